@@ -1,0 +1,263 @@
+// The one record the screens are drawn from, plus the handles of screen objects that live beside
+// it. The record is plain data; the operations on it live with the concern that owns each field.
+import type { Map as LeafletMap, LayerGroup } from 'leaflet';
+import type {
+  Airframe,
+  Airport,
+  Customer,
+  Job,
+  MetarRecord,
+  PageMeta,
+  UpdateInfo,
+  UserRecord,
+} from '../service/records';
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+export type IntervalHandle = ReturnType<typeof setInterval>;
+
+export type SortField = 'enable_after_ts' | 'pay' | 'dist' | 'acft' | 'ppm' | 'delete_after_ts';
+export type SortDirection = 'asc' | 'desc';
+
+export interface Filters {
+  dep: string;
+  arr: string;
+  acft: string[];
+  cst: string[];
+  pay_mt: string;
+  pay_lt: string;
+  dst_mt: string;
+  dst_lt: string;
+  acft_type: string;
+}
+
+export interface Settings {
+  showSimbriefOnAllJobs: boolean;
+  showLogbookButton: boolean;
+  filterLogbookByAircraft: boolean;
+  showCopyRouteButton: boolean;
+}
+
+/** Pan and zoom of one airport diagram. */
+export interface DiagramTransform {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+/** A clickable runway designator on a diagram, in canvas coordinates. */
+export interface RunwayHitArea {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  [key: string]: unknown;
+}
+
+export interface DetailViewData {
+  isLoading: boolean;
+  depAirport: Airport | null;
+  arrAirport: Airport | null;
+  depMetar: MetarRecord | null;
+  arrMetar: MetarRecord | null;
+  depClickableRunways: RunwayHitArea[];
+  arrClickableRunways: RunwayHitArea[];
+  depTransform: DiagramTransform;
+  arrTransform: DiagramTransform;
+  depAnimationId: number | null;
+  arrAnimationId: number | null;
+  [key: string]: unknown;
+}
+
+/** Text with emphasised runs, as confirmation messages carry it. Every run is plain text. */
+export type RichText = string | ReadonlyArray<string | { emphasis: string }>;
+
+export interface ModalDataByKind {
+  debug: { isLoading: boolean; data: unknown };
+  hangar: { selectedIcaos: Set<string> };
+  confirm: { title: string; message: RichText; confirmText: string; onConfirm: () => void };
+  customerDetail: { customer: Customer };
+  updateAvailable: { updateInfo: UpdateInfo; onContinue?: () => void };
+  changelog: { isLoading: boolean; content: string | null };
+  shortFlightWarning: Record<string, never>;
+  settings: Record<string, never>;
+  reportJob: {
+    job: Job;
+    debugLog: unknown;
+    showDebug: boolean;
+    debugLoading: boolean;
+    note: string;
+  };
+  harlixInfo: Record<string, never>;
+}
+
+export type ModalKind = keyof ModalDataByKind;
+
+export type OpenModal = {
+  [K in ModalKind]: { isOpen: true; type: K; data: ModalDataByKind[K] };
+}[ModalKind];
+
+export interface ClosedModal {
+  isOpen: false;
+  type: null;
+  data: Record<string, never>;
+}
+
+export type ModalDescriptor = OpenModal | ClosedModal;
+
+export type MapItems = {
+  line?: unknown;
+  depMarker?: unknown;
+  arrMarker?: unknown;
+  [key: string]: unknown;
+};
+
+export interface AppState {
+  apiToken: string;
+  isTokenValid: boolean;
+  userData: UserRecord | null;
+  isLoading: boolean;
+  error: string | null;
+  successMessage: string | null;
+  successTimeoutId: TimerHandle | null;
+  isCurrentJobCollapsed: boolean;
+  rateLimit: { limit: number; remaining: number };
+  jobs: Job[];
+  currentJob: Job | null;
+  meta: PageMeta;
+  filters: Filters;
+  userHangar: string[];
+  filterByHangar: boolean;
+  sort: { ob: SortField; od: SortDirection };
+  pagination: { page: number; per_page: number };
+  isInitialLoad: boolean;
+  availableAircraft: Airframe[];
+  availableCustomers: Customer[];
+  updateInfo: UpdateInfo | null;
+  changelogContent: string | null;
+  lastSeenVersion: string | null;
+  settings: Settings;
+  radarLayer: unknown;
+  showRadar: boolean;
+  lastRadarTimestamp: string | null;
+  radarUpdateInterval: IntervalHandle | null;
+  currentJobCheckInterval: IntervalHandle | null;
+  mapView: 'all' | 'single';
+  focusedJobId: number | null;
+  mapLayers: Map<number, MapItems>;
+  hoveredJobId: number | null;
+  visibleJobIdsOnPage: number[] | null;
+  jobListView: string;
+  jobListScrollPosition: number;
+  view: 'list' | 'detail';
+  detailViewJob: Job | null;
+  modal: ModalDescriptor;
+  detailViewData: DetailViewData;
+  hasShownHarlixInfo: boolean;
+}
+
+export const emptyFilters = (): Filters => ({
+  dep: '',
+  arr: '',
+  acft: [],
+  cst: [],
+  pay_mt: '',
+  pay_lt: '',
+  dst_mt: '',
+  dst_lt: '',
+  acft_type: '',
+});
+
+export const defaultSettings = (): Settings => ({
+  showSimbriefOnAllJobs: false,
+  showLogbookButton: false,
+  filterLogbookByAircraft: false,
+  showCopyRouteButton: false,
+});
+
+export const closedModal = (): ClosedModal => ({ isOpen: false, type: null, data: {} });
+
+export const initialDetailViewData = (): DetailViewData => ({
+  isLoading: false,
+  depAirport: null,
+  arrAirport: null,
+  depMetar: null,
+  arrMetar: null,
+  depClickableRunways: [],
+  arrClickableRunways: [],
+  depTransform: { scale: 1, x: 0, y: 0 },
+  arrTransform: { scale: 1, x: 0, y: 0 },
+  depAnimationId: null,
+  arrAnimationId: null,
+});
+
+export function createDefaultState(): AppState {
+  return {
+    apiToken: '',
+    isTokenValid: false,
+    userData: null,
+    isLoading: true,
+    error: null,
+    successMessage: null,
+    successTimeoutId: null,
+    isCurrentJobCollapsed: false,
+    rateLimit: { limit: 60, remaining: 60 },
+    jobs: [],
+    currentJob: null,
+    meta: {},
+    filters: emptyFilters(),
+    userHangar: [],
+    filterByHangar: false,
+    sort: { ob: 'enable_after_ts', od: 'desc' },
+    pagination: { page: 1, per_page: 10 },
+    isInitialLoad: true,
+    availableAircraft: [],
+    availableCustomers: [],
+    updateInfo: null,
+    changelogContent: null,
+    lastSeenVersion: null,
+    settings: defaultSettings(),
+    radarLayer: null,
+    showRadar: true,
+    lastRadarTimestamp: null,
+    radarUpdateInterval: null,
+    currentJobCheckInterval: null,
+    mapView: 'all',
+    focusedJobId: null,
+    mapLayers: new Map(),
+    hoveredJobId: null,
+    visibleJobIdsOnPage: null,
+    jobListView: 'list',
+    jobListScrollPosition: 0,
+    view: 'list',
+    detailViewJob: null,
+    modal: closedModal(),
+    detailViewData: initialDetailViewData(),
+    hasShownHarlixInfo: false,
+  };
+}
+
+/** The record of this window's content. Replaced whole only by resetState (reload, tests). */
+export let state: AppState = createDefaultState();
+
+export function resetState(): void {
+  state = createDefaultState();
+}
+
+export let map: LeafletMap | null = null;
+export let mapLayerGroup: LayerGroup | null = null;
+export let resizeHandler: (() => void) | null = null;
+export let globalTimerIntervalId: IntervalHandle | null = null;
+
+export function setMap(handle: LeafletMap | null): void {
+  map = handle;
+}
+export function setMapLayerGroup(handle: LayerGroup | null): void {
+  mapLayerGroup = handle;
+}
+export function setResizeHandler(handler: (() => void) | null): void {
+  resizeHandler = handler;
+}
+export function setGlobalTimerIntervalId(handle: IntervalHandle | null): void {
+  globalTimerIntervalId = handle;
+}

@@ -1,0 +1,1 @@
+declare const __HARLIX_SETTINGS__: import('./core/build-settings').BuildSettings;

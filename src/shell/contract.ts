@@ -1,0 +1,36 @@
+// The one object the preload puts on `window`, shared by the shell, the renderer and the tests.
+// The renderer never imports Electron: it sees only this shape (or a web fallback of it).
+
+export interface SecretStatus {
+  /** The shell can encrypt secrets with the operating system's key store. */
+  available: boolean;
+  /** The encryption backend is a plain-text stand-in (Linux without a keyring). */
+  weak: boolean;
+}
+
+export interface HarlixBridge {
+  /** Opens an http(s) address in the default browser; false when refused. */
+  openExternal(url: string): Promise<boolean>;
+  /** Closes the application window. */
+  closeWindow(): Promise<void>;
+  secretStatus(): Promise<SecretStatus>;
+  /** Encrypts a secret; the result is base64 text safe to keep in the key-value store. */
+  encryptSecret(plain: string): Promise<string>;
+  decryptSecret(cipherBase64: string): Promise<string>;
+}
+
+export const IPC = {
+  openExternal: 'harlix:open-external',
+  closeWindow: 'harlix:close-window',
+  secretStatus: 'harlix:secret-status',
+  encryptSecret: 'harlix:encrypt-secret',
+  decryptSecret: 'harlix:decrypt-secret',
+} as const;
+
+export const BRIDGE_KEY = 'harlix';
+
+declare global {
+  interface Window {
+    harlix?: HarlixBridge;
+  }
+}
