@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import { defineConfig, type Plugin } from 'vite';
-import { contentSecurityPolicy, resolveBuildSettings } from './src/core/build-settings';
+import { contentSecurityPolicy, resolveBuildSettings } from './src/core/build-settings.ts';
 
 const settings = resolveBuildSettings(process.env);
 
@@ -21,9 +23,30 @@ function cspPlugin(): Plugin {
   };
 }
 
+// The changelog ships beside index.html and is read by its relative name.
+function changelogPlugin(): Plugin {
+  const source = fileURLToPath(new URL('./src/assets/changelog.md', import.meta.url));
+  return {
+    name: 'harlix-changelog',
+    configureServer(server) {
+      server.middlewares.use('/changelog.md', (_req, res) => {
+        res.setHeader('Content-Type', 'text/markdown; charset=utf-8');
+        res.end(readFileSync(source, 'utf8'));
+      });
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'changelog.md',
+        source: readFileSync(source, 'utf8'),
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [tailwindcss(), cspPlugin()],
+  plugins: [tailwindcss(), cspPlugin(), changelogPlugin()],
   define: {
     __HARLIX_SETTINGS__: JSON.stringify(settings),
   },

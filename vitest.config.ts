@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { resolveBuildSettings } from './src/core/build-settings';
+import { resolveBuildSettings } from './src/core/build-settings.ts';
 
 export default defineConfig({
   define: {

@@ -53,7 +53,13 @@ export function resolveBuildSettings(env: BuildEnv): BuildSettings {
     // An empty key is meaningful (no key); an empty address is not.
     if (value !== undefined && (value !== '' || key === 'basemapKey')) settings[key] = value;
   }
-  for (const key of ['economyApi', 'logbookApi', 'logbookWeb', 'economyWeb', 'radarTileHost'] as const) {
+  for (const key of [
+    'economyApi',
+    'logbookApi',
+    'logbookWeb',
+    'economyWeb',
+    'radarTileHost',
+  ] as const) {
     settings[key] = stripTrailingSlash(settings[key]);
   }
   return settings;

@@ -97,6 +97,8 @@ export type OpenModal = {
   [K in ModalKind]: { isOpen: true; type: K; data: ModalDataByKind[K] };
 }[ModalKind];
 
+export type DescriptorOf<K extends ModalKind> = Extract<OpenModal, { type: K }>;
+
 export interface ClosedModal {
   isOpen: false;
   type: null;

@@ -1,0 +1,111 @@
+// The sign-in screen and its form.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { AuthError, messageOf } from '../service/errors';
+import { validateToken } from '../service/operations';
+import { SUPPORT_PAGES } from './constants';
+import { icon } from './icons';
+import { renderNotifications } from './notifications';
+import { REGION } from './regions';
+import { render } from './render';
+import { handleLogout, initializeApp, session } from './session';
+import { state } from './state';
+
+export const PASTE_FAILED = 'Could not paste from clipboard. Please paste manually.';
+
+export function AuthScreen(): TemplateResult {
+  return html`<div id=${REGION.screen} class="auth-screen">
+      <div class="auth-card">
+        <h1 class="text-2xl font-semibold text-neutral-50">Quelmar Job Board</h1>
+        <p class="mt-2 text-sm text-neutral-400">
+          Please enter your Nebrisk API Token to continue.
+        </p>
+        <div id=${REGION.notifications} class="notification-area mt-4"></div>
+        <form id="auth-form" class="mt-4 flex flex-col gap-3" novalidate>
+          <label for="api-token" class="sr-only">API Token</label>
+          <div class="relative">
+            <input
+              id="api-token"
+              name="api-token"
+              type="password"
+              class="input w-full pr-11"
+              placeholder="Enter API Token"
+              autocomplete="off"
+              spellcheck="false"
+            />
+            <button
+              type="button"
+              id="paste-token"
+              class="input-adornment"
+              title="Paste Token"
+              aria-label="Paste Token"
+            >
+              ${icon('clipboard', 18)}
+            </button>
+          </div>
+          <button type="submit" class="btn btn-primary w-full justify-center py-2.5">
+            Save Token
+          </button>
+        </form>
+        <p class="mt-4 text-sm text-neutral-400">
+          You can find your API token on the
+          <a class="link" href=${SUPPORT_PAGES.tokenPage} target="_blank" rel="noopener noreferrer"
+            >Nebrisk Integrations</a
+          >
+          page.
+        </p>
+        ${
+          session.tokenStorageWeak
+            ? html`<p class="mt-3 text-xs text-amber-300/90">
+                This system has no keyring, so your token will be stored without operating-system
+                encryption.
+              </p>`
+            : nothing
+        }
+      </div>
+    </div>
+    <div id=${REGION.modalLayer}></div>`;
+}
+
+async function handlePasteToken(): Promise<void> {
+  const field = document.getElementById('api-token') as HTMLInputElement | null;
+  try {
+    if (!navigator.clipboard?.readText) throw new Error('Clipboard not available');
+    const text = await navigator.clipboard.readText();
+    if (field) {
+      field.value = text;
+      field.focus();
+    }
+  } catch (error) {
+    console.error('Failed to read clipboard contents:', messageOf(error));
+    state.error = PASTE_FAILED;
+    renderNotifications();
+  }
+}
+
+export async function handleAuthSubmit(event: Event): Promise<void> {
+  event.preventDefault();
+  const field = document.getElementById('api-token') as HTMLInputElement | null;
+  const token = (field?.value ?? '').trim();
+  if (!token) return;
+  try {
+    await validateToken(token);
+  } catch (error) {
+    if (error instanceof AuthError) {
+      handleLogout(error.message);
+      return;
+    }
+    state.error = messageOf(error);
+    render();
+    return;
+  }
+  void initializeApp();
+}
+
+export function addAuthScreenListeners(): void {
+  document.getElementById('auth-form')?.addEventListener('submit', (event) => {
+    void handleAuthSubmit(event);
+  });
+  document.getElementById('paste-token')?.addEventListener('click', () => {
+    void handlePasteToken();
+  });
+}

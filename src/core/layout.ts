@@ -1,0 +1,31 @@
+// The frame of the main screen. Its regions are left empty here and filled by their own partial
+// redraws right after, so each region can later be redrawn alone.
+import { html, type TemplateResult } from 'lit-html';
+import { handleOpenChangelogModal } from '../dialogs/changelog';
+import { handleOpenHarlixInfoModal } from '../dialogs/harlix-info';
+import { handleOpenDebugModal, handleOpenSettingsModal } from '../dialogs/openers';
+import { handleRefreshData } from './refresh';
+import { Header } from './header';
+import { REGION } from './regions';
+import { handleLogout } from './session';
+
+export function AppLayout(): TemplateResult {
+  return html`<div id=${REGION.screen} class="app-screen">
+      ${Header({
+        onVersion: () => void handleOpenChangelogModal(),
+        onInstructions: handleOpenHarlixInfoModal,
+        onDebug: () => void handleOpenDebugModal(),
+        onRefresh: () => void handleRefreshData(),
+        onSettings: handleOpenSettingsModal,
+        onLogout: () => handleLogout(),
+      })}
+      <div id=${REGION.notifications} class="notification-area"></div>
+      <div id=${REGION.currentJob} class="current-job-region"></div>
+      <div class="app-body">
+        <aside id=${REGION.filters} class="filters-region" aria-label="Filters"></aside>
+        <section id=${REGION.jobColumn} class="job-column" aria-label="Available jobs"></section>
+        <section id=${REGION.map} class="map-region" aria-label="Route map"></section>
+      </div>
+    </div>
+    <div id=${REGION.modalLayer}></div>`;
+}

@@ -1,0 +1,76 @@
+// The notification area: the red error and, under it, the green success message that leaves by
+// itself after five seconds.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { icon } from './icons';
+import { REGION, renderRegion } from './regions';
+import { state } from './state';
+
+export const SUCCESS_DISMISS_MS = 5000;
+
+export function clearSuccessMessage(): void {
+  if (state.successTimeoutId !== null) clearTimeout(state.successTimeoutId);
+  state.successTimeoutId = null;
+  state.successMessage = null;
+}
+
+export function setAutoDismissSuccessMessage(message: string): void {
+  clearSuccessMessage();
+  state.successMessage = message;
+  renderNotifications();
+  state.successTimeoutId = setTimeout(() => {
+    if (state.successMessage !== message) return;
+    state.successMessage = null;
+    state.successTimeoutId = null;
+    renderNotifications();
+  }, SUCCESS_DISMISS_MS);
+}
+
+function handleCloseError(): void {
+  state.error = null;
+  renderNotifications();
+}
+
+function handleCloseSuccess(): void {
+  clearSuccessMessage();
+  renderNotifications();
+}
+
+export function ErrorNotification(message: string): TemplateResult {
+  return html`<div class="notification notification-error" role="alert">
+    <span class="notification-text">${message}</span>
+    <button
+      type="button"
+      class="notification-close"
+      title="Dismiss"
+      aria-label="Dismiss error"
+      @click=${handleCloseError}
+    >
+      ${icon('xCircle', 18)}
+    </button>
+  </div>`;
+}
+
+export function SuccessNotification(message: string): TemplateResult {
+  return html`<div class="notification notification-success" role="status">
+    <span class="notification-text">${message}</span>
+    <button
+      type="button"
+      class="notification-close"
+      title="Dismiss"
+      aria-label="Dismiss message"
+      @click=${handleCloseSuccess}
+    >
+      ${icon('xCircle', 18)}
+    </button>
+    <span class="notification-timer" aria-hidden="true"></span>
+  </div>`;
+}
+
+export function Notifications(): TemplateResult {
+  return html`${state.error ? ErrorNotification(state.error) : nothing}
+  ${state.successMessage ? SuccessNotification(state.successMessage) : nothing}`;
+}
+
+export function renderNotifications(): void {
+  renderRegion(REGION.notifications, Notifications());
+}

@@ -1,0 +1,135 @@
+// Start-up, the post-sign-in sequence and sign-out.
+import { stopCountdownTimers } from '../board/countdown';
+import { handleOpenChangelogModal } from '../dialogs/changelog';
+import { renderModal } from '../dialogs/modal';
+import { cancelDiagramAnimations } from '../detail/detail-screen';
+import { destroyMap } from '../map/route-map';
+import { pollCurrentJob } from '../service/current-job';
+import { AuthError, messageOf } from '../service/errors';
+import { fetchInitialData } from '../service/initial-load';
+import { checkForUpdates, validateToken } from '../service/operations';
+import { APP_VERSION, CURRENT_JOB_CHECK_INTERVAL } from './constants';
+import { clearSuccessMessage } from './notifications';
+import { initializeState } from './preferences';
+import { freshScreenHost, render, showCenteredText } from './render';
+import { closedModal, state } from './state';
+import { readStored, STORE_KEYS, writeStored } from './store';
+import { isTokenStorageWeak, readStoredToken, removeStoredToken } from './token-store';
+import { REGION } from './regions';
+import { html, render as litRender } from 'lit-html';
+
+export const CHANGELOG_DELAY_MS = 100;
+
+/** Set once at start-up: the token can only be kept in the clear on this system. */
+export const session = { tokenStorageWeak: false };
+
+export async function initializeApp(): Promise<void> {
+  try {
+    initializeState();
+    state.lastSeenVersion = readStored(STORE_KEYS.lastSeenVersion);
+    session.tokenStorageWeak = await isTokenStorageWeak();
+    const token = await readStoredToken();
+    if (!token) {
+      state.isInitialLoad = false;
+      state.isLoading = false;
+      render();
+      return;
+    }
+    showCenteredText('Validating session...');
+    try {
+      await validateToken(token);
+    } catch (error) {
+      if (error instanceof AuthError) {
+        handleLogout(error.message);
+        return;
+      }
+      console.error('Initialization failed:', messageOf(error));
+      state.error = messageOf(error);
+      state.isInitialLoad = false;
+      state.isLoading = false;
+      render();
+      return;
+    }
+    await runPostAuthSequence();
+  } catch (error) {
+    // The start-up never leaves the window blank: fall back to the sign-in screen.
+    console.error('Initialization failed:', error);
+    state.error = messageOf(error);
+    state.isInitialLoad = false;
+    state.isLoading = false;
+    render();
+  }
+}
+
+export async function runPostAuthSequence(): Promise<void> {
+  try {
+    showCenteredText('Checking for updates...');
+    const answer = await checkForUpdates(APP_VERSION);
+    if (answer?.data) state.updateInfo = answer.data;
+    if (answer?.data?.update_available === true) {
+      state.modal = {
+        isOpen: true,
+        type: 'updateAvailable',
+        data: { updateInfo: answer.data, onContinue: () => void proceedToAppLoad() },
+      };
+      state.isInitialLoad = false;
+      litRender(html`<div id=${REGION.modalLayer}></div>`, freshScreenHost());
+      renderModal();
+      return;
+    }
+  } catch (error) {
+    console.error('Update check failed, proceeding with app load.', error);
+  }
+  await proceedToAppLoad();
+}
+
+export async function proceedToAppLoad(): Promise<void> {
+  state.modal = closedModal();
+  state.isLoading = true;
+  state.isInitialLoad = false;
+  render();
+
+  await fetchInitialData();
+
+  if (state.currentJobCheckInterval !== null) clearInterval(state.currentJobCheckInterval);
+  state.currentJobCheckInterval = setInterval(
+    () => void pollCurrentJob(),
+    CURRENT_JOB_CHECK_INTERVAL,
+  );
+
+  state.isLoading = false;
+  render();
+
+  if (state.lastSeenVersion !== APP_VERSION) {
+    setTimeout(() => {
+      void handleOpenChangelogModal({ fromStartup: true });
+      writeStored(STORE_KEYS.lastSeenVersion, APP_VERSION);
+    }, CHANGELOG_DELAY_MS);
+  }
+}
+
+export function handleLogout(errorMessage: string | null = null): void {
+  removeStoredToken();
+  if (state.radarUpdateInterval !== null) clearInterval(state.radarUpdateInterval);
+  if (state.currentJobCheckInterval !== null) clearInterval(state.currentJobCheckInterval);
+  stopCountdownTimers();
+  clearSuccessMessage();
+
+  state.apiToken = '';
+  state.isTokenValid = false;
+  state.userData = null;
+  state.jobs = [];
+  state.currentJob = null;
+  state.isInitialLoad = false;
+  state.isLoading = false;
+  state.availableAircraft = [];
+  state.availableCustomers = [];
+  state.view = 'list';
+  state.radarUpdateInterval = null;
+  state.currentJobCheckInterval = null;
+  state.error = errorMessage;
+
+  destroyMap();
+  cancelDiagramAnimations();
+  render();
+}

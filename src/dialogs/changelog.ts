@@ -1,0 +1,90 @@
+// The changelog: the Markdown document shipped with the app, read once per run.
+import DOMPurify from 'dompurify';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { marked } from 'marked';
+import { openExternal, safeExternalUrl } from '../core/platform';
+import { state } from '../core/state';
+import { messageOf } from '../service/errors';
+import { ModalPanel } from './frame';
+import { afterClosing, handleCloseModal, isModalCurrent, openModal, renderModal } from './modal';
+import type { DialogEntry } from './registry';
+
+/** Shipped beside the page and read by this relative name. */
+export const CHANGELOG_DOCUMENT = 'changelog.md';
+export const CHANGELOG_FAILURE = 'Could not load changelog.';
+
+/** Markdown to markup, sanitised before it reaches the page. */
+export function changelogMarkup(markdown: string): string {
+  const converted = marked.parse(markdown, { async: false });
+  return DOMPurify.sanitize(converted, { USE_PROFILES: { html: true } });
+}
+
+async function readChangelog(): Promise<string> {
+  const response = await fetch(CHANGELOG_DOCUMENT, { signal: AbortSignal.timeout(10000) });
+  if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
+  return response.text();
+}
+
+export async function handleOpenChangelogModal(
+  options: { fromStartup?: boolean } = {},
+): Promise<void> {
+  // On the first run of a version the key instructions may have just opened by themselves: show
+  // them again once the changelog is closed, so the pilot still reads them.
+  const instructionsWaiting =
+    options.fromStartup === true && state.modal.isOpen && state.modal.type === 'harlixInfo';
+  const descriptor = openModal('changelog', { isLoading: true, content: null });
+  if (instructionsWaiting) afterClosing(descriptor, () => openModal('harlixInfo', {}));
+  if (state.changelogContent !== null) {
+    descriptor.data.isLoading = false;
+    descriptor.data.content = state.changelogContent;
+    renderModal();
+    return;
+  }
+  let content: string;
+  try {
+    content = await readChangelog();
+    state.changelogContent = content;
+  } catch (error) {
+    console.error('Failed to fetch changelog:', messageOf(error));
+    content = CHANGELOG_FAILURE;
+  }
+  if (!isModalCurrent(descriptor)) return;
+  descriptor.data.isLoading = false;
+  descriptor.data.content = content;
+  renderModal();
+}
+
+export function ChangelogModal(isLoading: boolean, content: string | null): TemplateResult {
+  const update = state.updateInfo;
+  const body = isLoading
+    ? html`<p class="loading-text">Loading changelog...</p>`
+    : html`<div class="changelog-content">${unsafeHTML(changelogMarkup(content ?? ''))}</div>`;
+  const footer = html`${
+      update?.update_available
+        ? html`<a
+            class="btn btn-primary mr-auto"
+            href=${safeExternalUrl(update.download_path) ?? '#'}
+            @click=${(event: Event) => {
+              event.preventDefault();
+              openExternal(update.download_path);
+            }}
+          >
+            Update to v${update.latest_version ?? ''}
+          </a>`
+        : nothing
+    } <button type="button" class="btn btn-neutral" @click=${handleCloseModal}>Close</button>`;
+  return ModalPanel({
+    labelId: 'changelog-title',
+    title: 'Changelog',
+    width: 'wide',
+    scrolls: true,
+    onClose: handleCloseModal,
+    body,
+    footer,
+  });
+}
+
+export const changelogDialog: DialogEntry<'changelog'> = {
+  build: ({ data }) => ChangelogModal(data.isLoading, data.content),
+};

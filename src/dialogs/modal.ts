@@ -1,0 +1,79 @@
+// The dialog layer: at most one dialog, always rebuilt from the descriptor in the state record.
+import { render as litRender, html, nothing, type TemplateResult } from 'lit-html';
+import { findRegion, REGION } from '../core/regions';
+import {
+  closedModal,
+  type DescriptorOf,
+  state,
+  type ModalDataByKind,
+  type ModalKind,
+  type OpenModal,
+} from '../core/state';
+import { dialogBuilders, type DialogEntry } from './registry';
+
+/** Opens a dialog of a kind with its data (a new descriptor) and draws the dialog layer. */
+export function openModal<K extends ModalKind>(type: K, data: ModalDataByKind[K]): DescriptorOf<K> {
+  const descriptor = { isOpen: true, type, data } as DescriptorOf<K>;
+  state.modal = descriptor;
+  renderModal();
+  return descriptor;
+}
+
+/**
+ * True while the dialog a request was made for is still the one open. Every opening makes a new
+ * descriptor, so a late answer for a dialog that has been closed or replaced changes nothing.
+ */
+export function isModalCurrent(descriptor: OpenModal): boolean {
+  return state.modal === descriptor;
+}
+
+let followUp: { after: OpenModal; run: () => void } | null = null;
+
+/**
+ * Runs a step once the pilot closes the given dialog (the first-run instructions wait for the
+ * changelog this way). Dropped when another dialog replaces it instead.
+ */
+export function afterClosing(descriptor: OpenModal, run: () => void): void {
+  followUp = { after: descriptor, run };
+}
+
+export function handleCloseModal(): void {
+  const closing = state.modal;
+  if (closing.isOpen && closing.type === 'reportJob') closing.data.note = '';
+  state.modal = closedModal();
+  renderModal();
+  const next = followUp;
+  followUp = null;
+  if (next && next.after === closing) next.run();
+}
+
+function dialogContent(descriptor: OpenModal): TemplateResult | typeof nothing {
+  const entry = dialogBuilders[descriptor.type] as DialogEntry<ModalKind>;
+  return entry.build(descriptor as never);
+}
+
+export function renderModal(): void {
+  const layer = findRegion(REGION.modalLayer);
+  if (!layer) return;
+  const screen = findRegion(REGION.screen);
+  const descriptor = state.modal;
+  if (descriptor.isOpen) {
+    screen?.classList.add('screen-blurred');
+    litRender(
+      html`<div class="modal-backdrop" data-modal-type=${descriptor.type}>
+        ${dialogContent(descriptor)}
+      </div>`,
+      layer,
+    );
+    afterModalRender(descriptor);
+  } else {
+    screen?.classList.remove('screen-blurred');
+    litRender(nothing, layer);
+  }
+}
+
+function afterModalRender(descriptor: OpenModal): void {
+  const layer = findRegion(REGION.modalLayer);
+  const entry = dialogBuilders[descriptor.type] as DialogEntry<ModalKind>;
+  if (layer && entry.afterRender) entry.afterRender(descriptor as never, layer);
+}

@@ -1,0 +1,5 @@
+import 'leaflet/dist/leaflet.css';
+import './styles.css';
+import { initializeApp } from './core/session';
+
+void initializeApp();

@@ -1,0 +1,13 @@
+import { map, setMap } from '../core/state';
+
+/** Builds the map view inside the map region of a freshly drawn main screen. */
+export function initializeMap(): void {}
+
+/** Redraws the routes of the page's jobs. */
+export function updateMap(): void {}
+
+/** Destroys the map view of the previous drawing, if any. */
+export function destroyMap(): void {
+  if (map) map.remove();
+  setMap(null);
+}

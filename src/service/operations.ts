@@ -1,0 +1,139 @@
+// Service operations on top of apiRequest: identity, the update check, the reference lists, the
+// airports of a job and job reports.
+import {
+  AIRFRAME_API_URL,
+  AIRPORT_API_URL_BASE,
+  CUSTOMER_API_URL,
+  REPORT_ISSUE_URL,
+  UPDATE_CHECK_URL_BASE,
+  USER_VALIDATION_URL,
+} from '../core/constants';
+import { state } from '../core/state';
+import { storeToken } from '../core/token-store';
+import { apiRequest } from './api';
+import { MESSAGES, messageOf } from './errors';
+import type {
+  Airframe,
+  Airport,
+  Customer,
+  Job,
+  MetarRecord,
+  UpdateInfo,
+  UserRecord,
+} from './records';
+
+/** A path piece (ICAO code, job id) as it may stand in an address. */
+export const pathPiece = (value: unknown): string => encodeURIComponent(String(value));
+
+const isValidId = (id: unknown): boolean =>
+  id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
+
+export async function validateToken(token: string): Promise<void> {
+  state.apiToken = token;
+  const answer = await apiRequest<{ data?: UserRecord } | null>(USER_VALIDATION_URL);
+  const data = answer?.data;
+  if (!data || typeof data !== 'object' || !isValidId(data.id)) {
+    throw new Error(MESSAGES.invalidToken);
+  }
+  await storeToken(token);
+  state.userData = data;
+  state.isTokenValid = true;
+}
+
+export interface UpdateAnswer {
+  data?: UpdateInfo;
+  [key: string]: unknown;
+}
+
+export async function checkForUpdates(currentVersion: string): Promise<UpdateAnswer | null> {
+  try {
+    const query = new URLSearchParams({ version: currentVersion });
+    return await apiRequest<UpdateAnswer>(`${UPDATE_CHECK_URL_BASE}?${query.toString()}`);
+  } catch (error) {
+    console.error('Failed to check for updates:', messageOf(error));
+    return null;
+  }
+}
+
+const compareText = (a: unknown, b: unknown): number =>
+  String(a ?? '').localeCompare(String(b ?? ''));
+
+async function fetchList<T>(address: string, logPrefix: string, failure: string): Promise<T[]> {
+  try {
+    const answer = await apiRequest<{ data?: unknown }>(address);
+    return Array.isArray(answer?.data) ? (answer.data as T[]) : [];
+  } catch (error) {
+    console.error(logPrefix, error);
+    throw new Error(failure, { cause: error });
+  }
+}
+
+export async function fetchAirframes(): Promise<Airframe[]> {
+  const list = await fetchList<Airframe>(
+    AIRFRAME_API_URL,
+    'Failed to fetch airframes:',
+    MESSAGES.airframes,
+  );
+  return list.sort((a, b) => compareText(a?.icao, b?.icao));
+}
+
+export async function fetchCustomers(): Promise<Customer[]> {
+  const list = await fetchList<Customer>(
+    CUSTOMER_API_URL,
+    'Failed to fetch customers:',
+    MESSAGES.customers,
+  );
+  return list.sort((a, b) => compareText(a?.name, b?.name));
+}
+
+export interface JobDetails {
+  depAirport: Airport;
+  arrAirport: Airport;
+  depMetar: MetarRecord | null;
+  arrMetar: MetarRecord | null;
+}
+
+async function fetchMetar(icao: string): Promise<MetarRecord | null> {
+  try {
+    const answer = await apiRequest<{ data?: MetarRecord }>(
+      `${AIRPORT_API_URL_BASE}/${pathPiece(icao)}/metar`,
+    );
+    return answer?.data ?? null;
+  } catch (error) {
+    console.error(`Failed to fetch METAR for ${icao}:`, messageOf(error));
+    return null;
+  }
+}
+
+async function fetchAirport(icao: string): Promise<Airport> {
+  const answer = await apiRequest<{ data?: Airport }>(`${AIRPORT_API_URL_BASE}/${pathPiece(icao)}`);
+  return answer?.data as Airport;
+}
+
+export async function fetchJobDetails(job: Job): Promise<JobDetails> {
+  const depMetar = fetchMetar(job.dep);
+  const arrMetar = fetchMetar(job.arr);
+  // Promise.all fails as soon as either airport fails; the METARs never fail.
+  const [depAirport, arrAirport] = await Promise.all([
+    fetchAirport(job.dep),
+    fetchAirport(job.arr),
+  ]);
+  return { depAirport, arrAirport, depMetar: await depMetar, arrMetar: await arrMetar };
+}
+
+export async function reportJob(job: Job, note: string): Promise<void> {
+  const body = {
+    job_template_id: job.template_id,
+    dep_icao: job.dep,
+    arr_icao: job.arr,
+    dist: job.dist,
+    aircraft: job.acft,
+    note,
+  };
+  try {
+    await apiRequest(REPORT_ISSUE_URL, { method: 'POST', body });
+  } catch (error) {
+    console.error('Failed to submit job report:', error);
+    throw new Error(MESSAGES.report, { cause: error });
+  }
+}
