@@ -1,0 +1,46 @@
+// The main-process side of the bridge (contract.ts). Every handler first checks that the message
+// comes from a frame showing the app's own pages; anything else is refused with an error.
+import { BrowserWindow, ipcMain, shell, type IpcMainInvokeEvent } from 'electron';
+import { IPC } from './contract';
+import { parseExternalUrl, isTrustedSender } from './rules';
+import { decryptSecret, encryptSecret, secretStatus } from './secrets';
+
+type Handler = (event: IpcMainInvokeEvent, ...args: unknown[]) => unknown;
+
+export const UNTRUSTED_SENDER = 'Refused: the message does not come from a page of this app.';
+
+/** Wraps a handler so that it runs only for trusted senders. */
+export function fromTrustedSender(handler: Handler): Handler {
+  return (event, ...args) => {
+    if (!isTrustedSender(event.senderFrame?.url)) throw new Error(UNTRUSTED_SENDER);
+    return handler(event, ...args);
+  };
+}
+
+/** Opens an http(s) address in the default browser; false when refused or when opening fails. */
+export async function openInBrowser(raw: unknown): Promise<boolean> {
+  const url = parseExternalUrl(raw);
+  if (url === null) return false;
+  try {
+    await shell.openExternal(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const ipcHandlers: Record<(typeof IPC)[keyof typeof IPC], Handler> = {
+  [IPC.openExternal]: (_event, url) => openInBrowser(url),
+  [IPC.closeWindow]: (event) => {
+    BrowserWindow.fromWebContents(event.sender)?.close();
+  },
+  [IPC.secretStatus]: () => secretStatus(),
+  [IPC.encryptSecret]: (_event, plain) => encryptSecret(plain),
+  [IPC.decryptSecret]: (_event, cipher) => decryptSecret(cipher),
+};
+
+export function registerIpcHandlers(): void {
+  for (const [channel, handler] of Object.entries(ipcHandlers)) {
+    ipcMain.handle(channel, fromTrustedSender(handler));
+  }
+}
