@@ -239,11 +239,12 @@ export function createDefaultState(): AppState {
   };
 }
 
-/** The record of this window's content. Replaced whole only by resetState (reload, tests). */
-export let state: AppState = createDefaultState();
+/** The record of this window's content; it lives as long as the page. */
+export const state: AppState = createDefaultState();
 
+/** Puts every field back to its default in place (tests start from a fresh record). */
 export function resetState(): void {
-  state = createDefaultState();
+  Object.assign(state, createDefaultState());
 }
 
 export let map: LeafletMap | null = null;

@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { initializeState } from './preferences';
+import { createDefaultState, type AppState } from './state';
+
+let record: AppState;
+const restore = (entries: Record<string, string>) => {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  initializeState(record);
+  return record;
+};
+
+beforeEach(() => {
+  localStorage.clear();
+  record = createDefaultState();
+});
+
+describe('initializeState', () => {
+  it('gives the defaults for an empty store', () => {
+    const defaults = createDefaultState();
+    restore({});
+    expect(record).toEqual(defaults);
+    expect([record.jobListView, record.sort, record.pagination.per_page, record.showRadar]).toEqual(
+      ['list', { ob: 'enable_after_ts', od: 'desc' }, 10, true],
+    );
+  });
+
+  it.each<[string, Record<string, string>, (r: AppState) => unknown, unknown]>([
+    [
+      'retired pph sort keeps its direction',
+      { quelmar_sort: '{"ob":"pph","od":"asc"}' },
+      (r) => r.sort,
+      { ob: 'enable_after_ts', od: 'asc' },
+    ],
+    [
+      'a sort without od replaces the default whole',
+      { quelmar_sort: '{"ob":"pay"}' },
+      (r) => r.sort,
+      { ob: 'pay' },
+    ],
+    [
+      'a sort that is not JSON keeps the default',
+      { quelmar_sort: '{ob:' },
+      (r) => r.sort,
+      { ob: 'enable_after_ts', od: 'desc' },
+    ],
+    [
+      'a sort that is JSON but no record keeps the default',
+      { quelmar_sort: 'null' },
+      (r) => r.sort,
+      { ob: 'enable_after_ts', od: 'desc' },
+    ],
+    ['page size 50', { quelmar_per_page: '50' }, (r) => r.pagination.per_page, 50],
+    ['a damaged page size keeps 10', { quelmar_per_page: 'abc' }, (r) => r.pagination.per_page, 10],
+    ['a zero page size keeps 10', { quelmar_per_page: '0' }, (r) => r.pagination.per_page, 10],
+    [
+      'a negative page size keeps 10',
+      { quelmar_per_page: '-20' },
+      (r) => r.pagination.per_page,
+      10,
+    ],
+    [
+      'a fractional page size keeps 10',
+      { quelmar_per_page: '2.5' },
+      (r) => r.pagination.per_page,
+      10,
+    ],
+    ['radar off', { quelmar_show_radar: 'false' }, (r) => r.showRadar, false],
+    ['a damaged radar flag is ignored', { quelmar_show_radar: 'maybe' }, (r) => r.showRadar, true],
+    ['grid view taken as text', { quelmar_job_list_view: 'grid' }, (r) => r.jobListView, 'grid'],
+    [
+      'an empty view entry holds no value',
+      { quelmar_job_list_view: '' },
+      (r) => r.jobListView,
+      'list',
+    ],
+    [
+      'collapsed current job',
+      { quelmar_current_job_collapsed: 'true' },
+      (r) => r.isCurrentJobCollapsed,
+      true,
+    ],
+    [
+      'hangar list',
+      { quelmar_user_hangar: '["A320","C172"]' },
+      (r) => r.userHangar,
+      ['A320', 'C172'],
+    ],
+    ['hangar filter', { quelmar_filter_by_hangar: 'true' }, (r) => r.filterByHangar, true],
+    [
+      'instructions shown',
+      { quelmar_has_shown_harlix_info: 'true' },
+      (r) => r.hasShownHarlixInfo,
+      true,
+    ],
+    [
+      'settings merged over the defaults',
+      { quelmar_settings: '{"showLogbookButton":true}' },
+      (r) => r.settings,
+      {
+        showSimbriefOnAllJobs: false,
+        showLogbookButton: true,
+        filterLogbookByAircraft: false,
+        showCopyRouteButton: false,
+      },
+    ],
+  ])('%s', (_name, entries, read, expected) => {
+    expect(read(restore(entries))).toEqual(expected);
+  });
+
+  it.each([
+    ['quelmar_user_hangar', '[A320', 'Failed to parse stored user hangar'],
+    ['quelmar_settings', '{', 'Failed to parse stored settings'],
+    ['quelmar_sort', 'x', 'Failed to parse stored sort settings'],
+  ])('reports an unreadable %s and goes on', (key, value, message) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const defaults = createDefaultState();
+    restore({ [key]: value });
+    expect(log).toHaveBeenCalledWith(message, expect.any(SyntaxError));
+    expect(record).toEqual(defaults);
+  });
+
+  it('never touches the token, the last seen version or the store', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    localStorage.setItem('quelmar_api_token', 'tok');
+    setItem.mockClear();
+    initializeState(record);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(record.apiToken).toBe('');
+    expect(record.lastSeenVersion).toBeNull();
+  });
+});

@@ -1,0 +1,258 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Answer, Received } from '../test-support/http-server';
+
+const server = await vi.hoisted(async () => {
+  const { startTestServer } = await import('../test-support/http-server');
+  return startTestServer();
+});
+
+vi.mock('../core/constants', async (original) => {
+  const actual = await original<typeof import('../core/constants')>();
+  const economy = `${server.origin}/economy/api/v1`;
+  const logbook = `${server.origin}/logbook/api/v3`;
+  return {
+    ...actual,
+    API_BASE_URL: economy,
+    LOGBOOK_BASE_URL: logbook,
+    USER_VALIDATION_URL: `${logbook}/user`,
+    AIRPORT_API_URL_BASE: `${logbook}/airport`,
+    AIRFRAME_API_URL: `${economy}/airframe`,
+    CUSTOMER_API_URL: `${economy}/customer`,
+  };
+});
+vi.mock('../core/render', () => ({ render: vi.fn() }));
+vi.mock('../core/session', () => ({ handleLogout: vi.fn() }));
+vi.mock('../core/token-store', () => ({ storeToken: vi.fn(async () => {}) }));
+
+const { validateToken, fetchAirframes, fetchCustomers, fetchJobDetails } =
+  await import('./operations');
+const { fetchInitialData } = await import('./initial-load');
+const { pollCurrentJob } = await import('./current-job');
+const { fetchJobs } = await import('./jobs');
+const { resetState, state } = await import('../core/state');
+const { render } = await import('../core/render');
+const { handleLogout } = await import('../core/session');
+const { storeToken } = await import('../core/token-store');
+
+type Routes = Record<string, (request: Received) => Answer | Promise<Answer>>;
+function serve(routes: Routes) {
+  server.respond(async (request) => {
+    const path = request.url.split('?')[0]!;
+    const key = Object.keys(routes).find((route) => path.endsWith(route));
+    return key ? routes[key]!(request) : { status: 404, body: { message: 'Not found' } };
+  });
+}
+const paths = () =>
+  server.received.map((r) => r.url.split('?')[0]!.replace(/^\/(economy|logbook)\/api\/v\d/, ''));
+const noJob = { status: 404, body: { message: 'No assigned manifest found' } };
+const job = (id: number) => ({
+  id,
+  dep: 'EGLL',
+  arr: 'LFPG',
+  acft: 'A320',
+  pay: 100,
+  dist: 190,
+  expires_utc: 0,
+});
+
+afterAll(() => server.close());
+beforeEach(() => {
+  resetState();
+  server.received.length = 0;
+  vi.mocked(render).mockClear();
+  vi.mocked(handleLogout).mockClear();
+  vi.mocked(storeToken).mockClear();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+describe('validateToken', () => {
+  it('signs in and stores the token on a user record with an id', async () => {
+    serve({ '/user': () => ({ body: { data: { id: 42, name: 'Ada' } } }) });
+    await validateToken('tok');
+    expect(state).toMatchObject({
+      apiToken: 'tok',
+      isTokenValid: true,
+      userData: { id: 42, name: 'Ada' },
+    });
+    expect(storeToken).toHaveBeenCalledWith('tok');
+    expect(server.received[0]!.headers['x-pilot-token']).toBe('tok');
+  });
+
+  it.each([[{ data: { name: 'Ada' } }], [{ data: { id: 0 } }], [{ data: { id: '' } }], [{}], [[]]])(
+    'fails with the invalid-answer message for %j and stores nothing',
+    async (body) => {
+      serve({ '/user': () => ({ body }) });
+      await expect(validateToken('tok')).rejects.toThrow('Invalid API Token response.');
+      expect(state.isTokenValid).toBe(false);
+      expect(state.apiToken).toBe('tok');
+      expect(storeToken).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('reference lists', () => {
+  it('sorts airframes by code and customers by name whatever the service order', async () => {
+    serve({
+      '/airframe': () => ({
+        body: { data: [{ icao: 'C172' }, { icao: 'A320' }, { icao: 'B738' }] },
+      }),
+      '/customer': () => ({
+        body: {
+          data: [
+            { id: 2, name: 'Zephyr' },
+            { id: 1, name: 'alpine' },
+            { id: 3, name: 'Borealis' },
+          ],
+        },
+      }),
+    });
+    expect((await fetchAirframes()).map((a) => a.icao)).toEqual(['A320', 'B738', 'C172']);
+    expect((await fetchCustomers()).map((c) => c.name)).toEqual(['alpine', 'Borealis', 'Zephyr']);
+  });
+
+  it('replaces every failure by its fixed message', async () => {
+    serve({ '/airframe': () => ({ status: 401, body: {} }) });
+    await expect(fetchAirframes()).rejects.toThrow(
+      'Could not load the list of available aircraft.',
+    );
+  });
+});
+
+describe('fetchJobDetails', () => {
+  it('gives none for a failed METAR while both airports load, with encoded path pieces', async () => {
+    serve({
+      '/airport/EGLL': () => ({ body: { data: { icao: 'EGLL' } } }),
+      '/airport/K%2FJ': () => ({ body: { data: { icao: 'K/J' } } }),
+      '/EGLL/metar': () => ({ body: { data: { metar: { report: 'EGLL 1' } } } }),
+      '/K%2FJ/metar': () => ({ status: 500, body: {} }),
+    });
+    const details = await fetchJobDetails({ ...job(1), arr: 'K/J' });
+    expect(details).toEqual({
+      depAirport: { icao: 'EGLL' },
+      arrAirport: { icao: 'K/J' },
+      depMetar: { metar: { report: 'EGLL 1' } },
+      arrMetar: null,
+    });
+  });
+});
+
+describe('fetchInitialData', () => {
+  it('loads the lists before the current job and the browse, and clears loading', async () => {
+    state.isTokenValid = true;
+    serve({
+      '/airframe': async () => {
+        await new Promise((r) => setTimeout(r, 30));
+        return { body: { data: [] } };
+      },
+      '/customer': () => ({ body: { data: [] } }),
+      '/manifest/current': () => noJob,
+      '/manifest/browse': () => ({ body: { data: [job(1)], meta: { total: 1 } } }),
+    });
+    await fetchInitialData();
+    const order = paths();
+    expect(order.slice(0, 2).sort()).toEqual(['/airframe', '/customer']);
+    expect(order.slice(2).sort()).toEqual(['/manifest/browse', '/manifest/current']);
+    expect(state).toMatchObject({
+      isLoading: false,
+      error: null,
+      currentJob: null,
+      meta: { total: 1 },
+    });
+    expect(state.jobs).toHaveLength(1);
+  });
+
+  it('keeps going when parts fail, leaving the browse failure in error', async () => {
+    state.isTokenValid = true;
+    state.availableCustomers = [{ id: 1, name: 'Kept' }];
+    serve({
+      '/airframe': () => ({ body: { data: [{ icao: 'A320' }] } }),
+      '/customer': () => ({ status: 500, body: {} }),
+      '/manifest/current': () => ({ status: 500, body: { message: 'Current failed' } }),
+      '/manifest/browse': () => ({ status: 502, body: {} }),
+    });
+    await fetchInitialData();
+    expect(state.availableAircraft).toEqual([{ icao: 'A320' }]);
+    expect(state.availableCustomers).toEqual([{ id: 1, name: 'Kept' }]);
+    expect(state.error).toBe(
+      'Quelmar service is currently unavailable. Please wait and try again later.',
+    );
+    expect(state.isLoading).toBe(false);
+    expect(state.jobs).toEqual([]);
+  });
+});
+
+describe('fetchJobs', () => {
+  it('drops the answer of a browse when a newer one has been sent', async () => {
+    state.isTokenValid = true;
+    serve({
+      '/manifest/browse': async (request) => {
+        const slow = request.url.includes('dep=SLOW');
+        if (slow) await new Promise((r) => setTimeout(r, 80));
+        return { body: { data: [job(slow ? 1 : 2)], meta: { total: slow ? 111 : 222 } } };
+      },
+    });
+    state.filters.dep = 'SLOW';
+    const first = fetchJobs(false);
+    state.filters.dep = 'FAST';
+    const second = fetchJobs(false);
+    await Promise.all([first, second]);
+    expect(state.jobs.map((j) => j.id)).toEqual([2]);
+    expect(state.meta).toEqual({ total: 222 });
+  });
+
+  it('sends nothing while signed out', async () => {
+    await fetchJobs();
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('pollCurrentJob', () => {
+  beforeEach(() => {
+    state.isTokenValid = true;
+  });
+
+  it('clears a finished job, reloads the board quietly and redraws', async () => {
+    state.currentJob = job(7);
+    serve({
+      '/manifest/current': () => noJob,
+      '/manifest/browse': () => ({ body: { data: [job(8)], meta: {} } }),
+    });
+    await pollCurrentJob();
+    expect(state.currentJob).toBeNull();
+    expect(state.jobs.map((j) => j.id)).toEqual([8]);
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a job taken while the check was out', async () => {
+    state.currentJob = job(7);
+    serve({
+      '/manifest/current': () => {
+        state.currentJob = job(9);
+        return noJob;
+      },
+    });
+    await pollCurrentJob();
+    expect(state.currentJob?.id).toBe(9);
+    expect(render).not.toHaveBeenCalled();
+  });
+
+  it('ignores a successful answer naming another job', async () => {
+    state.currentJob = job(7);
+    serve({ '/manifest/current': () => ({ body: { data: job(99) } }) });
+    await pollCurrentJob();
+    expect(state.currentJob?.id).toBe(7);
+    expect(render).not.toHaveBeenCalled();
+  });
+
+  it('signs out on a rejected credential and does nothing without a current job', async () => {
+    serve({ '/manifest/current': () => ({ status: 401, body: {} }) });
+    await pollCurrentJob();
+    expect(server.received).toHaveLength(0);
+    state.currentJob = job(7);
+    await pollCurrentJob();
+    expect(handleLogout).toHaveBeenCalledWith(
+      'Authentication failed. Your API Token may be invalid or expired.',
+    );
+  });
+});

@@ -1,0 +1,64 @@
+// Shared fixtures: a fresh simulator pilot per test, a page that fails the test on any uncaught
+// error, and helpers to open the app with a prepared store.
+import { test as base, expect, type Page } from '@playwright/test';
+import { SimControl, type Pilot } from './support/sim-control.ts';
+
+export interface OpenOptions {
+  /** Entries put into the store before the app first starts (kept across reloads). */
+  store?: Record<string, string>;
+  /** Sign in with the pilot's token (default true). */
+  signedIn?: boolean;
+  /** Mark the first-run dialogs as seen (default true). */
+  seenIntro?: boolean;
+}
+
+interface Fixtures {
+  sim: SimControl;
+  pilot: Pilot;
+  openApp: (options?: OpenOptions) => Promise<Page>;
+}
+
+export const test = base.extend<Fixtures>({
+  sim: async ({}, use) => {
+    await use(new SimControl());
+  },
+  pilot: async ({ sim }, use) => {
+    await use(await sim.createPilot());
+  },
+  page: async ({ page }, use, testInfo) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error')
+        testInfo.annotations.push({ type: 'console', description: message.text() });
+    });
+    await use(page);
+    expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+  },
+  openApp: async ({ page, pilot }, use) => {
+    await use(async (options = {}) => {
+      const store: Record<string, string> = {};
+      if (options.seenIntro !== false) {
+        store.quelmar_last_seen_version = '1.4.1';
+        store.quelmar_has_shown_harlix_info = 'true';
+      }
+      if (options.signedIn !== false) store.quelmar_api_token = pilot.token;
+      Object.assign(store, options.store);
+      // Seed the store once per page: reloads then see what the app itself stored.
+      await page.addInitScript((entries) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, store);
+      await page.goto('/index.html');
+      return page;
+    });
+  },
+});
+
+export { expect };
+
+/** The main screen has been drawn with the pilot signed in. */
+export async function expectMainScreen(page: Page, pilot: Pilot): Promise<void> {
+  await expect(page.getByText(`Logged in as: ${pilot.name} (${pilot.id})`)).toBeVisible();
+}
