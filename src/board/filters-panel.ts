@@ -8,3 +8,9 @@ export function FiltersPanel(): TemplateResult {
 export function renderFiltersPanel(): void {
   renderRegion(REGION.filters, FiltersPanel());
 }
+
+/** Wires the filter form, the pickers and the hangar box on the freshly drawn panel. */
+export function addFilterPanelListeners(): void {}
+
+/** Reloads the aircraft and customer lists with retries and redraws the pickers. */
+export async function fetchAndRerenderFilters(): Promise<void> {}

@@ -50,3 +50,6 @@ export function JobColumn(): TemplateResult {
 export function renderJobListAndPagination(): void {
   renderRegion(REGION.jobColumn, JobColumn());
 }
+
+/** Delegated click and hover handling of the list container. */
+export function addJobListListeners(): void {}

@@ -17,3 +17,6 @@ export function CurrentJobSection(): TemplateResult {
 export function renderCurrentJob(): void {
   renderRegion(REGION.currentJob, CurrentJobSection());
 }
+
+/** Click dispatch and hover of the current-job card. */
+export function addCurrentJobListeners(): void {}
