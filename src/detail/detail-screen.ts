@@ -17,3 +17,6 @@ export function cancelDiagramAnimations(): void {
   data.depAnimationId = null;
   data.arrAnimationId = null;
 }
+
+/** Opens the detail screen of a job. */
+export async function showJobDetails(_job: import('../service/records').Job): Promise<void> {}

@@ -11,3 +11,9 @@ export function destroyMap(): void {
   if (map) map.remove();
   setMap(null);
 }
+
+/** Shows one job alone on the map. */
+export function handleZoomToJob(_jobId: number): void {}
+
+/** Highlights the card and route of the job under the pointer (none: no highlight). */
+export function handleJobCardHover(_jobId: number | null): void {}

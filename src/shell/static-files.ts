@@ -41,9 +41,10 @@ export function resolveInside(root: string, urlPath: string): string | null {
   } catch {
     return null;
   }
-  if (decoded.includes('\0')) return null;
+  // No built file has a NUL or a backslash in its name; a backslash is a separator on Windows.
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const base = path.resolve(root);
-  const relative = decoded.replace(/^[/\\]+/, '');
+  const relative = decoded.replace(/^\/+/, '');
   const resolved = path.resolve(base, relative === '' ? 'index.html' : relative);
   if (resolved !== base && !resolved.startsWith(base + path.sep)) return null;
   return resolved === base ? path.join(base, 'index.html') : resolved;

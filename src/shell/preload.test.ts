@@ -1,0 +1,38 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { contextBridge, stub } from '../../tests/stubs/electron';
+import { BRIDGE_KEY, IPC, type HarlixBridge } from './contract';
+
+let bridge: HarlixBridge;
+
+beforeAll(async () => {
+  stub.reset();
+  await import('./preload');
+  bridge = contextBridge.exposed.get(BRIDGE_KEY) as HarlixBridge;
+});
+
+describe('the preload', () => {
+  it('exposes one object of named methods under the bridge key, and no ipcRenderer', () => {
+    expect(stub.callsTo('contextBridge.exposeInMainWorld').map(([key]) => key)).toEqual([
+      BRIDGE_KEY,
+    ]);
+    expect(Object.keys(bridge).sort()).toEqual([
+      'closeWindow',
+      'decryptSecret',
+      'encryptSecret',
+      'openExternal',
+      'secretStatus',
+    ]);
+    expect(Object.values(bridge).every((value) => typeof value === 'function')).toBe(true);
+  });
+
+  it.each([
+    [() => bridge.openExternal('https://example.com/'), IPC.openExternal, ['https://example.com/']],
+    [() => bridge.closeWindow(), IPC.closeWindow, []],
+    [() => bridge.secretStatus(), IPC.secretStatus, []],
+    [() => bridge.encryptSecret('token'), IPC.encryptSecret, ['token']],
+    [() => bridge.decryptSecret('Y2lwaGVy'), IPC.decryptSecret, ['Y2lwaGVy']],
+  ] as const)('sends each call on its own channel (%#)', async (call, channel, args) => {
+    // The stand-in ipcRenderer answers with what it was sent.
+    expect(await call()).toEqual({ channel, args });
+  });
+});
