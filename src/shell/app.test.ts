@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resolveBuildSettings } from '../core/build-settings';
+import type { MenuItemConstructorOptions } from 'electron';
+import { resolveBuildSettings, supportPages } from '../core/build-settings';
 import { app, BrowserWindow, ipcMain, protocol, session, stub } from '../../tests/stubs/electron';
 import { startShell } from './app';
 import { IPC } from './contract';
@@ -56,6 +57,21 @@ describe('startShell', () => {
       icon: '/opt/harlix/dist/shell/icon.png',
       webPreferences: { preload: '/opt/harlix/dist/shell/preload.cjs', sandbox: true },
     });
+  });
+
+  it("opens the Help menu's support pages in the default browser", async () => {
+    startShell(settings, '/opt/harlix/dist/shell');
+    await ready();
+    const [[template]] = stub.callsTo('Menu.buildFromTemplate') as [[MenuItemConstructorOptions[]]];
+    const help = template.find((menu) => menu.role === 'help')!;
+    for (const item of help.submenu as MenuItemConstructorOptions[]) (item.click as () => void)();
+    await new Promise((resolve) => setImmediate(resolve));
+    const pages = supportPages(settings);
+    expect(stub.callsTo('shell.openExternal')).toEqual(
+      [pages.forums, pages.discord, pages.supportTicket, pages.contact, pages.documentation].map(
+        (url) => [url],
+      ),
+    );
   });
 
   it('shows the window when it is ready and keeps its own title', async () => {

@@ -90,7 +90,7 @@ describe('the bridge handlers', () => {
     ['https://example.com/a b', true, ['https://example.com/a%20b']],
     ['javascript:alert(1)', false, []],
     ['file:///etc/passwd', false, []],
-    [{ toString: () => 'https://example.com/' }, false, []],
+    [{ toString: (): string => 'https://example.com/' }, false, []],
   ])('open %j in the browser: %s', async (url, expected, opened) => {
     expect(await invoke(IPC.openExternal, eventFrom(APP_PAGE), url)).toBe(expected);
     expect(stub.callsTo('shell.openExternal')).toEqual(opened.map((u) => [u]));

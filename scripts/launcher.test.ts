@@ -1,0 +1,247 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { chromiumPlan, findChromium } from './chromium';
+import {
+  chooseRunner,
+  chromiumArgs,
+  chromiumProfileDir,
+  findLauncherBrowser,
+  isElectronInstalled,
+  type LaunchFacts,
+} from './launcher';
+import { startStaticServer } from './static-server';
+
+const facts: LaunchFacts = {
+  root: '/work/harlix',
+  platform: 'linux',
+  electronInstalled: false,
+  browser: null,
+  url: 'http://127.0.0.1:4173/',
+  profileDir: '/home/pilot/.config/harlix/chromium-profile',
+  isRoot: false,
+};
+
+describe('chooseRunner', () => {
+  it('prefers Electron when its binary is installed, even with a browser around', () => {
+    expect(
+      chooseRunner({ ...facts, electronInstalled: true, browser: '/usr/bin/chromium' }),
+    ).toEqual({
+      kind: 'electron',
+      command: path.join('/work/harlix', 'node_modules', '.bin', 'electron'),
+      args: ['.'],
+      shell: false,
+    });
+  });
+
+  it('starts the Windows shim through the shell', () => {
+    const runner = chooseRunner({ ...facts, platform: 'win32', electronInstalled: true });
+    expect(runner).toMatchObject({ kind: 'electron', shell: true });
+    expect(runner.kind === 'electron' && runner.command.endsWith('electron.cmd')).toBe(true);
+  });
+
+  it('opens a Chromium app window without Electron', () => {
+    const runner = chooseRunner({ ...facts, browser: '/usr/bin/chromium' });
+    expect(runner).toEqual({
+      kind: 'chromium',
+      command: '/usr/bin/chromium',
+      args: chromiumArgs(facts.url, facts.profileDir, false),
+      shell: false,
+    });
+  });
+
+  it('falls back to printing the address', () => {
+    expect(chooseRunner(facts)).toEqual({ kind: 'print' });
+  });
+});
+
+describe('chromiumArgs', () => {
+  it.each([
+    [false, []],
+    [true, ['--no-sandbox']],
+  ])('as root %s adds %j to the app window flags', (isRoot, extra) => {
+    expect(chromiumArgs('http://127.0.0.1:4174/', '/p', isRoot)).toEqual([
+      '--app=http://127.0.0.1:4174/',
+      '--window-size=1600,900',
+      '--user-data-dir=/p',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extra,
+    ]);
+  });
+});
+
+describe('chromiumProfileDir', () => {
+  it.each([
+    ['linux', {}, '/home/p/.config/harlix/chromium-profile'],
+    ['linux', { XDG_CONFIG_HOME: '/xdg' }, '/xdg/harlix/chromium-profile'],
+    ['darwin', {}, '/home/p/Library/Application Support/Harlix/chromium-profile'],
+    [
+      'win32',
+      { APPDATA: 'C:\\Users\\p\\AppData\\Roaming' },
+      'C:\\Users\\p\\AppData\\Roaming\\Harlix\\chromium-profile',
+    ],
+  ] as const)('on %s with %j is %s', (platform, env, expected) => {
+    expect(chromiumProfileDir(platform, env, '/home/p')).toBe(expected);
+  });
+});
+
+describe('isElectronInstalled', () => {
+  const electronDir = path.join('/r', 'node_modules', 'electron');
+  const files = (entries: Record<string, string>) => ({
+    exists: (p: string) => p in entries,
+    readText: (p: string) => entries[p] ?? '',
+  });
+
+  it.each([
+    ['no path.txt (download skipped)', {}, false],
+    [
+      'path.txt naming a missing binary',
+      { [path.join(electronDir, 'path.txt')]: 'electron' },
+      false,
+    ],
+    ['an empty path.txt', { [path.join(electronDir, 'path.txt')]: '\n' }, false],
+    [
+      'path.txt and its binary',
+      {
+        [path.join(electronDir, 'path.txt')]: 'electron\n',
+        [path.join(electronDir, 'dist', 'electron')]: '',
+      },
+      true,
+    ],
+  ])('%s: %s', (_case, entries, expected) => {
+    expect(isElectronInstalled('/r', files(entries))).toBe(expected);
+  });
+});
+
+describe('findChromium', () => {
+  const executables = new Set([
+    '/opt/bin/chromium-browser',
+    '/usr/bin/chromium',
+    '/usr/bin/google-chrome',
+    '/custom/chrome',
+  ]);
+  const isExecutable = (p: string) => executables.has(p);
+  const env = (extra: Record<string, string> = {}) => ({ PATH: '/opt/bin:/usr/bin', ...extra });
+
+  it.each([
+    ['chromium before chromium-browser, across PATH', env(), '/usr/bin/chromium'],
+    ['HARLIX_CHROMIUM as a path', env({ HARLIX_CHROMIUM: '/custom/chrome' }), '/custom/chrome'],
+    [
+      'HARLIX_CHROMIUM as a command',
+      env({ HARLIX_CHROMIUM: 'google-chrome' }),
+      '/usr/bin/google-chrome',
+    ],
+    ['a HARLIX_CHROMIUM that does not exist', env({ HARLIX_CHROMIUM: '/nope/chromium' }), null],
+    ['nothing on PATH', { PATH: '/empty' }, null],
+  ])('%s', (_case, environment, expected) => {
+    expect(findChromium({ env: environment, platform: 'linux', isExecutable })).toBe(expected);
+  });
+
+  it('for the launcher also tries Chrome', () => {
+    const onlyChrome = (p: string) => p === '/usr/bin/google-chrome';
+    expect(findChromium({ env: env(), platform: 'linux', isExecutable: onlyChrome })).toBeNull();
+    expect(findLauncherBrowser({ env: env(), platform: 'linux', isExecutable: onlyChrome })).toBe(
+      '/usr/bin/google-chrome',
+    );
+  });
+
+  it('on Windows tries the PATHEXT extensions', () => {
+    const found = findChromium({
+      env: { PATH: 'C:\\Chromium', PATHEXT: '.COM;.EXE' },
+      platform: 'win32',
+      isExecutable: (p) => p === 'C:\\Chromium\\chromium.EXE',
+    });
+    expect(found).toBe('C:\\Chromium\\chromium.EXE');
+  });
+});
+
+describe('chromiumPlan', () => {
+  it.each([
+    [{ found: '/usr/bin/chromium', explicit: undefined, hasAptGet: true, isRoot: true }, 'use'],
+    [{ found: null, explicit: undefined, hasAptGet: true, isRoot: true }, 'install'],
+    [{ found: null, explicit: undefined, hasAptGet: true, isRoot: false }, 'fail'],
+    [{ found: null, explicit: undefined, hasAptGet: false, isRoot: true }, 'fail'],
+    [{ found: null, explicit: '/nope/chromium', hasAptGet: true, isRoot: true }, 'fail'],
+  ])('%j: %s', (input, action) => {
+    const plan = chromiumPlan(input);
+    expect(plan.action).toBe(action);
+    if (plan.action === 'fail') {
+      expect(plan.message).toMatch(/apt-get install chromium/);
+      expect(plan.message).toMatch(/HARLIX_CHROMIUM/);
+      if (input.explicit) expect(plan.message).toContain(input.explicit);
+    }
+  });
+});
+
+describe('startStaticServer', () => {
+  const base = mkdtempSync(path.join(tmpdir(), 'harlix-static-'));
+  const dir = path.join(base, 'renderer');
+  mkdirSync(path.join(dir, 'assets'), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Harlix</title>');
+  writeFileSync(path.join(dir, 'assets', 'logo.svg'), '<svg/>');
+  writeFileSync(path.join(base, 'secret.txt'), 'do not serve');
+  afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+  /** A raw request, so that the path reaches the server exactly as written. */
+  const get = (port: number, rawPath: string) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+      (resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path: rawPath }, (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+
+  it('serves the renderer with MIME types and the policy on HTML, and nothing outside it', async () => {
+    const server = await startStaticServer({
+      dir,
+      port: 0,
+      contentSecurityPolicy: "default-src 'none'",
+    });
+    try {
+      expect(server.url).toBe(`http://127.0.0.1:${server.port}/`);
+      const index = await get(server.port, '/');
+      expect(index).toMatchObject({
+        status: 200,
+        body: expect.stringContaining('<title>Harlix</title>'),
+      });
+      expect(index.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(index.headers['content-security-policy']).toBe("default-src 'none'");
+      const logo = await get(server.port, '/assets/logo.svg');
+      expect(logo.headers['content-type']).toBe('image/svg+xml');
+      expect(logo.headers['content-security-policy']).toBeUndefined();
+      for (const rawPath of [
+        '/../secret.txt',
+        '/..%2fsecret.txt',
+        '/assets/..%2f..%2fsecret.txt',
+        '/missing',
+      ]) {
+        const answer = await get(server.port, rawPath);
+        expect(answer.status).toBe(404);
+        expect(answer.body).not.toContain('do not serve');
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('moves to the next port when the asked one is taken', async () => {
+    const first = await startStaticServer({ dir, port: 0 });
+    const second = await startStaticServer({ dir, port: first.port, portAttempts: 5 });
+    try {
+      expect(second.port).toBeGreaterThan(first.port);
+      expect((await get(second.port, '/index.html')).status).toBe(200);
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
+  });
+});
