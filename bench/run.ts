@@ -53,8 +53,16 @@ async function measureBundle(simUrl: string): Promise<string> {
   });
   await build({ root, logLevel: 'warn' });
   const js = filesUnder(outDir).filter((file) => file.endsWith('.js'));
-  const gzipped = js.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  figures.push({ name: 'renderer JavaScript, gzipped', value: gzipped / 1024, unit: 'KB', budget: 150 });
+  const gzipped = js.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+    0,
+  );
+  figures.push({
+    name: 'renderer JavaScript, gzipped',
+    value: gzipped / 1024,
+    unit: 'KB',
+    budget: 150,
+  });
   return outDir;
 }
 
@@ -76,14 +84,21 @@ async function measureStartup(browser: Browser, appUrl: string, token: string): 
       );
       await page.goto(`${appUrl}/index.html`);
       const text = signedIn ? 'Logged in as:' : 'Please enter your Nebrisk API Token';
-      await page.waitForFunction((t) => document.body.innerText.includes(t), text, { polling: 'raf' });
+      await page.waitForFunction((t) => document.body.innerText.includes(t), text, {
+        polling: 'raf',
+      });
       const elapsed = await page.evaluate(() => performance.now());
       (signedIn ? main : signIn).push(elapsed);
       await context.close();
     }
   }
   const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
-  figures.push({ name: 'navigation to sign-in screen', value: median(signIn), unit: 'ms', note: 'reported' });
+  figures.push({
+    name: 'navigation to sign-in screen',
+    value: median(signIn),
+    unit: 'ms',
+    note: 'reported',
+  });
   figures.push({
     name: 'navigation to drawn main screen (local simulator)',
     value: median(main),
@@ -138,9 +153,16 @@ function report(): boolean {
           : figure.value <= figure.budget;
     if (meets === false) ok = false;
     const budget =
-      figure.budget === undefined ? (figure.note ?? '') : `${figure.atLeast ? '≥' : '≤'} ${figure.budget} ${figure.unit}`;
+      figure.budget === undefined
+        ? (figure.note ?? '')
+        : `${figure.atLeast ? '≥' : '≤'} ${figure.budget} ${figure.unit}`;
     const value = figure.value >= 100 ? figure.value.toFixed(0) : figure.value.toFixed(3);
-    return [figure.name, `${value} ${figure.unit}`.trim(), budget, meets === null ? '' : meets ? 'ok' : 'OVER'];
+    return [
+      figure.name,
+      `${value} ${figure.unit}`.trim(),
+      budget,
+      meets === null ? '' : meets ? 'ok' : 'OVER',
+    ];
   });
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i]!.length), 6));
   const line = (row: string[]) => row.map((cell, i) => cell.padEnd(widths[i]!)).join('  ');
@@ -151,11 +173,14 @@ function report(): boolean {
 
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error('No Chromium found: install Debian\'s chromium or set HARLIX_CHROMIUM.');
+  console.error("No Chromium found: install Debian's chromium or set HARLIX_CHROMIUM.");
   process.exit(1);
 }
 const sim = await startSimulator({ port: 0, quiet: true });
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
 let app: PreviewServer | null = null;
 try {
   const outDir = await measureBundle(sim.url);

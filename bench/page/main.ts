@@ -16,7 +16,11 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
 }
 
-export async function timeRuns(run: () => void, runs = 60, warmup = 10): Promise<{ median: number; p95: number }> {
+export async function timeRuns(
+  run: () => void,
+  runs = 60,
+  warmup = 10,
+): Promise<{ median: number; p95: number }> {
   for (let i = 0; i < warmup; i++) run();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {

@@ -14,10 +14,19 @@ import type { DialogEntry } from './registry';
 export const CHANGELOG_DOCUMENT = 'changelog.md';
 export const CHANGELOG_FAILURE = 'Could not load changelog.';
 
-/** Markdown to markup, sanitised before it reaches the page. */
-export function changelogMarkup(markdown: string): string {
+/** Markdown to markup, sanitised before it reaches the page; null when it cannot be sanitised. */
+export function changelogMarkup(markdown: string): string | null {
+  if (!DOMPurify.isSupported) return null;
   const converted = marked.parse(markdown, { async: false });
   return DOMPurify.sanitize(converted, { USE_PROFILES: { html: true } });
+}
+
+function ChangelogBody(content: string): TemplateResult {
+  const markup = changelogMarkup(content);
+  // Without a sanitiser the document is shown as plain text rather than as markup.
+  return markup === null
+    ? html`<pre class="whitespace-pre-wrap">${content}</pre>`
+    : html`${unsafeHTML(markup)}`;
 }
 
 async function readChangelog(): Promise<string> {
@@ -59,7 +68,7 @@ export function ChangelogModal(isLoading: boolean, content: string | null): Temp
   const update = state.updateInfo;
   const body = isLoading
     ? html`<p class="loading-text">Loading changelog...</p>`
-    : html`<div class="changelog-content">${unsafeHTML(changelogMarkup(content ?? ''))}</div>`;
+    : html`<div class="changelog-content">${ChangelogBody(content ?? '')}</div>`;
   const footer = html`${
       update?.update_available
         ? html`<a

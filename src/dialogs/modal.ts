@@ -9,7 +9,7 @@ import {
   type ModalKind,
   type OpenModal,
 } from '../core/state';
-import { dialogBuilders, type DialogEntry } from './registry';
+import { dialogEntry } from './registry';
 
 /** Opens a dialog of a kind with its data (a new descriptor) and draws the dialog layer. */
 export function openModal<K extends ModalKind>(type: K, data: ModalDataByKind[K]): DescriptorOf<K> {
@@ -48,8 +48,7 @@ export function handleCloseModal(): void {
 }
 
 function dialogContent(descriptor: OpenModal): TemplateResult | typeof nothing {
-  const entry = dialogBuilders[descriptor.type] as DialogEntry<ModalKind>;
-  return entry.build(descriptor as never);
+  return dialogEntry(descriptor.type).build(descriptor as never);
 }
 
 export function renderModal(): void {
@@ -74,6 +73,6 @@ export function renderModal(): void {
 
 function afterModalRender(descriptor: OpenModal): void {
   const layer = findRegion(REGION.modalLayer);
-  const entry = dialogBuilders[descriptor.type] as DialogEntry<ModalKind>;
+  const entry = dialogEntry(descriptor.type);
   if (layer && entry.afterRender) entry.afterRender(descriptor as never, layer);
 }

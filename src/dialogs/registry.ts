@@ -13,10 +13,18 @@ export interface DialogEntry<K extends ModalKind> {
   afterRender?(descriptor: DescriptorOf<K>, layer: HTMLElement): void;
 }
 
-export const dialogBuilders: { [K in ModalKind]: DialogEntry<K> } = {
-  ...pendingDialogs,
-  confirm: confirmDialog,
-  updateAvailable: updateAvailableDialog,
-  changelog: changelogDialog,
-  harlixInfo: harlixInfoDialog,
-};
+type Registry = { [K in ModalKind]: DialogEntry<K> };
+
+// Built on first use: the dialog modules import the dialog layer, which imports this registry.
+let registry: Registry | null = null;
+
+export function dialogEntry<K extends ModalKind>(kind: K): DialogEntry<K> {
+  registry ??= {
+    ...pendingDialogs,
+    confirm: confirmDialog,
+    updateAvailable: updateAvailableDialog,
+    changelog: changelogDialog,
+    harlixInfo: harlixInfoDialog,
+  };
+  return registry[kind];
+}

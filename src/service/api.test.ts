@@ -1,5 +1,4 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../test-support/http-server';
 
 const server = await vi.hoisted(async () => {
   const { startTestServer } = await import('../test-support/http-server');

@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '../core/render';
+import { resetState, state } from '../core/state';
+import { handleOpenChangelogModal } from './changelog';
+import { handleOpenHarlixInfoModal } from './harlix-info';
+import { handleCloseModal, openModal } from './modal';
+
+const dialogName = () =>
+  document.querySelector('[role="dialog"]')?.getAttribute('aria-labelledby') ?? null;
+
+let resolveDocument: (text: string) => void = () => {};
+
+beforeEach(() => {
+  document.body.replaceChildren(Object.assign(document.createElement('div'), { id: 'app' }));
+  resetState();
+  Object.assign(state, { isInitialLoad: false, isLoading: false });
+  render();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      () =>
+        new Promise<Response>((resolve) => {
+          resolveDocument = (text) => resolve(new Response(text, { status: 200 }));
+        }),
+    ),
+  );
+});
+
+describe('dialog layer', () => {
+  it('ignores backdrop clicks and keys', () => {
+    handleOpenHarlixInfoModal();
+    document.querySelector<HTMLElement>('.modal-backdrop')!.click();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(dialogName()).toBe('harlix-info-title');
+  });
+
+  it('replaces an open dialog at once, and closing empties the layer and the blur', () => {
+    handleOpenHarlixInfoModal();
+    openModal('confirm', {
+      title: 'Release Job?',
+      message: 'Sure?',
+      confirmText: 'Yes',
+      onConfirm: () => {},
+    });
+    expect(dialogName()).toBe('confirm-title');
+    handleCloseModal();
+    expect(dialogName()).toBeNull();
+    expect(document.getElementById('screen')!.classList.contains('screen-blurred')).toBe(false);
+  });
+
+  it('runs the confirm action once per press, and Cancel closes', () => {
+    const onConfirm = vi.fn(handleCloseModal);
+    openModal('confirm', {
+      title: 'Assign New Job?',
+      message: ['Take ', { emphasis: 'EGLL' }],
+      confirmText: 'Yes, Take New Job',
+      onConfirm,
+    });
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.modal-footer button')];
+    expect(buttons.map((b) => b.textContent!.trim())).toEqual(['Cancel', 'Yes, Take New Job']);
+    expect(document.querySelector('.text-emphasis')!.textContent).toBe('EGLL');
+    buttons[1]!.click();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(state.modal.isOpen).toBe(false);
+  });
+
+  it('keeps a late changelog answer out of a dialog opened meanwhile, but caches it', async () => {
+    const opening = handleOpenChangelogModal();
+    expect(document.body.textContent).toContain('Loading changelog...');
+    handleOpenHarlixInfoModal();
+    resolveDocument('# v1.4.1 (December 21, 2026)');
+    await opening;
+    expect(dialogName()).toBe('harlix-info-title');
+    expect(state.changelogContent).toBe('# v1.4.1 (December 21, 2026)');
+    await handleOpenChangelogModal();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.changelog-content')!.textContent).toContain(
+      'v1.4.1 (December 21, 2026)',
+    );
+  });
+
+  it('shows the key instructions again once the start-up changelog is closed', async () => {
+    handleOpenHarlixInfoModal();
+    const opening = handleOpenChangelogModal({ fromStartup: true });
+    resolveDocument('# v1.4.1');
+    await opening;
+    expect(dialogName()).toBe('changelog-title');
+    handleCloseModal();
+    expect(dialogName()).toBe('harlix-info-title');
+    handleCloseModal();
+    expect(dialogName()).toBeNull();
+  });
+});
