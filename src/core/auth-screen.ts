@@ -1,5 +1,6 @@
 // The sign-in screen and its form.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import logoUrl from '../assets/logo.svg';
 import { AuthError, messageOf } from '../service/errors';
 import { validateToken } from '../service/operations';
 import { SUPPORT_PAGES } from './constants';
@@ -15,6 +16,7 @@ export const PASTE_FAILED = 'Could not paste from clipboard. Please paste manual
 export function AuthScreen(): TemplateResult {
   return html`<div id=${REGION.screen} class="auth-screen">
       <div class="auth-card">
+        <img src=${logoUrl} alt="" class="mb-5 h-12 w-12" />
         <h1 class="text-2xl font-semibold text-neutral-50">Quelmar Job Board</h1>
         <p class="mt-2 text-sm text-neutral-400">
           Please enter your Nebrisk API Token to continue.
