@@ -8,8 +8,6 @@ import type { DialogEntry } from './registry';
 const HEADINGS = {
   debug: 'Current Job Debug Log',
   hangar: 'Manage My Aircraft Hangar',
-  customerDetail: 'Customer Details',
-  shortFlightWarning: 'Short Flight Warning',
   settings: 'Settings',
   reportJob: 'Report Job',
 } as const satisfies Partial<Record<ModalKind, string>>;

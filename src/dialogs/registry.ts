@@ -3,8 +3,10 @@ import type { nothing, TemplateResult } from 'lit-html';
 import type { DescriptorOf, ModalKind } from '../core/state';
 import { changelogDialog } from './changelog';
 import { confirmDialog } from './confirm';
+import { customerDetailDialog } from './customer-detail';
 import { harlixInfoDialog } from './harlix-info';
 import { pendingDialogs } from './pending';
+import { shortFlightDialog } from './short-flight';
 import { updateAvailableDialog } from './update-available';
 
 export interface DialogEntry<K extends ModalKind> {
@@ -25,6 +27,8 @@ export function dialogEntry<K extends ModalKind>(kind: K): DialogEntry<K> {
     updateAvailable: updateAvailableDialog,
     changelog: changelogDialog,
     harlixInfo: harlixInfoDialog,
+    customerDetail: customerDetailDialog,
+    shortFlightWarning: shortFlightDialog,
   };
   return registry[kind];
 }

@@ -1,0 +1,29 @@
+// The one formatter of shown numbers and values (pay per mile, wind components, distances).
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+function numberText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  // Math.round rounds halves upwards; grouping applies to 1000 and more only.
+  if (value >= 1000) return grouped.format(Math.round(value));
+  if (!Number.isInteger(value)) return value.toFixed(2);
+  return String(value);
+}
+
+/**
+ * The shown text of a value, with an optional unit.
+ *
+ * - null, undefined or any value whose text is "null" (any case): the empty text, no unit;
+ * - numbers of 1000 or more: rounded to a whole number, with comma separators (1,235);
+ * - other numbers with a fraction: exactly two decimals (12.50, 1000.00);
+ * - other whole numbers as they are (-1500, 12);
+ * - anything else (text, flags): its text unchanged.
+ *
+ * The unit follows after one blank, except "°", which follows directly (90°).
+ */
+export function displayValue(value: unknown, unit = ''): string {
+  if (value === null || value === undefined || String(value).toLowerCase() === 'null') return '';
+  const text = typeof value === 'number' ? numberText(value) : String(value);
+  if (unit === '') return text;
+  return unit === '°' ? `${text}°` : `${text} ${unit}`;
+}

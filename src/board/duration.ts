@@ -1,0 +1,38 @@
+// Duration texts such as 1d 05h 03m 09s, used by the countdowns and the release confirmation.
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * The duration text of a number of seconds: days (only when above 0, unpadded), hours (when
+ * there are hours or days), then minutes and seconds, always two digits each. Negative values
+ * count as 0; fractions are cut off, never rounded up. 0 → "00m 00s", 3600 → "01h 00m 00s".
+ */
+export function formatDuration(seconds: number): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const days = Math.floor(total / 86400);
+  const hours = Math.floor((total % 86400) / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const secs = total % 60;
+  let text = '';
+  if (days > 0) text += `${days}d `;
+  if (hours > 0 || days > 0) text += `${two(hours)}h `;
+  return `${text}${two(minutes)}m ${two(secs)}s`;
+}
+
+/**
+ * Delays an action until calls pause: each call cancels the pending run and schedules a new one
+ * after `wait` ms, which then runs once with the latest call's arguments.
+ */
+export function debounce<A extends unknown[]>(
+  action: (...args: A) => void,
+  wait: number,
+): (...args: A) => void {
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  return (...args: A) => {
+    if (pending !== null) clearTimeout(pending);
+    pending = setTimeout(() => {
+      pending = null;
+      action(...args);
+    }, wait);
+  };
+}
