@@ -1,11 +1,223 @@
-import { globalTimerIntervalId, setGlobalTimerIntervalId } from '../core/state';
+// The countdown fields of the job cards and the one repeating timer that fills them.
+//
+// A field is drawn empty by its card (`CountdownField`) and owned by the tick from then on: the
+// card's template never binds its content. The fields are looked up once after each redraw
+// (`startCountdownTimers` marks the lookup stale) and each tick only writes text nodes whose text
+// changed, so a tick over a full page of cards stays well under a millisecond.
+import { html, type TemplateResult } from 'lit-html';
+import { icon } from '../core/icons';
+import { globalTimerIntervalId, setGlobalTimerIntervalId, state } from '../core/state';
+import { formatDuration } from './duration';
 
 export { debounce, formatDuration } from './duration';
 
-/** Starts the one-second countdown tick when cards with countdowns are on screen. */
-export function startCountdownTimers(): void {}
+/** 48 hours: the time a taken job has beyond its take-by deadline. */
+export const COMPLETION_GRACE_SECONDS = 172800;
+const TICK_MS = 1000;
 
+export type CountdownKind = 'take-by' | 'complete-within';
+export type CountdownLayout = 'inline' | 'stacked';
+
+/** A deadline in seconds (number or decimal text) read as a whole number; NaN when it is none. */
+export function wholeSeconds(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
+  if (typeof value === 'string') return Number.parseInt(value, 10);
+  return Number.NaN;
+}
+
+/** True when a take-by deadline (seconds) lies before `nowMs`. A deadline that is no number never has. */
+export function isPastDeadline(expiresUtc: unknown, nowMs = Date.now()): boolean {
+  const seconds = wholeSeconds(expiresUtc);
+  return Number.isFinite(seconds) && seconds * 1000 < nowMs;
+}
+
+const OVERDUE_CLASSES = 'data-expired:font-bold data-expired:text-red-400';
+
+export interface CountdownFieldOptions {
+  kind: CountdownKind;
+  /** Take-by only: the job's `expires_utc`. Complete-within fields read the current job. */
+  deadline?: unknown;
+  layout?: CountdownLayout;
+  className?: string;
+}
+
+/**
+ * An empty countdown field; the tick fills it. Inline: one line ("Take by: 01h 02m 03s").
+ * Stacked (grid card): the label over the time. Expiry shows "Expired" (take-by) or "Overdue"
+ * (complete-within); a complete-within field turns red and bold then, except in the stacked
+ * layout, whose expiry line keeps its yellow.
+ */
+export function CountdownField(options: CountdownFieldOptions): TemplateResult {
+  const deadline = options.kind === 'take-by' ? String(options.deadline ?? '') : '';
+  const cls = options.className ?? '';
+  if (options.layout === 'stacked') {
+    return html`<span
+      class="group/cd flex min-h-[2.1rem] flex-col justify-center text-xs leading-tight tabular-nums ${cls}"
+      data-countdown=${options.kind}
+      data-deadline=${deadline}
+      data-layout="stacked"
+      role="timer"
+      ><span
+        class="text-[11px] text-neutral-400 group-data-expired/cd:font-semibold group-data-expired/cd:text-amber-400"
+      ></span
+      ><span class="font-semibold text-amber-400"></span
+    ></span>`;
+  }
+  const overdue = options.kind === 'complete-within' ? OVERDUE_CLASSES : '';
+  return html`<span
+    class="text-sm font-semibold text-amber-400 tabular-nums ${overdue} ${cls}"
+    data-countdown=${options.kind}
+    data-deadline=${deadline}
+    data-layout="inline"
+    role="timer"
+  ></span>`;
+}
+
+/**
+ * The take button's two faces: the normal one and the expired one (cross icon, plus "Expired"
+ * when the button has a label). The card's `data-expired` picks the face, so the tick can expire
+ * a card without touching what its template drew. Put it inside a `group/card` element.
+ */
+export function TakeButtonFaces(withLabel: boolean): TemplateResult {
+  return html`<span class="inline-flex items-center gap-1.5 group-data-expired/card:hidden"
+      >${icon('briefcase', 16)}${withLabel ? html`<span>Take Job</span>` : ''}</span
+    ><span class="hidden items-center gap-1.5 group-data-expired/card:inline-flex"
+      >${icon('xCircle', 16)}${withLabel ? html`<span>Expired</span>` : ''}</span
+    >`;
+}
+
+interface Field {
+  el: HTMLElement;
+  kind: CountdownKind;
+  stacked: boolean;
+  /** Take-by deadline in ms; NaN when the field has none. */
+  deadlineMs: number;
+  first: Text;
+  second: Text | null;
+  card: HTMLElement | null;
+  /** Whether the card's expiry marks were checked since the lookup. */
+  checked: boolean;
+}
+
+let fields: Field[] | null = null;
+
+function textNodeIn(el: Element): Text {
+  const first = el.firstChild;
+  if (first && first.nodeType === 3) return first as Text;
+  const node = document.createTextNode('');
+  el.replaceChildren(node);
+  return node;
+}
+
+function lookUpFields(): Field[] {
+  if (typeof document === 'undefined') return [];
+  const found: Field[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>('[data-countdown]')) {
+    const kind: CountdownKind =
+      el.dataset.countdown === 'complete-within' ? 'complete-within' : 'take-by';
+    const stacked = el.dataset.layout === 'stacked';
+    const [line1, line2] = stacked ? Array.from(el.children) : [];
+    if (stacked && (!line1 || !line2)) continue;
+    const seconds = kind === 'take-by' ? wholeSeconds(el.dataset.deadline ?? '') : Number.NaN;
+    found.push({
+      el,
+      kind,
+      stacked,
+      deadlineMs: seconds * 1000,
+      first: textNodeIn(line1 ?? el),
+      second: line2 ? textNodeIn(line2) : null,
+      card: el.closest<HTMLElement>('[data-job-card]'),
+      checked: false,
+    });
+  }
+  return found;
+}
+
+/** The fields on screen; looked up again after a redraw or when a field has left the page. */
+function currentFields(): Field[] {
+  if (fields === null || (fields.length > 0 && !fields[0]?.el.isConnected)) {
+    fields = lookUpFields();
+  }
+  return fields;
+}
+
+function write(node: Text | null, value: string): void {
+  if (node && node.data !== value) node.data = value;
+}
+
+function setExpiredMarks(field: Field, expired: boolean): void {
+  const { el, card } = field;
+  if (expired !== el.hasAttribute('data-expired')) el.toggleAttribute('data-expired', expired);
+  if (field.kind !== 'take-by' || !card) return;
+  if (expired === card.hasAttribute('data-expired')) return;
+  card.toggleAttribute('data-expired', expired);
+  const take = card.querySelector<HTMLButtonElement>('[data-action="take"]');
+  if (take) take.disabled = expired;
+}
+
+function completionDeadlineMs(): number {
+  const job = state.currentJob;
+  if (!job || job.expires_utc === '' || job.expires_utc === null || job.expires_utc === undefined) {
+    return Number.NaN;
+  }
+  return (wholeSeconds(job.expires_utc) + COMPLETION_GRACE_SECONDS) * 1000;
+}
+
+function tickField(field: Field, now: number, completionMs: number): void {
+  const takeBy = field.kind === 'take-by';
+  const deadline = takeBy ? field.deadlineMs : completionMs;
+  if (Number.isNaN(deadline)) return;
+  const remaining = deadline - now;
+  if (remaining < 0) {
+    const expiry = takeBy ? 'Expired' : 'Overdue';
+    if (field.first.data === expiry && field.checked) return;
+    write(field.first, expiry);
+    write(field.second, '');
+    setExpiredMarks(field, true);
+  } else {
+    const time = formatDuration(Math.floor(remaining / 1000));
+    const label = takeBy ? 'Take by:' : 'Complete within:';
+    if (field.stacked) {
+      write(field.first, label);
+      write(field.second, time);
+    } else {
+      write(field.first, `${label} ${time}`);
+    }
+    // A card element reused by the list for another job may still carry the last one's marks.
+    if (!field.checked) setExpiredMarks(field, false);
+  }
+  field.checked = true;
+}
+
+/** One tick over every countdown field on screen; stops the timer when there is none. */
+export function updateAllTimers(): void {
+  const now = Date.now();
+  const list = currentFields();
+  if (list.length === 0) {
+    stopCountdownTimers();
+    return;
+  }
+  const completionMs = completionDeadlineMs();
+  for (const field of list) {
+    try {
+      tickField(field, now, completionMs);
+    } catch (error) {
+      console.error('Failed to update countdown:', error);
+    }
+  }
+}
+
+/** (Re)starts the one countdown timer and fills freshly drawn fields at once. */
+export function startCountdownTimers(): void {
+  if (globalTimerIntervalId !== null) clearInterval(globalTimerIntervalId);
+  fields = null;
+  setGlobalTimerIntervalId(setInterval(updateAllTimers, TICK_MS));
+  updateAllTimers();
+}
+
+/** Stops the countdown timer, if one runs (sign-out, a screen without countdowns). */
 export function stopCountdownTimers(): void {
   if (globalTimerIntervalId !== null) clearInterval(globalTimerIntervalId);
   setGlobalTimerIntervalId(null);
+  fields = null;
 }
