@@ -1,22 +1,78 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { REGION, renderRegion } from '../core/regions';
+// The current-job section between the notifications and the board: "No Current Job", or the
+// current job's card, expanded or collapsed, with its toggle.
+import { html, type TemplateResult } from 'lit-html';
+import { startCountdownTimers } from '../board/countdown';
+import { icon } from '../core/icons';
+import { findRegion, REGION, renderRegion } from '../core/regions';
 import { state } from '../core/state';
+import { STORE_KEYS, writeStored } from '../core/store';
+import { CurrentJobCardCollapsed, CurrentJobCardFull } from './current-job-cards';
+import { handleCurrentJobCardClick, handleCurrentJobCardHover } from './current-job-click';
+
+export { CurrentJobCardCollapsed, CurrentJobCardFull } from './current-job-cards';
+export { handleCurrentJobCardClick } from './current-job-click';
+
+export const DEBUG_BUTTON_ID = 'debug-button';
+
+export function handleToggleCurrentJob(): void {
+  state.isCurrentJobCollapsed = !state.isCurrentJobCollapsed;
+  writeStored(STORE_KEYS.currentJobCollapsed, state.isCurrentJobCollapsed ? 'true' : 'false');
+  renderCurrentJob();
+}
+
+function CollapseToggle(collapsed: boolean): TemplateResult {
+  const label = collapsed ? 'Expand' : 'Collapse';
+  return html`<button
+    type="button"
+    class="icon-btn h-8 w-8"
+    title=${label}
+    aria-label=${label}
+    aria-expanded=${collapsed ? 'false' : 'true'}
+    @click=${handleToggleCurrentJob}
+  >
+    ${icon(collapsed ? 'chevronDown' : 'chevronUp', 18)}
+  </button>`;
+}
 
 export function CurrentJobSection(): TemplateResult {
   const job = state.currentJob;
-  return html`<div class="current-job-placeholder">
-    ${
-      job
-        ? html`<span class="text-emerald-300">Current job: ${job.dep} → ${job.arr}</span>`
-        : html`<span class="text-neutral-400">No Current Job</span>`
-    }
-    ${nothing}
+  if (!job) {
+    return html`<div class="current-job-section py-2.5">
+      <h2 class="text-sm font-semibold text-neutral-500">No Current Job</h2>
+    </div>`;
+  }
+  const collapsed = state.isCurrentJobCollapsed;
+  return html`<div class="current-job-section py-2.5">
+    <div class="mb-2 flex items-center justify-between">
+      <h2 class="flex items-center gap-2 text-sm font-semibold text-neutral-100">
+        ${icon('star', 16, 'text-amber-400')}<span>Your Current Job</span>
+      </h2>
+      ${CollapseToggle(collapsed)}
+    </div>
+    ${collapsed ? CurrentJobCardCollapsed(job) : CurrentJobCardFull(job)}
   </div>`;
 }
 
+/** Redraws the section alone; off the main screen there is no section and nothing happens. */
 export function renderCurrentJob(): void {
-  renderRegion(REGION.currentJob, CurrentJobSection());
+  if (!renderRegion(REGION.currentJob, CurrentJobSection())) return;
+  startCountdownTimers();
 }
 
-/** Click dispatch and hover of the current-job card. */
-export function addCurrentJobListeners(): void {}
+/**
+ * Wires the section's container once per drawing of the main screen. The container outlives the
+ * section's own redraws, so its card clicks and hover need no new wiring after them.
+ */
+export function addCurrentJobListeners(): void {
+  const region = findRegion(REGION.currentJob);
+  if (!region) return;
+  region.addEventListener('click', (event) => void handleCurrentJobCardClick(event));
+  region.addEventListener('pointerover', handleCurrentJobCardHover);
+  region.addEventListener('pointerout', handleCurrentJobCardHover);
+}
+
+/** The header's "Debug Current Job" button is enabled exactly while there is a current job. */
+export function updateDebugButtonState(): void {
+  const button = document.getElementById(DEBUG_BUTTON_ID);
+  if (button instanceof HTMLButtonElement) button.disabled = !state.currentJob;
+}

@@ -1,5 +1,178 @@
-/** Takes a job, asking first when another job is assigned. */
-export async function takeJob(_jobId: number): Promise<void> {}
+// Taking a job and releasing the current one: the confirmations, the service requests, the
+// notifications and the redraws that follow.
+import { renderJobListAndPagination } from '../board/job-column';
+import {
+  clearSuccessMessage,
+  renderNotifications,
+  setAutoDismissSuccessMessage,
+} from '../core/notifications';
+import { render } from '../core/render';
+import { handleLogout } from '../core/session';
+import { resizeHandler, setResizeHandler, state } from '../core/state';
+import { cancelDiagramAnimations } from '../detail/detail-screen';
+import { handleCloseModal, openModal } from '../dialogs/modal';
+import { updateMap } from '../map/route-map';
+import { apiRequest } from '../service/api';
+import { CURRENT_JOB_URL } from '../service/current-job';
+import { AuthError, messageOf } from '../service/errors';
+import { fetchJobs } from '../service/jobs';
+import { pathPiece } from '../service/operations';
+import type { Job } from '../service/records';
+import { renderCurrentJob, updateDebugButtonState } from './current-job-section';
+import { releaseConfirmation } from './release-confirmation';
 
-/** Releases the current job after its confirmation. */
-export async function releaseCurrentJob(): Promise<void> {}
+/** The take answer's message when someone else has the job or it has expired. */
+export const TAKE_UNAVAILABLE = 'Manifest is unavailable';
+export const JOB_GONE = 'This job is no longer available.';
+export const TAKE_DONE = 'Job has been assigned to you!';
+export const RELEASE_DONE = 'Manifest has been released successfully!';
+/** A failed release whose message holds this has released the job all the same. */
+const RELEASED_MARK = 'released successfully';
+
+interface ServiceAnswer {
+  message?: unknown;
+  data?: unknown;
+}
+
+const sameJob = (a: unknown, b: unknown): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && Number(a) === Number(b);
+
+const messageText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+const isJob = (value: unknown): value is Job => typeof value === 'object' && value !== null;
+
+/** Clears both notifications before a flow starts, on screen as well as in the record. */
+function clearNotifications(): void {
+  state.error = null;
+  clearSuccessMessage();
+  renderNotifications();
+}
+
+/** Redraws what a change of the current job touches on the main screen. */
+function redrawBoard(): void {
+  renderCurrentJob();
+  renderJobListAndPagination();
+  updateMap();
+}
+
+export async function takeJob(jobId: number): Promise<void> {
+  const current = state.currentJob;
+  if (!current) {
+    await proceedWithTakeJob(jobId);
+    return;
+  }
+  openModal('confirm', {
+    title: 'Assign New Job?',
+    message: `You already have an active job from ${current.dep} to ${current.arr}. Taking this new job will release your current one. Are you sure you want to continue?`,
+    confirmText: 'Yes, Take New Job',
+    onConfirm: () => {
+      handleCloseModal();
+      void proceedWithTakeJob(jobId);
+    },
+  });
+}
+
+export async function proceedWithTakeJob(jobId: number): Promise<void> {
+  clearNotifications();
+  try {
+    const answer = await apiRequest<ServiceAnswer | null>(
+      `${CURRENT_JOB_URL}/${pathPiece(jobId)}`,
+      { method: 'PUT' },
+    );
+    if (answer?.message === TAKE_UNAVAILABLE) throw new Error(JOB_GONE);
+    setAutoDismissSuccessMessage(messageText(answer?.message) ?? TAKE_DONE);
+
+    const assigned = isJob(answer?.data) ? answer.data : null;
+    state.currentJob = assigned;
+    updateDebugButtonState();
+
+    // Looked at once the answer is in: the pilot may have moved on while it was out.
+    const onItsDetailScreen = state.view === 'detail' && sameJob(state.detailViewJob?.id, jobId);
+    state.jobs = state.jobs.filter((job) => !sameJob(job.id, jobId));
+
+    if (onItsDetailScreen) {
+      if (assigned) state.detailViewJob = assigned;
+      render();
+    } else {
+      redrawBoard();
+    }
+
+    await fetchJobs(false);
+  } catch (error) {
+    if (error instanceof AuthError) {
+      handleLogout(error.message);
+      return;
+    }
+    state.error = messageOf(error);
+    renderNotifications();
+    await fetchJobs(true);
+  }
+}
+
+/** Leaves the detail screen for the job list, as its back button does. */
+function leaveDetailScreen(): void {
+  if (resizeHandler) window.removeEventListener('resize', resizeHandler);
+  setResizeHandler(null);
+  state.view = 'list';
+  state.detailViewJob = null;
+  cancelDiagramAnimations();
+}
+
+export async function releaseCurrentJob(): Promise<void> {
+  clearNotifications();
+  const job = state.currentJob;
+  if (!job) return;
+  openModal('confirm', {
+    ...releaseConfirmation(job, Date.now()),
+    onConfirm: () => {
+      handleCloseModal();
+      void proceedWithRelease(job);
+    },
+  });
+}
+
+/** Sends the release of the job the confirmation was opened for and shows its outcome. */
+async function proceedWithRelease(job: Job): Promise<void> {
+  const fromItsDetailScreen = state.view === 'detail' && sameJob(state.detailViewJob?.id, job.id);
+
+  let message: string;
+  try {
+    const answer = await apiRequest<ServiceAnswer | null>(CURRENT_JOB_URL, { method: 'DELETE' });
+    message = messageText(answer?.message) ?? RELEASE_DONE;
+  } catch (error) {
+    if (!messageOf(error).includes(RELEASED_MARK)) {
+      if (error instanceof AuthError) {
+        handleLogout(error.message);
+      } else {
+        state.error = messageOf(error);
+        renderNotifications();
+      }
+      return;
+    }
+    message = messageOf(error);
+  }
+
+  setAutoDismissSuccessMessage(message);
+  state.currentJob = null;
+  updateDebugButtonState();
+
+  try {
+    await fetchJobs(false);
+  } catch (error) {
+    if (error instanceof AuthError) {
+      handleLogout(error.message);
+      return;
+    }
+    // The job is released whatever the board says: the redraw below shows it gone from the
+    // section, and the failed query's message (already in `error`) beside the success.
+    renderNotifications();
+  }
+
+  if (fromItsDetailScreen) {
+    leaveDetailScreen();
+    render();
+  } else {
+    redrawBoard();
+  }
+}

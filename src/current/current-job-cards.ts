@@ -1,0 +1,150 @@
+// The current job's two cards: the expanded card with every detail, and the one-line collapsed
+// card. Both carry the markers of the board's cards, so one click dispatch and the map's card
+// highlight work on them as on any job card.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import {
+  AirportCode,
+  CopyRouteButtonInline,
+  CustomerLogo,
+  FlagImage,
+  LogbookButtonInline,
+  ShortFlightIcon,
+  SimbriefButton,
+} from '../board/card-actions';
+import { CountdownField } from '../board/countdown';
+import { displayValue } from '../board/display-value';
+import { findAircraft, findCustomerByName } from '../board/lookups';
+import { icon } from '../core/icons';
+import { calculatePPM } from '../service/ppm';
+import type { Job } from '../service/records';
+
+export const AIRCRAFT_ITEM_TOOLTIP =
+  'Aircraft ICAO. Click to zoom to job details. Shift-Click to filter by aircraft.';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+const CARD_FRAME =
+  'current-job-card relative cursor-pointer rounded-lg border-2 border-emerald-500/70 bg-raised/60 transition-colors hover:bg-raised';
+
+/** The customer name: clickable, with the found customer's id or an empty one. */
+function CustomerName(job: Job): TemplateResult {
+  const name = text(job.customer?.name);
+  const customer = findCustomerByName(name);
+  return html`${CustomerLogo(customer)}
+    <button
+      type="button"
+      class="font-medium text-sky-300 hover:underline"
+      data-customer-id=${customer ? text(customer.id) : ''}
+    >
+      ${name}
+    </button>`;
+}
+
+function ReleaseButton(className: string): TemplateResult {
+  return html`<button type="button" class="btn btn-danger ${className}" data-action="release">
+    ${icon('release', 16)}<span>Release</span>
+  </button>`;
+}
+
+export function CurrentJobCardFull(job: Job): TemplateResult {
+  const aircraft = findAircraft(job.acft);
+  return html`<article class="${CARD_FRAME} px-5 py-4" data-job-card data-job-id=${text(job.id)}>
+    <div class="flex items-start justify-between gap-6">
+      <div class="min-w-0">
+        <h3 class="flex items-center gap-2 text-xl font-bold text-neutral-50">
+          ${AirportCode(job.dep, 'dep')} ${icon('arrowRight', 18, 'text-neutral-500')}
+          ${AirportCode(job.arr, 'arr')}
+          <span class="ml-1 inline-flex items-center gap-1"
+            >${LogbookButtonInline(job)}${CopyRouteButtonInline(job)}</span
+          >
+        </h3>
+        <p class="mt-1 flex min-w-0 items-center gap-1.5 text-sm text-neutral-400">
+          ${FlagImage(job.dep_info?.country)}
+          <span class="truncate">${text(job.dep_info?.name)}</span>
+          ${icon('arrowRight', 14, 'text-neutral-600')} ${FlagImage(job.arr_info?.country)}
+          <span class="truncate">${text(job.arr_info?.name)}</span>
+        </p>
+      </div>
+      <div class="shrink-0 text-right">
+        <div class="text-2xl font-bold text-emerald-400">$${text(job.pay)}</div>
+        <div class="mt-0.5 flex items-center justify-end gap-1 text-sm text-neutral-400">
+          <span>${text(job.dist)} nm ($${displayValue(calculatePPM(job))}/nm)</span>
+          ${ShortFlightIcon(job)}
+        </div>
+      </div>
+    </div>
+    <p class="mt-2 text-sm text-neutral-300">${text(job.payload)}</p>
+    <p class="mt-1.5 flex items-center gap-1.5 text-sm text-neutral-400">
+      <span>Customer:</span>${CustomerName(job)}
+    </p>
+    <div class="mt-3 flex items-end justify-between gap-4 border-t border-line pt-3">
+      <div class="min-w-0 text-sm">
+        <p class="text-neutral-300" data-filter-kind="acft" data-filter-value=${text(job.acft)}>
+          Aircraft: <strong class="text-neutral-50">${text(job.acft)}</strong>${
+            aircraft ? ` - ${text(aircraft.name)}` : nothing
+          }
+        </p>
+        ${CountdownField({ kind: 'complete-within', className: 'mt-1 block' })}
+      </div>
+      <div class="flex shrink-0 items-center gap-2">
+        <button type="button" class="btn btn-neutral h-8 py-0 text-xs" data-action="zoom">
+          ${icon('zoomIn', 16)}<span>Show on Map</span>
+        </button>
+        ${SimbriefButton(job)} ${ReleaseButton('h-8 py-0 text-xs')}
+      </div>
+    </div>
+  </article>`;
+}
+
+export function CurrentJobCardCollapsed(job: Job): TemplateResult {
+  const aircraft = findAircraft(job.acft);
+  const aircraftName = aircraft ? text(aircraft.name) : '';
+  return html`<article
+    class="${CARD_FRAME} flex flex-wrap items-center gap-x-5 gap-y-2 px-4 py-2 text-sm"
+    data-job-card
+    data-job-id=${text(job.id)}
+  >
+    <div class="flex items-center gap-1.5 text-base font-bold text-neutral-50">
+      ${FlagImage(job.dep_info?.country)}
+      ${AirportCode(job.dep, 'dep', { tooltip: text(job.dep_info?.name) })}
+      ${icon('arrowRight', 16, 'text-neutral-500')}
+      ${AirportCode(job.arr, 'arr', { tooltip: text(job.arr_info?.name) })}
+      ${FlagImage(job.arr_info?.country)}
+      <span class="inline-flex items-center gap-1"
+        >${LogbookButtonInline(job)}${CopyRouteButtonInline(job)}</span
+      >
+    </div>
+    <span class="text-neutral-400"
+      >Pay: <span class="font-semibold text-emerald-400">$${text(job.pay)}</span></span
+    >
+    <span class="flex items-center gap-1 text-neutral-400"
+      >Dist: <span class="text-neutral-200">${text(job.dist)} nm</span>${ShortFlightIcon(job)}</span
+    >
+    <span class="text-neutral-400" title=${AIRCRAFT_ITEM_TOOLTIP}
+      >Aircraft:
+      <span
+        class="font-semibold text-neutral-100 ${
+          aircraftName ? 'underline decoration-dotted underline-offset-4' : ''
+        }"
+        title=${aircraftName || nothing}
+        data-filter-kind="acft"
+        data-filter-value=${text(job.acft)}
+        >${text(job.acft)}</span
+      ></span
+    >
+    ${CountdownField({ kind: 'complete-within' })}
+    <div class="ml-auto flex items-center gap-2">
+      <button
+        type="button"
+        class="icon-btn h-8 w-8"
+        title="Show on Map"
+        aria-label="Show on Map"
+        data-action="zoom"
+      >
+        ${icon('zoomIn', 18)}
+      </button>
+      ${SimbriefButton(job)} ${ReleaseButton('h-8 py-0 text-xs')}
+    </div>
+  </article>`;
+}
