@@ -1,10 +1,3 @@
-// Openers of dialogs whose screens are still to come.
-import { openModal } from './modal';
-
-export async function handleOpenDebugModal(): Promise<void> {
-  openModal('debug', { isLoading: true, data: null });
-}
-
-export function handleOpenSettingsModal(): void {
-  openModal('settings', {});
-}
+// The header's openers, each living with its dialog.
+export { handleOpenDebugModal } from './debug';
+export { handleOpenSettingsModal } from './settings';

@@ -6,9 +6,7 @@ import { handleCloseModal } from './modal';
 import type { DialogEntry } from './registry';
 
 const HEADINGS = {
-  debug: 'Current Job Debug Log',
   hangar: 'Manage My Aircraft Hangar',
-  settings: 'Settings',
   reportJob: 'Report Job',
 } as const satisfies Partial<Record<ModalKind, string>>;
 

@@ -4,9 +4,11 @@ import type { DescriptorOf, ModalKind } from '../core/state';
 import { changelogDialog } from './changelog';
 import { confirmDialog } from './confirm';
 import { customerDetailDialog } from './customer-detail';
+import { debugDialog } from './debug';
 import { harlixInfoDialog } from './harlix-info';
 import { pendingDialogs } from './pending';
 import { shortFlightDialog } from './short-flight';
+import { settingsDialog } from './settings';
 import { updateAvailableDialog } from './update-available';
 
 export interface DialogEntry<K extends ModalKind> {
@@ -29,6 +31,8 @@ export function dialogEntry<K extends ModalKind>(kind: K): DialogEntry<K> {
     harlixInfo: harlixInfoDialog,
     customerDetail: customerDetailDialog,
     shortFlightWarning: shortFlightDialog,
+    debug: debugDialog,
+    settings: settingsDialog,
   };
   return registry[kind];
 }
