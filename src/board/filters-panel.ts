@@ -1,16 +1,66 @@
-import { html, type TemplateResult } from 'lit-html';
-import { REGION, renderRegion } from '../core/regions';
+// The filter panel: the left column of the main screen with the filters, the sort and the page size.
+import './filters-panel.css';
+import type { TemplateResult } from 'lit-html';
+import { findRegion, REGION, renderRegion } from '../core/regions';
+import { state } from '../core/state';
+import { handleOpenHangarModal } from '../dialogs/hangar';
+import {
+  handleApplyFilters,
+  handleClearFilters,
+  handleFilterStateUpdate,
+  handleSwapIcaos,
+} from './filter-actions';
+import { FilterForm, syncFilterForm } from './filter-form';
+import {
+  addAircraftFilterListeners,
+  addCustomerFilterListeners,
+  renderAircraftFilter,
+  renderCustomerFilter,
+} from './picker';
+
+export { fetchAndRerenderFilters } from './filter-reload';
+export {
+  handleApplyFilters,
+  handleClearFilters,
+  handleFilterStateUpdate,
+  handleSwapIcaos,
+} from './filter-actions';
+export { updateAircraftFilterUI, updateCustomerFilterUI } from './picker';
 
 export function FiltersPanel(): TemplateResult {
-  return html`<div class="p-4 text-sm text-neutral-400">Filters</div>`;
+  return FilterForm({ onSwap: handleSwapIcaos, onClear: () => void handleClearFilters() });
 }
 
 export function renderFiltersPanel(): void {
-  renderRegion(REGION.filters, FiltersPanel());
+  if (!renderRegion(REGION.filters, FiltersPanel())) return;
+  // Choices drawn from lists are set once they hold their options.
+  syncFilterForm();
+  renderAircraftFilter();
+  renderCustomerFilter();
 }
 
-/** Wires the filter form, the pickers and the hangar box on the freshly drawn panel. */
-export function addFilterPanelListeners(): void {}
+/** A click in the hangar box while the hangar is empty opens the hangar dialog. */
+function handleHangarBoxClick(event: Event): void {
+  const target = event.target;
+  if (!(target instanceof Element) || state.userHangar.length > 0) return;
+  if (!target.closest('[data-hangar-box]') || target.closest('[data-manage-hangar]')) return;
+  handleOpenHangarModal();
+}
 
-/** Reloads the aircraft and customer lists with retries and redraws the pickers. */
-export async function fetchAndRerenderFilters(): Promise<void> {}
+// The region is a fresh element with every drawing of the main screen; wiring one twice would
+// handle each edit twice.
+const wiredRegions = new WeakSet<HTMLElement>();
+
+/** Wires the filter form, the pickers and the hangar box on the freshly drawn panel. */
+export function addFilterPanelListeners(): void {
+  const region = findRegion(REGION.filters);
+  if (region && !wiredRegions.has(region)) {
+    wiredRegions.add(region);
+    region.addEventListener('submit', handleApplyFilters);
+    region.addEventListener('input', handleFilterStateUpdate);
+    region.addEventListener('change', handleFilterStateUpdate);
+    region.addEventListener('click', handleHangarBoxClick);
+  }
+  addAircraftFilterListeners();
+  addCustomerFilterListeners();
+}

@@ -6,7 +6,6 @@ import { handleCloseModal } from './modal';
 import type { DialogEntry } from './registry';
 
 const HEADINGS = {
-  hangar: 'Manage My Aircraft Hangar',
   reportJob: 'Report Job',
 } as const satisfies Partial<Record<ModalKind, string>>;
 

@@ -5,6 +5,7 @@ import { changelogDialog } from './changelog';
 import { confirmDialog } from './confirm';
 import { customerDetailDialog } from './customer-detail';
 import { debugDialog } from './debug';
+import { hangarDialog } from './hangar';
 import { harlixInfoDialog } from './harlix-info';
 import { pendingDialogs } from './pending';
 import { shortFlightDialog } from './short-flight';
@@ -29,6 +30,7 @@ export function dialogEntry<K extends ModalKind>(kind: K): DialogEntry<K> {
     updateAvailable: updateAvailableDialog,
     changelog: changelogDialog,
     harlixInfo: harlixInfoDialog,
+    hangar: hangarDialog,
     customerDetail: customerDetailDialog,
     shortFlightWarning: shortFlightDialog,
     debug: debugDialog,

@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptyFilters, resetState, setResizeHandler, state } from '../core/state';
+import * as stateModule from '../core/state';
+import type { Job } from '../service/records';
+
+const events = vi.hoisted(() => [] as string[]);
+vi.mock('../service/jobs', () => ({
+  fetchJobs: vi.fn(async () => void events.push(`browse page ${state.pagination.page}`)),
+}));
+vi.mock('../core/render', () => ({
+  render: () => void events.push(`render ${state.view} modal ${String(state.modal.isOpen)}`),
+}));
+
+const { handleFilterByCustomer } = await import('./filter-by-customer');
+
+const job = { id: 1, dep: 'EGLL', arr: 'KJFK' } as Job;
+
+beforeEach(() => {
+  resetState();
+  events.length = 0;
+  Object.assign(state, {
+    isTokenValid: true,
+    filterByHangar: true,
+    sort: { ob: 'dist', od: 'asc' },
+    mapView: 'single',
+    focusedJobId: 1,
+  });
+  state.pagination = { page: 4, per_page: 20 };
+  state.filters = { ...emptyFilters(), dep: 'EGLL', acft: ['C172'], cst: ['3'], pay_lt: '9' };
+  state.modal = {
+    isOpen: true,
+    type: 'customerDetail',
+    data: { customer: { id: 7, name: 'Northwind Cargo' } },
+  };
+});
+
+describe('jobs from one customer', () => {
+  it('on the main screen: closes the dialog and browses page 1 for that customer only', async () => {
+    await handleFilterByCustomer('7');
+    expect(state.modal.isOpen).toBe(false);
+    expect(state.filters).toEqual({ ...emptyFilters(), cst: ['7'] });
+    expect(events).toEqual(['browse page 1']);
+    expect(state).toMatchObject({
+      filterByHangar: true,
+      sort: { ob: 'dist', od: 'asc' },
+      pagination: { per_page: 20 },
+      mapView: 'single',
+      focusedJobId: 1,
+    });
+  });
+
+  it('from the detail screen: leaves it, stopping its resize watcher and animations', async () => {
+    const onResize = vi.fn();
+    window.addEventListener('resize', onResize);
+    setResizeHandler(onResize);
+    const cancel = vi.spyOn(globalThis, 'cancelAnimationFrame');
+    Object.assign(state, { view: 'detail', detailViewJob: job });
+    Object.assign(state.detailViewData, { depAnimationId: 11, arrAnimationId: 12 });
+
+    await handleFilterByCustomer('7');
+
+    expect(events).toEqual(['render list modal false', 'browse page 1']);
+    expect(state.detailViewJob).toBeNull();
+    expect(stateModule.resizeHandler).toBeNull();
+    window.dispatchEvent(new Event('resize'));
+    expect(onResize).not.toHaveBeenCalled();
+    expect(cancel.mock.calls.map(([id]) => id)).toEqual([11, 12]);
+    expect(state.filters.cst).toEqual(['7']);
+  });
+});

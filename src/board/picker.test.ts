@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState, state } from '../core/state';
+import type { Airframe, Customer } from '../service/records';
+import {
+  addAircraftFilterListeners,
+  addCustomerFilterListeners,
+  aircraftSuggestions,
+  customerSuggestions,
+  renderAircraftFilter,
+  renderCustomerFilter,
+  SUGGESTION_DELAY_MS,
+} from './picker';
+
+const aircraft: Airframe[] = [
+  { icao: 'A320', name: 'Airbus A320', type: 'L', engine_type: 'J' },
+  { icao: 'B738', name: 'Boeing 737-800', type: 'L', engine_type: 'J' },
+  { icao: 'C172', name: 'Cessna Skyhawk', type: 'L', engine_type: 'P' },
+  { icao: 'DHC6', name: 'Twin Otter', type: 'A', engine_type: 'T' },
+];
+const customers: Customer[] = [
+  { id: 3, name: 'Alpine Freight' },
+  { id: 7, name: 'Northwind Cargo' },
+  { id: 9, name: 'Windward Air' },
+];
+
+beforeEach(() => {
+  resetState();
+  state.availableAircraft = aircraft;
+  state.availableCustomers = customers;
+});
+
+describe('suggestions', () => {
+  type Case = [string, () => void, string, string[]];
+  it.each<Case>([
+    ['every aircraft for an empty term', () => {}, '', ['A320', 'B738', 'C172', 'DHC6']],
+    ['the code in any case', () => {}, 'a3', ['A320']],
+    ['any part of the name', () => {}, 'OTT', ['DHC6']],
+    ['chosen aircraft left out', () => (state.filters.acft = ['B738']), '7', ['C172']],
+    [
+      'only hangar aircraft while the switch is on',
+      () => Object.assign(state, { filterByHangar: true, userHangar: ['DHC6', 'A320', 'XXXX'] }),
+      '',
+      ['A320', 'DHC6'],
+    ],
+    [
+      'the hangar ignored while the switch is off',
+      () => (state.userHangar = ['A320']),
+      'c',
+      ['C172', 'DHC6'],
+    ],
+    ['nothing for an unknown term', () => {}, 'zzz', []],
+  ])('aircraft: %s', (_name, arrange, term, codes) => {
+    arrange();
+    expect(aircraftSuggestions(term).map((airframe) => airframe.icao)).toEqual(codes);
+  });
+
+  type CustomerCase = [string, string[], string, number[]];
+  it.each<CustomerCase>([
+    ['any part of the name in any case', [], 'WIND', [7, 9]],
+    ['chosen customers left out by id', ['9'], 'wind', [7]],
+    ['the name only, never the id', [], '3', []],
+  ])('customers: %s', (_name, chosen, term, ids) => {
+    state.filters.cst = chosen;
+    expect(customerSuggestions(term).map((customer) => customer.id)).toEqual(ids);
+  });
+});
+
+describe('a picker on screen', () => {
+  let host: HTMLElement;
+  const search = () => host.querySelector<HTMLInputElement>('input')!;
+  const list = () => host.querySelector<HTMLElement>('[data-picker-suggestions]')!;
+  const offered = () =>
+    [...list().querySelectorAll('button')].map((button) => button.getAttribute('data-key'));
+  const pills = () =>
+    [...host.querySelectorAll('[data-pill]')].map((pill) => pill.getAttribute('data-pill'));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    host = Object.assign(document.createElement('div'), { id: 'aircraft-filter' });
+    const other = Object.assign(document.createElement('div'), { id: 'customer-filter' });
+    document.body.replaceChildren(host, other);
+    renderAircraftFilter();
+    renderCustomerFilter();
+    addAircraftFilterListeners();
+    addCustomerFilterListeners();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows its loading box while the reference list is empty', () => {
+    state.availableAircraft = [];
+    renderAircraftFilter();
+    expect(host.textContent).toContain('Loading data...');
+    expect(host.querySelector('input')).toBeNull();
+  });
+
+  it('offers suggestions at once on focus and 200 ms after the last keystroke', () => {
+    search().dispatchEvent(new Event('focus'));
+    expect(list().hidden).toBe(false);
+    expect(offered()).toHaveLength(4);
+    search().value = 'b7';
+    search().dispatchEvent(new Event('input', { bubbles: true }));
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS - 1);
+    expect(offered()).toHaveLength(4);
+    search().value = 'b73';
+    search().dispatchEvent(new Event('input', { bubbles: true }));
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS - 1);
+    expect(offered()).toHaveLength(4);
+    vi.advanceTimersByTime(1);
+    expect(offered()).toEqual(['B738']);
+    search().value = 'qq';
+    search().dispatchEvent(new Event('input', { bubbles: true }));
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS);
+    expect(list().textContent!.trim()).toBe('No aircraft found.');
+  });
+
+  it('choosing adds a pill once, empties the field and hides the list; × removes it', () => {
+    search().dispatchEvent(new Event('focus'));
+    search().value = 'c';
+    search().dispatchEvent(new Event('input', { bubbles: true }));
+    list().querySelector<HTMLElement>('[data-key="C172"]')!.click();
+    expect(state.filters.acft).toEqual(['C172']);
+    expect(pills()).toEqual(['C172']);
+    expect(search().value).toBe('');
+    expect(list().hidden).toBe(true);
+    // A keystroke pending from before the choice does not bring the list back.
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS);
+    expect(list().hidden).toBe(true);
+
+    search().dispatchEvent(new Event('focus'));
+    expect(offered()).not.toContain('C172');
+    list().querySelector<HTMLElement>('[data-key="A320"]')!.click();
+    expect(pills()).toEqual(['C172', 'A320']);
+    host.querySelector<HTMLElement>('[aria-label="Remove C172"]')!.click();
+    expect(state.filters.acft).toEqual(['A320']);
+    expect(pills()).toEqual(['A320']);
+  });
+
+  it('a click outside hides the list, a click inside keeps it', () => {
+    search().dispatchEvent(new Event('focus'));
+    host.querySelector<HTMLElement>('[data-picker-pills]')!.click();
+    expect(list().hidden).toBe(false);
+    document.body.click();
+    expect(list().hidden).toBe(true);
+  });
+
+  it('keeps one outside-click watcher per picker however often it is rebuilt', () => {
+    const watchers = new Set<EventListenerOrEventListenerObject>();
+    const add = document.addEventListener.bind(document);
+    const remove = document.removeEventListener.bind(document);
+    vi.spyOn(document, 'addEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'click' && listener) watchers.add(listener);
+      add(type, listener, options);
+    });
+    vi.spyOn(document, 'removeEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'click' && listener) watchers.delete(listener);
+      remove(type, listener, options);
+    });
+    for (let round = 0; round < 5; round += 1) {
+      const fresh = host.cloneNode(false) as HTMLElement;
+      host.replaceWith(fresh);
+      host = fresh;
+      renderAircraftFilter();
+      addAircraftFilterListeners();
+      addCustomerFilterListeners();
+    }
+    expect(watchers.size).toBe(2);
+  });
+});

@@ -1,0 +1,301 @@
+// The aircraft and customer pickers of the filter panel: pills for the chosen entries, a search
+// field and a suggestion list worked out from the reference lists.
+import { html, render as litRender, type TemplateResult } from 'lit-html';
+import { state, type TimerHandle } from '../core/state';
+import type { Airframe, Customer } from '../service/records';
+
+export const SUGGESTION_DELAY_MS = 200;
+
+/** Runs the action once no call has come for `wait` ms; `cancel` drops a pending run. */
+export function debounce<A extends unknown[]>(
+  action: (...args: A) => void,
+  wait: number,
+): ((...args: A) => void) & { cancel(): void } {
+  let timer: TimerHandle | null = null;
+  const run = (...args: A) => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      action(...args);
+    }, wait);
+  };
+  return Object.assign(run, {
+    cancel() {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+  });
+}
+
+const lower = (value: unknown): string => String(value ?? '').toLowerCase();
+
+/** Airframes to offer for a search text: the hangar's while the hangar switch is on. */
+export function aircraftSuggestions(text: string): Airframe[] {
+  const term = text.toLowerCase();
+  const chosen = state.filters.acft;
+  const source = state.filterByHangar
+    ? state.availableAircraft.filter((airframe) => state.userHangar.includes(airframe.icao))
+    : state.availableAircraft;
+  return source.filter(
+    (airframe) =>
+      !chosen.includes(airframe.icao) &&
+      (term === '' || lower(airframe.icao).includes(term) || lower(airframe.name).includes(term)),
+  );
+}
+
+/** Customers to offer for a search text, matched on the name only. */
+export function customerSuggestions(text: string): Customer[] {
+  const term = text.toLowerCase();
+  const chosen = state.filters.cst;
+  return state.availableCustomers.filter(
+    (customer) =>
+      !chosen.includes(String(customer.id)) && (term === '' || lower(customer.name).includes(term)),
+  );
+}
+
+interface PickerKind<T> {
+  hostId: string;
+  caption: string;
+  placeholder: string;
+  none: string;
+  failure: string;
+  reference(): T[];
+  chosen(): string[];
+  keyOf(entry: T): string;
+  pillText(entry: T): string;
+  suggestions(text: string): T[];
+  Suggestion(entry: T): TemplateResult;
+}
+
+interface Picker<T> extends PickerKind<T> {
+  update: ReturnType<typeof debounce<[]>>;
+  watcher: ((event: Event) => void) | null;
+}
+
+function makePicker<T>(kind: PickerKind<T>): Picker<T> {
+  const picker: Picker<T> = {
+    ...kind,
+    update: debounce(() => showSuggestions(picker), SUGGESTION_DELAY_MS),
+    watcher: null,
+  };
+  return picker;
+}
+
+const aircraftPicker = makePicker<Airframe>({
+  hostId: 'aircraft-filter',
+  caption: 'Aircraft ICAO',
+  placeholder: 'Type to add aircraft...',
+  none: 'No aircraft found.',
+  failure: 'Could not load aircraft list.',
+  reference: () => state.availableAircraft,
+  chosen: () => state.filters.acft,
+  keyOf: (airframe) => String(airframe.icao),
+  pillText: (airframe) => String(airframe.icao),
+  suggestions: aircraftSuggestions,
+  Suggestion: (airframe) =>
+    html`<strong class="font-semibold text-neutral-50">${airframe.icao}</strong> - ${airframe.name}`,
+});
+
+const customerPicker = makePicker<Customer>({
+  hostId: 'customer-filter',
+  caption: 'Customer',
+  placeholder: 'Type to add customer...',
+  none: 'No customer found.',
+  failure: 'Could not load customer list.',
+  reference: () => state.availableCustomers,
+  chosen: () => state.filters.cst,
+  keyOf: (customer) => String(customer.id),
+  pillText: (customer) => String(customer.name ?? ''),
+  suggestions: customerSuggestions,
+  Suggestion: (customer) => html`${customer.name}`,
+});
+
+const hostOf = (picker: Picker<never>): HTMLElement | null =>
+  typeof document === 'undefined' ? null : document.getElementById(picker.hostId);
+
+const searchFieldOf = (host: HTMLElement) =>
+  host.querySelector<HTMLInputElement>('input[data-picker-search]');
+const suggestionListOf = (host: HTMLElement) =>
+  host.querySelector<HTMLElement>('[data-picker-suggestions]');
+
+function Caption(picker: Picker<never>): TemplateResult {
+  return html`<span
+    id=${`${picker.hostId}-caption`}
+    class="text-xs font-medium tracking-wide text-neutral-400 uppercase"
+    >${picker.caption}</span
+  >`;
+}
+
+export function FilterLoadingState(caption: string): TemplateResult {
+  return html`<div class="flex flex-col gap-1.5">
+    <span class="text-xs font-medium tracking-wide text-neutral-400 uppercase">${caption}</span>
+    <div class="picker-loading" role="status">Loading data...</div>
+  </div>`;
+}
+
+function Pill<T>(picker: Picker<T>, entry: T): TemplateResult {
+  const text = picker.pillText(entry);
+  return html`<span class="picker-pill" data-pill=${picker.keyOf(entry)}>
+    <span class="truncate">${text}</span>
+    <button
+      type="button"
+      class="picker-pill-remove"
+      title=${`Remove ${text}`}
+      aria-label=${`Remove ${text}`}
+      @click=${() => removeEntry(picker, picker.keyOf(entry))}
+    >
+      ×
+    </button>
+  </span>`;
+}
+
+function PickerComponent<T>(picker: Picker<T>): TemplateResult {
+  const reference = picker.reference();
+  if (reference.length === 0) return FilterLoadingState(picker.caption);
+  const pills = picker
+    .chosen()
+    .map((key) => reference.find((entry) => picker.keyOf(entry) === key))
+    .filter((entry): entry is T => entry !== undefined);
+  return html`<div class="flex flex-col gap-1.5">
+    ${Caption(picker as Picker<never>)}
+    <div class="flex flex-wrap gap-1.5" ?hidden=${pills.length === 0} data-picker-pills>
+      ${pills.map((entry) => Pill(picker, entry))}
+    </div>
+    <input
+      type="text"
+      class="input w-full"
+      placeholder=${picker.placeholder}
+      aria-labelledby=${`${picker.hostId}-caption`}
+      autocomplete="off"
+      spellcheck="false"
+      data-picker-search
+      @focus=${() => {
+        picker.update.cancel();
+        showSuggestions(picker);
+      }}
+      @input=${() => picker.update()}
+    />
+    <div class="picker-suggestions" hidden data-picker-suggestions></div>
+  </div>`;
+}
+
+export const AircraftFilterComponent = (): TemplateResult => PickerComponent(aircraftPicker);
+export const CustomerFilterComponent = (): TemplateResult => PickerComponent(customerPicker);
+
+function renderPicker<T>(picker: Picker<T>): void {
+  const host = hostOf(picker as Picker<never>);
+  if (host) litRender(PickerComponent(picker), host);
+}
+
+/** Rebuilds a picker in its place in the panel. */
+export const renderAircraftFilter = (): void => renderPicker(aircraftPicker);
+export const renderCustomerFilter = (): void => renderPicker(customerPicker);
+
+/**
+ * Redraws a working picker from the record; only its pills change. A picker that shows its
+ * loading box or its failure text is left as it is.
+ */
+function updatePills<T>(picker: Picker<T>): void {
+  const host = hostOf(picker as Picker<never>);
+  if (host && searchFieldOf(host)) litRender(PickerComponent(picker), host);
+}
+export const updateAircraftFilterUI = (): void => updatePills(aircraftPicker);
+export const updateCustomerFilterUI = (): void => updatePills(customerPicker);
+
+function hideSuggestions(host: HTMLElement): void {
+  const list = suggestionListOf(host);
+  if (list) list.hidden = true;
+}
+
+function showSuggestions<T>(picker: Picker<T>): void {
+  const host = hostOf(picker as Picker<never>);
+  const field = host && searchFieldOf(host);
+  const list = host && suggestionListOf(host);
+  if (!field || !list) return;
+  const entries = picker.suggestions(field.value);
+  litRender(
+    html`<ul role="list">
+      ${
+        entries.length === 0
+          ? html`<li class="px-3 py-1.5 text-sm text-neutral-500">${picker.none}</li>`
+          : entries.map(
+              (entry) =>
+                html`<li>
+                  <button
+                    type="button"
+                    class="picker-suggestion"
+                    data-key=${picker.keyOf(entry)}
+                    @click=${() => chooseEntry(picker, picker.keyOf(entry))}
+                  >
+                    ${picker.Suggestion(entry)}
+                  </button>
+                </li>`,
+            )
+      }
+    </ul>`,
+    list,
+  );
+  list.hidden = false;
+}
+
+function chooseEntry<T>(picker: Picker<T>, key: string): void {
+  const chosen = picker.chosen();
+  if (!chosen.includes(key)) chosen.push(key);
+  const host = hostOf(picker as Picker<never>);
+  if (!host) return;
+  const field = searchFieldOf(host);
+  if (field) field.value = '';
+  picker.update.cancel();
+  hideSuggestions(host);
+  updatePills(picker);
+}
+
+function removeEntry<T>(picker: Picker<T>, key: string): void {
+  const chosen = picker.chosen();
+  const at = chosen.indexOf(key);
+  if (at >= 0) chosen.splice(at, 1);
+  updatePills(picker);
+}
+
+/**
+ * Wires the outside-click watcher of a working picker. A picker has one watcher at a time: the
+ * watcher of the picker it replaces goes first, so rebuilds never pile listeners on the document.
+ */
+function addPickerListeners<T>(picker: Picker<T>): void {
+  if (picker.watcher) document.removeEventListener('click', picker.watcher);
+  picker.watcher = null;
+  const host = hostOf(picker as Picker<never>);
+  if (!host || !searchFieldOf(host)) return;
+  const watcher = (event: Event) => {
+    if (!host.isConnected) {
+      document.removeEventListener('click', watcher);
+      if (picker.watcher === watcher) picker.watcher = null;
+      return;
+    }
+    // The path is fixed at dispatch, so a pill or suggestion removed by its own click still counts.
+    if (!event.composedPath().includes(host)) hideSuggestions(host);
+  };
+  picker.watcher = watcher;
+  document.addEventListener('click', watcher);
+}
+export const addAircraftFilterListeners = (): void => addPickerListeners(aircraftPicker);
+export const addCustomerFilterListeners = (): void => addPickerListeners(customerPicker);
+
+/** After the last failed load: the failure texts stand where the pickers were. */
+export function showPickerFailures(): void {
+  for (const picker of [aircraftPicker, customerPicker] as Picker<never>[]) {
+    const host = hostOf(picker);
+    if (!host) continue;
+    if (picker.watcher) document.removeEventListener('click', picker.watcher);
+    picker.watcher = null;
+    litRender(
+      html`<div class="flex flex-col gap-1.5">
+        ${Caption(picker)}
+        <p class="rounded-md border border-red-500/30 bg-red-950/40 px-3 py-2 text-sm text-red-300">
+          ${picker.failure}
+        </p>
+      </div>`,
+      host,
+    );
+  }
+}

@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState, state } from '../core/state';
+import type { Airframe } from '../service/records';
+
+const events = vi.hoisted(() => [] as string[]);
+vi.mock('../service/jobs', () => ({
+  fetchJobs: vi.fn(async () => void events.push(`browse page ${state.pagination.page}`)),
+}));
+vi.mock('../core/render', () => ({ render: () => void events.push('render') }));
+
+const { handleOpenHangarModal } = await import('./hangar');
+const { handleCloseModal } = await import('./modal');
+
+const aircraft: Airframe[] = [
+  { icao: 'A320', name: 'Airbus A320', type: 'L', engine_type: 'J' },
+  { icao: 'B738', name: 'Boeing 737-800', type: 'L', engine_type: 'J' },
+  { icao: 'C172', name: 'Cessna Skyhawk', type: 'L', engine_type: 'P' },
+];
+
+const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
+const card = (icao: string) => dialog()!.querySelector<HTMLElement>(`[data-icao="${icao}"]`)!;
+const selectedCards = () =>
+  [...dialog()!.querySelectorAll('[aria-pressed="true"]')].map((c) => c.getAttribute('data-icao'));
+const visibleCards = () =>
+  [...dialog()!.querySelectorAll<HTMLElement>('[data-icao]')]
+    .filter((c) => !c.hidden)
+    .map((c) => c.getAttribute('data-icao'));
+const count = () => dialog()!.querySelector('[data-hangar-count]')!.textContent;
+const save = () =>
+  [...dialog()!.querySelectorAll<HTMLElement>('button')]
+    .find((button) => button.textContent!.trim() === 'Save Hangar')!
+    .click();
+function search(text: string): void {
+  const field = dialog()!.querySelector<HTMLInputElement>('input')!;
+  field.value = text;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+beforeEach(() => {
+  resetState();
+  localStorage.clear();
+  events.length = 0;
+  Object.assign(state, { isTokenValid: true, availableAircraft: aircraft });
+  state.pagination.page = 3;
+  document.body.replaceChildren(
+    Object.assign(document.createElement('div'), { id: 'modal-layer' }),
+  );
+});
+
+describe('the hangar dialog', () => {
+  it('shows the stored selection, counting codes the aircraft list lacks', () => {
+    state.userHangar = ['C172', 'ZZ99'];
+    handleOpenHangarModal();
+    expect(dialog()!.getAttribute('aria-labelledby')).toBe('hangar-title');
+    expect(selectedCards()).toEqual(['C172']);
+    expect(count()).toBe('2 selected');
+  });
+
+  it('toggles cards and the count; the search hides cards but keeps the selection', () => {
+    handleOpenHangarModal();
+    card('B738').click();
+    card('A320').querySelector('span')!.click();
+    expect(selectedCards()).toEqual(['A320', 'B738']);
+    expect(count()).toBe('2 selected');
+    search('SKY');
+    expect(visibleCards()).toEqual(['C172']);
+    search('a3');
+    expect(visibleCards()).toEqual(['A320']);
+    card('A320').click();
+    expect(count()).toBe('1 selected');
+    dialog()!.querySelector<HTMLElement>('[data-hangar-grid]')!.click();
+    expect(count()).toBe('1 selected');
+    search('');
+    expect(visibleCards()).toEqual(['A320', 'B738', 'C172']);
+    expect(selectedCards()).toEqual(['B738']);
+  });
+
+  it('stores codes added after the stored ones in click order; re-added codes move last', () => {
+    state.userHangar = ['C172', 'ZZ99', 'A320'];
+    handleOpenHangarModal();
+    card('B738').click();
+    card('C172').click();
+    card('C172').click();
+    save();
+    expect(state.userHangar).toEqual(['ZZ99', 'A320', 'B738', 'C172']);
+    expect(localStorage.getItem('quelmar_user_hangar')).toBe('["ZZ99","A320","B738","C172"]');
+    expect(state.modal.isOpen).toBe(false);
+  });
+
+  it('"×" drops the selection made in the dialog', () => {
+    state.userHangar = ['A320'];
+    handleOpenHangarModal();
+    card('B738').click();
+    dialog()!.querySelector<HTMLElement>('[aria-label="Close"]')!.click();
+    expect(state.userHangar).toEqual(['A320']);
+    handleOpenHangarModal();
+    expect(selectedCards()).toEqual(['A320']);
+  });
+
+  it.each([
+    ['empty, filter on', [], true, false, ['render', 'browse page 3']],
+    ['empty, filter off', [], false, false, ['render']],
+    ['full, filter on', ['A320'], true, true, ['render', 'browse page 3']],
+    ['full, filter off', ['A320'], false, false, ['render']],
+  ])('saving %s', (_name, hangar, filterOn, filterAfter, expected) => {
+    state.userHangar = ['B738'];
+    state.filterByHangar = filterOn;
+    handleOpenHangarModal();
+    card('B738').click();
+    for (const code of hangar) card(code).click();
+    save();
+    expect(state.userHangar).toEqual(hangar);
+    expect(localStorage.getItem('quelmar_user_hangar')).toBe(JSON.stringify(hangar));
+    expect(state.filterByHangar).toBe(filterAfter);
+    expect(localStorage.getItem('quelmar_filter_by_hangar')).toBe(
+      hangar.length === 0 ? 'false' : null,
+    );
+    expect(events).toEqual(expected);
+  });
+
+  it('card clicks and saving do nothing once another dialog is open', async () => {
+    handleOpenHangarModal();
+    const staleCard = card('A320');
+    const saveButton = [...dialog()!.querySelectorAll<HTMLElement>('button')].at(-1)!;
+    handleCloseModal();
+    const { handleHangarCardClick, handleHangarSave } = await import('./hangar');
+    handleHangarCardClick({ target: staleCard } as unknown as Event);
+    handleHangarSave();
+    saveButton.click();
+    expect(localStorage.getItem('quelmar_user_hangar')).toBeNull();
+    expect(events).toEqual([]);
+  });
+});
