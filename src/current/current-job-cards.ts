@@ -49,7 +49,7 @@ function ReleaseButton(className: string): TemplateResult {
 
 export function CurrentJobCardFull(job: Job): TemplateResult {
   const aircraft = findAircraft(job.acft);
-  return html`<article class="${CARD_FRAME} px-5 py-4" data-job-card data-job-id=${text(job.id)}>
+  return html`<article class="${CARD_FRAME} px-4 py-3" data-job-card data-job-id=${text(job.id)}>
     <div class="flex items-start justify-between gap-6">
       <div class="min-w-0">
         <h3 class="flex items-center gap-2 text-xl font-bold text-neutral-50">
@@ -74,11 +74,11 @@ export function CurrentJobCardFull(job: Job): TemplateResult {
         </div>
       </div>
     </div>
-    <p class="mt-2 text-sm text-neutral-300">${text(job.payload)}</p>
-    <p class="mt-1.5 flex items-center gap-1.5 text-sm text-neutral-400">
+    <p class="mt-1.5 text-sm text-neutral-300">${text(job.payload)}</p>
+    <p class="mt-1 flex items-center gap-1.5 text-sm text-neutral-400">
       <span>Customer:</span>${CustomerName(job)}
     </p>
-    <div class="mt-3 flex items-end justify-between gap-4 border-t border-line pt-3">
+    <div class="mt-2.5 flex items-end justify-between gap-4 border-t border-line pt-2.5">
       <div class="min-w-0 text-sm">
         <p class="text-neutral-300" data-filter-kind="acft" data-filter-value=${text(job.acft)}>
           Aircraft: <strong class="text-neutral-50">${text(job.acft)}</strong>${

@@ -13,6 +13,7 @@ export { CurrentJobCardCollapsed, CurrentJobCardFull } from './current-job-cards
 export { handleCurrentJobCardClick } from './current-job-click';
 
 export const DEBUG_BUTTON_ID = 'debug-button';
+const SECTION_FRAME = 'current-job-section border-b border-line bg-panel px-4';
 
 export function handleToggleCurrentJob(): void {
   state.isCurrentJobCollapsed = !state.isCurrentJobCollapsed;
@@ -37,13 +38,13 @@ function CollapseToggle(collapsed: boolean): TemplateResult {
 export function CurrentJobSection(): TemplateResult {
   const job = state.currentJob;
   if (!job) {
-    return html`<div class="current-job-section py-2.5">
+    return html`<div class="${SECTION_FRAME} py-2.5">
       <h2 class="text-sm font-semibold text-neutral-500">No Current Job</h2>
     </div>`;
   }
   const collapsed = state.isCurrentJobCollapsed;
-  return html`<div class="current-job-section py-2.5">
-    <div class="mb-2 flex items-center justify-between">
+  return html`<div class="${SECTION_FRAME} pt-1.5 pb-3">
+    <div class="mb-1.5 flex items-center justify-between">
       <h2 class="flex items-center gap-2 text-sm font-semibold text-neutral-100">
         ${icon('star', 16, 'text-amber-400')}<span>Your Current Job</span>
       </h2>
