@@ -206,7 +206,7 @@ export function SimbriefButtonCompact(job: Job): TemplateResult | typeof nothing
     href=${href}
     target="_blank"
     rel="noopener noreferrer"
-    class="inline-flex h-8 w-8 items-center justify-center rounded-md bg-sky-700 text-white hover:bg-sky-600"
+    class="inline-flex h-7 w-7 items-center justify-center rounded-md bg-sky-700 text-white hover:bg-sky-600"
     title=${PLAN_TOOLTIP}
     aria-label=${PLAN_TOOLTIP}
     data-simbrief
@@ -246,7 +246,7 @@ export function LogbookButtonCompact(job: Job): TemplateResult | typeof nothing 
     href=${href}
     target="_blank"
     rel="noopener noreferrer"
-    class="inline-flex h-8 w-8 items-center justify-center rounded-md border border-line text-neutral-300 hover:bg-raised hover:text-sky-300"
+    class="inline-flex h-7 w-7 items-center justify-center rounded-md border border-line text-neutral-300 hover:bg-raised hover:text-sky-300"
     title="Check My Logbook"
     aria-label="Check My Logbook"
     data-logbook
@@ -281,7 +281,7 @@ export function CopyRouteButtonInline(job: Job): TemplateResult | typeof nothing
 
 /** Copy-route button of the grid card. */
 export function CopyRouteButtonCompact(job: Job): TemplateResult | typeof nothing {
-  return CopyRouteButton(job, 'h-8 w-8 border border-line');
+  return CopyRouteButton(job, 'h-7 w-7 border border-line');
 }
 
 const feedbackTimers = new WeakMap<Element, TimerHandle>();

@@ -1,10 +1,24 @@
 // The job column: heading with the match count and view switch, the list area and the pages.
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../core/icons';
-import { REGION, renderRegion } from '../core/regions';
+import { findRegion, REGION, renderRegion } from '../core/regions';
 import { state } from '../core/state';
+import { STORE_KEYS, writeStored } from '../core/store';
+import { handleJobCardHover } from '../map/route-map';
+import { CARD_SELECTOR, eventElement } from './card-actions';
+import { handleJobCardClick, JOB_LIST_AREA_ID } from './click-dispatch';
+import { startCountdownTimers } from './countdown';
+import { JobList } from './job-list';
+import { addPaginationListeners, PaginationControls } from './pagination';
 
-function ViewButton(view: 'list' | 'grid', label: string): TemplateResult {
+export { handleJobCardClick } from './click-dispatch';
+export { EmptyState, JobList } from './job-list';
+export { JobCard, JobCardCompact } from './job-card';
+export { handlePaginationChange, PaginationControls, addPaginationListeners } from './pagination';
+
+export type JobListView = 'list' | 'grid';
+
+function ViewButton(view: JobListView, label: string): TemplateResult {
   const active = state.jobListView === view;
   return html`<button
     type="button"
@@ -13,43 +27,93 @@ function ViewButton(view: 'list' | 'grid', label: string): TemplateResult {
     aria-label=${label}
     aria-pressed=${active ? 'true' : 'false'}
     data-view=${view}
+    @click=${() => handleViewModeChange(view)}
   >
     ${icon(view, 18)}
   </button>`;
 }
 
-export function JobColumn(): TemplateResult {
-  const total = typeof state.meta.total === 'number' ? state.meta.total : 0;
+/** `total` of the page information, 0 when it is absent or no count. */
+function totalCount(): number {
+  const total = Number(state.meta?.total);
+  return Number.isFinite(total) && total > 0 ? Math.trunc(total) : 0;
+}
+
+export function JobColumn(now = Date.now()): TemplateResult {
   return html`<div class="job-column-heading">
-      <h2 class="text-base font-semibold text-neutral-100">Available Jobs (${total})</h2>
+      <h2 class="text-base font-semibold text-neutral-100">Available Jobs (${totalCount()})</h2>
       <div class="flex gap-1">
         ${ViewButton('list', 'List View')} ${ViewButton('grid', 'Grid View')}
       </div>
     </div>
-    <div id="job-list-area" class="job-list-area">
-      ${
-        state.isLoading
-          ? html`<p class="loading-text">Loading jobs...</p>`
-          : state.error
-            ? html`<p class="p-4 text-red-300">${state.error}</p>`
-            : html`<ul class="divide-y divide-neutral-800">
-                ${state.jobs.map(
-                  (job) =>
-                    html`<li
-                      class="px-4 py-3 text-sm text-neutral-200"
-                      data-job-id=${String(job.id)}
-                    >
-                      ${job.dep} → ${job.arr} · ${job.acft}
-                    </li>`,
-                )}
-              </ul>`
-      }
-    </div>`;
+    <div id=${JOB_LIST_AREA_ID} class="job-list-area">
+      ${state.isLoading ? html`<p class="loading-text">Loading jobs...</p>` : JobList(now)}
+    </div>
+    ${PaginationControls()}`;
 }
 
+/** Redraws the job column (heading, list area, pagination) and fills its countdowns. */
 export function renderJobListAndPagination(): void {
-  renderRegion(REGION.jobColumn, JobColumn());
+  if (!renderRegion(REGION.jobColumn, JobColumn())) return;
+  addJobListListeners();
+  startCountdownTimers();
 }
 
-/** Delegated click and hover handling of the list container. */
-export function addJobListListeners(): void {}
+/** Switches between the list and the grid view and stores the choice. */
+export function handleViewModeChange(mode: string): void {
+  if (mode === state.jobListView) return;
+  state.jobListView = mode;
+  writeStored(STORE_KEYS.jobListView, mode);
+  const list = document.getElementById(JOB_LIST_AREA_ID);
+  if (list) list.scrollTop = 0;
+  renderJobListAndPagination();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wiring. The column's element lives as long as one drawing of the main screen and outlasts the
+// partial redraws of its content, so its handlers are attached once per drawing.
+
+function inList(event: Event): Element | null {
+  const target = eventElement(event);
+  return target?.closest(`#${JOB_LIST_AREA_ID}`) ? target : null;
+}
+
+let hoveredCard: HTMLElement | null = null;
+
+/** Pointer over and out of the cards: the map highlights the route of the card under it. */
+function handleListPointer(event: PointerEvent): void {
+  const target = inList(event);
+  if (!target) return;
+  const card = target.closest<HTMLElement>(CARD_SELECTOR.card);
+  if (event.type === 'pointerover') {
+    if (card === hoveredCard) return;
+    hoveredCard = card;
+    const id = card ? Number.parseInt(card.dataset.jobId ?? '', 10) : Number.NaN;
+    handleJobCardHover(Number.isFinite(id) ? id : null);
+    return;
+  }
+  // Moving between parts of one card, or on to the next card, is not leaving the list.
+  const next = event.relatedTarget instanceof Node ? event.relatedTarget : null;
+  if (card && next && card.contains(next)) return;
+  if (next instanceof Element && next.closest(`#${JOB_LIST_AREA_ID} ${CARD_SELECTOR.card}`)) return;
+  if (hoveredCard !== null) {
+    hoveredCard = null;
+    handleJobCardHover(null);
+  }
+}
+
+const wired = new WeakSet<HTMLElement>();
+
+/** Delegated click and hover handling of the list container; once per drawing of the column. */
+export function addJobListListeners(): void {
+  const region = findRegion(REGION.jobColumn);
+  if (!region || wired.has(region)) return;
+  wired.add(region);
+  hoveredCard = null;
+  region.addEventListener('click', (event) => {
+    if (inList(event)) void handleJobCardClick(event);
+  });
+  region.addEventListener('pointerover', handleListPointer);
+  region.addEventListener('pointerout', handleListPointer);
+  addPaginationListeners();
+}

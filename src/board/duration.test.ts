@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { debounce, formatDuration } from './duration';
+
+describe('formatDuration', () => {
+  it.each<[number, string]>([
+    [0, '00m 00s'],
+    [30, '00m 30s'],
+    [59, '00m 59s'],
+    [59.9, '00m 59s'],
+    [60, '01m 00s'],
+    [3600, '01h 00m 00s'],
+    [86400, '1d 00h 00m 00s'],
+    [86400 + 5 * 3600 + 3 * 60 + 9, '1d 05h 03m 09s'],
+    [100 * 86400, '100d 00h 00m 00s'],
+    [-5, '00m 00s'],
+    [Number.NaN, '00m 00s'],
+  ])('%d seconds read %j', (seconds, expected) => {
+    expect(formatDuration(seconds)).toBe(expected);
+  });
+});
+
+describe('debounce', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs once, after the wait, with the latest arguments', () => {
+    vi.useFakeTimers();
+    const action = vi.fn();
+    const delayed = debounce(action, 200);
+    delayed('a');
+    vi.advanceTimersByTime(150);
+    delayed('b');
+    vi.advanceTimersByTime(199);
+    expect(action).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(action).toHaveBeenCalledWith('b');
+  });
+});

@@ -1,0 +1,276 @@
+// The two job cards of the board: the full card of the list view (also drawn, in its detail form,
+// on the detail screen) and the grid card. A card carries its job id and the markers of
+// card-actions.ts; the list's one click dispatcher acts on them.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { icon } from '../core/icons';
+import { state } from '../core/state';
+import { calculatePPM } from '../service/ppm';
+import type { Customer, Job } from '../service/records';
+import {
+  AirportCode,
+  CopyRouteButtonCompact,
+  CopyRouteButtonInline,
+  CustomerLogo,
+  FlagImage,
+  LogbookButtonCompact,
+  LogbookButtonInline,
+  ShortFlightIcon,
+  SimbriefButton,
+  SimbriefButtonCompact,
+} from './card-actions';
+import { CountdownField, isPastDeadline, TakeButtonFaces } from './countdown';
+import { displayValue } from './display-value';
+import { findAircraft, findCustomerByName } from './lookups';
+
+export const ZOOM_TOOLTIP = 'Zoom to job';
+export const AIRCRAFT_COLUMN_TOOLTIP =
+  'Aircraft ICAO. Click to zoom to job details. Shift-Click to filter by aircraft.';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** What a card shows beyond the job's own fields, worked out once per card. */
+interface CardFacts {
+  current: boolean;
+  expired: boolean;
+  aircraftName: string;
+  customer: Customer | undefined;
+  customerName: string;
+  customerId: string;
+  ppm: string;
+}
+
+/**
+ * The shown pay per mile. A pay that holds no digit at all gives no number; the figure then
+ * shows as 0, the same as a route without distance, rather than "NaN".
+ */
+export function payPerMileText(job: Pick<Job, 'pay' | 'dist'>): string {
+  const ppm = calculatePPM(job);
+  return displayValue(Number.isFinite(ppm) ? ppm : 0);
+}
+
+function cardFacts(job: Job, now: number): CardFacts {
+  const current = state.currentJob !== null && state.currentJob.id === job.id;
+  const customerName = text(job.customer?.name);
+  const customer = findCustomerByName(customerName);
+  const id = customer?.id;
+  return {
+    current,
+    expired: !current && isPastDeadline(job.expires_utc, now),
+    aircraftName: text(findAircraft(job.acft)?.name),
+    customer,
+    customerName,
+    customerId: id === null || id === undefined ? '' : String(id),
+    ppm: payPerMileText(job),
+  };
+}
+
+function cardFrame(
+  facts: CardFacts,
+  options: { hoverable: boolean; highlighted: boolean },
+): string {
+  return [
+    'group/card relative rounded-lg border bg-panel transition-colors data-expired:opacity-60',
+    facts.current ? 'border-emerald-500/80' : 'border-line',
+    options.hoverable ? 'cursor-pointer hover:bg-raised' : '',
+    options.highlighted
+      ? 'border-sky-400 ring-2 ring-sky-500/70 shadow-[0_0_14px_rgba(56,189,248,0.45)]'
+      : '',
+  ].join(' ');
+}
+
+function CustomerName(facts: CardFacts, className = ''): TemplateResult {
+  const known = facts.customerId !== '';
+  return html`<span
+    class="min-w-0 truncate ${known ? 'cursor-pointer text-sky-300 hover:underline' : 'text-neutral-300'} ${className}"
+    data-customer-id=${facts.customerId}
+    title=${known ? facts.customerName : nothing}
+    >${facts.customerName}</span
+  >`;
+}
+
+function ZoomButton(size: string): TemplateResult {
+  return html`<button
+    type="button"
+    class="inline-flex ${size} items-center justify-center rounded-md border border-line text-neutral-300 hover:bg-neutral-700 hover:text-white"
+    title=${ZOOM_TOOLTIP}
+    aria-label=${ZOOM_TOOLTIP}
+    data-action="zoom"
+  >
+    ${icon('zoomIn', 16)}
+  </button>`;
+}
+
+const TAKE_CLASSES =
+  'inline-flex items-center justify-center rounded-md bg-emerald-600 font-semibold text-white hover:bg-emerald-500 disabled:cursor-not-allowed disabled:bg-neutral-700 disabled:text-neutral-400';
+
+function TakeButton(facts: CardFacts, compact: boolean): TemplateResult {
+  return html`<button
+    type="button"
+    class="${TAKE_CLASSES} ${compact ? 'h-7 w-7' : 'h-8 gap-1.5 px-3 text-xs'}"
+    title=${compact ? 'Take Job' : nothing}
+    aria-label=${compact ? 'Take Job' : nothing}
+    data-action="take"
+    ?disabled=${facts.expired}
+  >
+    ${TakeButtonFaces(!compact)}
+  </button>`;
+}
+
+function ReleaseButton(compact: boolean): TemplateResult {
+  return html`<button
+    type="button"
+    class="inline-flex items-center justify-center rounded-md bg-red-600 font-semibold text-white hover:bg-red-500 ${compact ? 'h-7 w-7' : 'h-8 gap-1.5 px-3 text-xs'}"
+    title=${compact ? 'Release Job' : nothing}
+    aria-label=${compact ? 'Release Job' : nothing}
+    data-action="release"
+  >
+    ${icon('release', 16)}${compact ? nothing : html`<span>Release</span>`}
+  </button>`;
+}
+
+function countdown(job: Job, facts: CardFacts, layout: 'inline' | 'stacked'): TemplateResult {
+  return facts.current
+    ? CountdownField({ kind: 'complete-within', layout })
+    : CountdownField({ kind: 'take-by', deadline: job.expires_utc, layout });
+}
+
+/**
+ * The full card. `isDetailView`: the detail screen's form, without zoom button and hover look,
+ * not clickable as a whole, with "Release" for the current job. `isHidden`: built but hidden
+ * (a page filter of the map leaves it out).
+ */
+export function JobCard(
+  job: Job,
+  isDetailView = false,
+  isHidden = false,
+  now = Date.now(),
+): TemplateResult {
+  const facts = cardFacts(job, now);
+  const depInfo = job.dep_info ?? {};
+  const arrInfo = job.arr_info ?? {};
+  const highlighted = !isDetailView && state.hoveredJobId === job.id;
+  let action: TemplateResult | typeof nothing = nothing;
+  if (!facts.current) action = TakeButton(facts, false);
+  else if (isDetailView) action = ReleaseButton(false);
+  return html`<article
+    class="${cardFrame(facts, { hoverable: !isDetailView, highlighted })} p-4"
+    data-job-card
+    data-job-id=${text(job.id)}
+    ?data-clickable=${!isDetailView}
+    ?data-current=${facts.current}
+    ?data-expired=${facts.expired}
+    ?hidden=${isHidden}
+  >
+    <div class="flex items-start justify-between gap-4">
+      <div class="min-w-0 flex-1">
+        <h3 class="flex items-center gap-2 text-lg leading-7 font-bold text-neutral-50">
+          ${AirportCode(job.dep, 'dep')}<span class="text-neutral-500">→</span>${AirportCode(
+            job.arr,
+            'arr',
+          )}
+          <span class="ml-1 inline-flex items-center gap-0.5"
+            >${LogbookButtonInline(job)}${CopyRouteButtonInline(job)}</span
+          >
+        </h3>
+        <p class="mt-0.5 flex min-w-0 items-center gap-1.5 text-xs text-neutral-400">
+          ${FlagImage(depInfo.country)}<span class="min-w-0 truncate">${text(depInfo.name)}</span>
+          <span class="shrink-0 text-neutral-600">→</span>
+          ${FlagImage(arrInfo.country)}<span class="min-w-0 truncate">${text(arrInfo.name)}</span>
+        </p>
+      </div>
+      <div class="shrink-0 text-right">
+        <div class="text-2xl leading-8 font-bold text-emerald-400">$${text(job.pay)}</div>
+        <div class="flex items-center justify-end gap-1 text-xs text-neutral-400">
+          <span>${text(job.dist)} nm ($${facts.ppm}/nm)</span>${ShortFlightIcon(job)}
+        </div>
+      </div>
+    </div>
+    <p class="mt-2 text-sm break-words text-neutral-300">${text(job.payload)}</p>
+    <p class="mt-1 flex min-w-0 items-center gap-1.5 text-sm text-neutral-400">
+      <span class="shrink-0">Customer:</span>${CustomerLogo(facts.customer)}${CustomerName(facts)}
+    </p>
+    <div class="mt-3 flex items-end justify-between gap-3 border-t border-line pt-3">
+      <div class="min-w-0">
+        <p class="truncate text-sm text-neutral-400">
+          Aircraft:
+          <span data-filter-kind="acft" data-filter-value=${text(job.acft)}
+            ><strong class="text-neutral-100">${text(job.acft)}</strong>${
+              facts.aircraftName
+                ? html` - <span class="text-neutral-300">${facts.aircraftName}</span>`
+                : nothing
+            }</span
+          >
+        </p>
+        <div class="mt-1 min-h-5">${countdown(job, facts, 'inline')}</div>
+      </div>
+      <div class="flex shrink-0 items-center gap-2">
+        ${isDetailView ? nothing : ZoomButton('h-8 w-8')} ${SimbriefButton(job)} ${action}
+      </div>
+    </div>
+  </article>`;
+}
+
+/** The card of the grid view. */
+export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): TemplateResult {
+  const facts = cardFacts(job, now);
+  const depInfo = job.dep_info ?? {};
+  const arrInfo = job.arr_info ?? {};
+  const highlighted = state.hoveredJobId === job.id;
+  return html`<article
+    class="${cardFrame(facts, { hoverable: true, highlighted })} flex flex-col gap-2.5 p-3"
+    data-job-card
+    data-job-id=${text(job.id)}
+    data-clickable
+    ?data-current=${facts.current}
+    ?data-expired=${facts.expired}
+    ?hidden=${isHidden}
+  >
+    <h3 class="flex items-center justify-center gap-1.5 text-base font-bold text-neutral-50">
+      ${FlagImage(depInfo.country)}${AirportCode(job.dep, 'dep', {
+        tooltip: text(depInfo.name),
+      })}<span class="text-neutral-500">→</span>${AirportCode(job.arr, 'arr', {
+        tooltip: text(arrInfo.name),
+      })}${FlagImage(arrInfo.country)}
+    </h3>
+    <dl class="grid grid-cols-4 gap-1 rounded-md bg-surface/60 px-1 py-1.5 text-center">
+      <div class="min-w-0" title="Total Pay">
+        <dt class="text-[10px] tracking-wide text-neutral-500 uppercase">Pay</dt>
+        <dd class="truncate text-sm font-semibold text-emerald-400">$${text(job.pay)}</dd>
+      </div>
+      <div class="min-w-0" title="Distance in Nautical Miles">
+        <dt class="text-[10px] tracking-wide text-neutral-500 uppercase">Dist</dt>
+        <dd class="flex items-center justify-center gap-0.5 text-sm text-neutral-200">
+          <span class="truncate">${text(job.dist)} nm</span>${ShortFlightIcon(job)}
+        </dd>
+      </div>
+      <div class="min-w-0" title="Pay Per Nautical Mile">
+        <dt class="text-[10px] tracking-wide text-neutral-500 uppercase">PPM</dt>
+        <dd class="truncate text-sm text-neutral-200">$${facts.ppm}</dd>
+      </div>
+      <div class="min-w-0" title=${AIRCRAFT_COLUMN_TOOLTIP}>
+        <dt class="text-[10px] tracking-wide text-neutral-500 uppercase">Aircraft</dt>
+        <dd class="truncate text-sm font-semibold text-neutral-100">
+          <span
+            class=${facts.aircraftName ? 'underline decoration-dotted underline-offset-4' : ''}
+            title=${facts.aircraftName || nothing}
+            data-filter-kind="acft"
+            data-filter-value=${text(job.acft)}
+            >${text(job.acft)}</span
+          >
+        </dd>
+      </div>
+    </dl>
+    <p class="flex min-w-0 items-center justify-center gap-1.5 text-sm">
+      ${CustomerLogo(facts.customer)}${CustomerName(facts)}
+    </p>
+    <div class="flex items-center justify-between gap-2 border-t border-line pt-2">
+      ${countdown(job, facts, 'stacked')}
+      <div class="flex shrink-0 flex-wrap items-center justify-end gap-1">
+        ${LogbookButtonCompact(job)}${CopyRouteButtonCompact(job)}${ZoomButton('h-7 w-7')}${SimbriefButtonCompact(job)}${
+          facts.current ? ReleaseButton(true) : TakeButton(facts, true)
+        }
+      </div>
+    </div>
+  </article>`;
+}

@@ -1,0 +1,59 @@
+// The content of the list area: the error panel, the empty states, or the page's cards.
+import { html, type TemplateResult } from 'lit-html';
+import { icon } from '../core/icons';
+import { state } from '../core/state';
+import { handleClearFilters } from './filters-panel';
+import { JobCard, JobCardCompact } from './job-card';
+
+export const EMPTY_PAGE_FILTER_TEXT = 'No jobs on this page match the selected map criteria.';
+
+function ErrorPanel(message: string): TemplateResult {
+  return html`<div
+    class="m-4 rounded-lg border border-red-500/40 bg-red-950/40 px-5 py-4 text-sm"
+    role="alert"
+  >
+    <h3 class="flex items-center gap-2 font-semibold text-red-300">
+      ${icon('xCircle', 18)}<span>Request Failed</span>
+    </h3>
+    <p class="mt-1.5 break-words text-red-200/90">${message}</p>
+  </div>`;
+}
+
+/** The empty result: a magnifier, the heading, one line and "Clear All Filters". */
+export function EmptyState(): TemplateResult {
+  return html`<div class="flex flex-col items-center gap-3 px-6 py-16 text-center">
+    <span class="text-neutral-600">${icon('search', 24, 'h-14 w-14')}</span>
+    <h3 class="text-lg font-semibold text-neutral-200">No jobs found</h3>
+    <p class="text-sm text-neutral-400">No jobs match your current criteria.</p>
+    <button
+      type="button"
+      class="btn btn-neutral mt-2"
+      data-clear-filters
+      @click=${() => void handleClearFilters()}
+    >
+      Clear All Filters
+    </button>
+  </div>`;
+}
+
+export function JobList(now = Date.now()): TemplateResult {
+  if (state.error) return ErrorPanel(state.error);
+  const jobs = Array.isArray(state.jobs) ? state.jobs : [];
+  if (jobs.length === 0) return EmptyState();
+  const filter = Array.isArray(state.visibleJobIdsOnPage) ? state.visibleJobIdsOnPage : null;
+  if (filter && filter.length === 0) {
+    return html`<p class="px-6 py-12 text-center text-sm text-neutral-400">
+      ${EMPTY_PAGE_FILTER_TEXT}
+    </p>`;
+  }
+  const visible = filter ? new Set(filter.map(String)) : null;
+  const hidden = (id: unknown) => visible !== null && !visible.has(String(id));
+  if (state.jobListView === 'grid') {
+    return html`<div class="grid grid-cols-[repeat(auto-fill,minmax(280px,1fr))] gap-3 p-3">
+      ${jobs.map((job) => JobCardCompact(job, hidden(job.id), now))}
+    </div>`;
+  }
+  return html`<div class="flex flex-col gap-3 p-3">
+    ${jobs.map((job) => JobCard(job, false, hidden(job.id), now))}
+  </div>`;
+}
