@@ -1,0 +1,213 @@
+// @vitest-environment happy-dom
+import { html, render as litRender } from 'lit-html';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../board/quick-filter', () => ({ handleShiftClickFilter: vi.fn(async () => {}) }));
+vi.mock('../dialogs/customer-detail', () => ({ handleOpenCustomerModal: vi.fn() }));
+vi.mock('../dialogs/short-flight', () => ({ handleOpenShortFlightModal: vi.fn() }));
+vi.mock('../detail/detail-screen', () => ({ showJobDetails: vi.fn(async () => {}) }));
+vi.mock('../map/route-map', () => ({ handleZoomToJob: vi.fn(), handleJobCardHover: vi.fn() }));
+vi.mock('./take-release', () => ({ releaseCurrentJob: vi.fn(async () => {}) }));
+
+const { addCurrentJobListeners, renderCurrentJob } = await import('./current-job-section');
+const { resetState, state } = await import('../core/state');
+const { handleShiftClickFilter } = await import('../board/quick-filter');
+const { handleOpenCustomerModal } = await import('../dialogs/customer-detail');
+const { handleOpenShortFlightModal } = await import('../dialogs/short-flight');
+const { showJobDetails } = await import('../detail/detail-screen');
+const { handleZoomToJob, handleJobCardHover } = await import('../map/route-map');
+const { releaseCurrentJob } = await import('./take-release');
+
+const actions = {
+  handleShiftClickFilter,
+  handleOpenCustomerModal,
+  handleOpenShortFlightModal,
+  showJobDetails,
+  handleZoomToJob,
+  releaseCurrentJob,
+};
+type Action = keyof typeof actions;
+
+const job = {
+  id: 7,
+  dep: 'EGLL',
+  arr: 'LFPG',
+  acft: 'A320',
+  pay: 900,
+  dist: 60,
+  payload: 'Mail',
+  customer: { name: 'Aurora' },
+  expires_utc: Math.floor(Date.now() / 1000) + 86400,
+};
+
+function click(selector: string, shiftKey = false): MouseEvent {
+  const target = document.querySelector(`#current-job-region ${selector}`);
+  if (!target) throw new Error(`nothing matches ${selector}`);
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true, shiftKey });
+  target.dispatchEvent(event);
+  return event;
+}
+
+/** Which of the card's actions ran, with their arguments. */
+const ran = () =>
+  Object.fromEntries(
+    Object.entries(actions)
+      .filter(([, fn]) => vi.mocked(fn).mock.calls.length > 0)
+      .map(([name, fn]) => [name, vi.mocked(fn).mock.calls]),
+  );
+
+// Links never leave the test window: in the app the shell hands them to the default browser.
+document.addEventListener('click', (event) => event.preventDefault(), { capture: true });
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  resetState();
+  state.currentJob = { ...job };
+  state.availableCustomers = [{ id: 31, name: 'Aurora' }];
+  state.settings.showCopyRouteButton = true;
+  // A fresh main-screen frame per test, as every full redraw makes one.
+  const host = document.createElement('div');
+  document.body.replaceChildren(host);
+  litRender(
+    html`<div id="current-job-region"></div>
+      <div id="job-column"><div id="job-list-area"></div></div>`,
+    host,
+  );
+  addCurrentJobListeners();
+});
+
+describe.each([false, true])('the current job card (collapsed: %s)', (collapsed) => {
+  beforeEach(() => {
+    state.isCurrentJobCollapsed = collapsed;
+    renderCurrentJob();
+  });
+
+  it.each<{
+    name: string;
+    selector: string;
+    shift?: boolean;
+    want: Partial<Record<Action, unknown[][]>>;
+  }>([
+    {
+      name: 'short-flight icon',
+      selector: '[data-short-flight]',
+      want: { handleOpenShortFlightModal: [[]] },
+    },
+    {
+      name: 'Shift on the short-flight icon',
+      selector: '[data-short-flight] svg',
+      shift: true,
+      want: { handleOpenShortFlightModal: [[]] },
+    },
+    { name: 'copy-route button', selector: '[data-copy-route]', shift: true, want: {} },
+    {
+      name: 'Shift on the departure',
+      selector: '[data-filter-kind="dep"]',
+      shift: true,
+      want: { handleShiftClickFilter: [['dep', 'EGLL']] },
+    },
+    {
+      name: 'Shift on the arrival',
+      selector: '[data-filter-kind="arr"]',
+      shift: true,
+      want: { handleShiftClickFilter: [['arr', 'LFPG']] },
+    },
+    {
+      name: 'Shift on the aircraft',
+      selector: '[data-filter-kind="acft"]',
+      shift: true,
+      want: { handleShiftClickFilter: [['acft', 'A320']] },
+    },
+    { name: 'plain click on the departure link', selector: '[data-filter-kind="dep"]', want: {} },
+    {
+      name: 'plain click on the aircraft',
+      selector: '[data-filter-kind="acft"]',
+      want: { showJobDetails: [[job]] },
+    },
+    { name: 'SimBrief', selector: '[data-simbrief] span', want: {} },
+    {
+      name: 'Release',
+      selector: '[data-action="release"] span',
+      want: { releaseCurrentJob: [[]] },
+    },
+    { name: 'Show on Map', selector: '[data-action="zoom"]', want: { handleZoomToJob: [[7]] } },
+    {
+      name: 'the card itself',
+      selector: '[data-job-card]',
+      shift: true,
+      want: { showJobDetails: [[job]] },
+    },
+  ])('$name', async ({ selector, shift, want }) => {
+    click(selector, shift);
+    await Promise.resolve();
+    expect(ran()).toEqual(want);
+  });
+
+  it("stops the click of every rule but the card's own", () => {
+    const stopped = (selector: string, shift = false) => {
+      const outer = vi.fn();
+      document.body.addEventListener('click', outer, { once: true });
+      click(selector, shift);
+      document.body.removeEventListener('click', outer);
+      return outer.mock.calls.length === 0;
+    };
+    expect(stopped('[data-action="release"]')).toBe(true);
+    expect(stopped('[data-action="zoom"]')).toBe(true);
+    expect(stopped('[data-filter-kind="dep"]', true)).toBe(true);
+    expect(stopped('[data-job-card]')).toBe(false);
+  });
+});
+
+describe('the expanded card', () => {
+  beforeEach(() => renderCurrentJob());
+
+  it.each([
+    { shift: false, want: { handleOpenCustomerModal: [['31']] } },
+    { shift: true, want: { handleShiftClickFilter: [['cst', '31']] } },
+  ])(
+    'a customer click (Shift: $shift) opens or filters by the customer',
+    async ({ shift, want }) => {
+      click('[data-customer-id]', shift);
+      await Promise.resolve();
+      expect(ran()).toEqual(want);
+    },
+  );
+
+  it('does nothing for a customer missing from the list, and shows no logo', async () => {
+    state.availableCustomers = [];
+    renderCurrentJob();
+    expect(document.querySelector('#current-job-region img')).toBeNull();
+    click('[data-customer-id=""]');
+    click('[data-customer-id=""]', true);
+    await Promise.resolve();
+    expect(ran()).toEqual({});
+  });
+
+  it("keeps the list's scroll offset before opening the details", () => {
+    Object.defineProperty(document.getElementById('job-list-area')!, 'scrollTop', { value: 240 });
+    click('[data-job-card]');
+    expect(state.jobListScrollPosition).toBe(240);
+  });
+
+  it('shows the aircraft code alone when the aircraft list lacks it', () => {
+    const item = () => document.querySelector('[data-filter-kind="acft"]')!.textContent!.trim();
+    expect(item()).toBe('Aircraft: A320');
+    state.availableAircraft = [{ icao: 'A320', name: 'Airbus A320', type: 'L', engine_type: 'J' }];
+    renderCurrentJob();
+    expect(item()).toBe('Aircraft: A320 - Airbus A320');
+  });
+});
+
+describe('hover', () => {
+  it('highlights the job while the pointer is on the card and not when it leaves it', () => {
+    renderCurrentJob();
+    const card = document.querySelector('[data-job-card]')!;
+    const inner = card.querySelector('h3')!;
+    inner.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+    inner.dispatchEvent(new PointerEvent('pointerout', { bubbles: true, relatedTarget: card }));
+    card.dispatchEvent(
+      new PointerEvent('pointerout', { bubbles: true, relatedTarget: document.body }),
+    );
+    expect(vi.mocked(handleJobCardHover).mock.calls).toEqual([[7], [null]]);
+  });
+});
