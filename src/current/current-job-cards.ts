@@ -15,6 +15,7 @@ import { CountdownField } from '../board/countdown';
 import { displayValue } from '../board/display-value';
 import { findAircraft, findCustomerByName } from '../board/lookups';
 import { icon } from '../core/icons';
+import { state } from '../core/state';
 import { calculatePPM } from '../service/ppm';
 import type { Job } from '../service/records';
 
@@ -25,7 +26,15 @@ const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 const CARD_FRAME =
-  'current-job-card relative cursor-pointer rounded-lg border-2 border-emerald-500/70 bg-raised/60 transition-colors hover:bg-raised';
+  'current-job-card relative cursor-pointer rounded-lg border-2 bg-raised/60 transition-colors hover:bg-raised';
+
+/** The green frame of the current job, or the map's highlight while its route is hovered. */
+const frameOf = (job: Job): string =>
+  `${CARD_FRAME} ${
+    state.hoveredJobId !== null && state.hoveredJobId === job.id
+      ? 'border-sky-400 ring-2 ring-sky-500/70 shadow-[0_0_14px_rgba(56,189,248,0.45)]'
+      : 'border-emerald-500/70'
+  }`;
 
 /** The customer name: clickable, with the found customer's id or an empty one. */
 function CustomerName(job: Job): TemplateResult {
@@ -49,7 +58,7 @@ function ReleaseButton(className: string): TemplateResult {
 
 export function CurrentJobCardFull(job: Job): TemplateResult {
   const aircraft = findAircraft(job.acft);
-  return html`<article class="${CARD_FRAME} px-4 py-3" data-job-card data-job-id=${text(job.id)}>
+  return html`<article class="${frameOf(job)} px-4 py-3" data-job-card data-job-id=${text(job.id)}>
     <div class="flex items-start justify-between gap-6">
       <div class="min-w-0">
         <h3 class="flex items-center gap-2 text-xl font-bold text-neutral-50">
@@ -101,7 +110,7 @@ export function CurrentJobCardCollapsed(job: Job): TemplateResult {
   const aircraft = findAircraft(job.acft);
   const aircraftName = aircraft ? text(aircraft.name) : '';
   return html`<article
-    class="${CARD_FRAME} flex flex-wrap items-center gap-x-5 gap-y-2 px-4 py-2 text-sm"
+    class="${frameOf(job)} flex flex-wrap items-center gap-x-5 gap-y-2 px-4 py-2 text-sm"
     data-job-card
     data-job-id=${text(job.id)}
   >

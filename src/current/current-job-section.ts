@@ -64,9 +64,12 @@ export function renderCurrentJob(): void {
  * Wires the section's container once per drawing of the main screen. The container outlives the
  * section's own redraws, so its card clicks and hover need no new wiring after them.
  */
+const wired = new WeakSet<HTMLElement>();
+
 export function addCurrentJobListeners(): void {
   const region = findRegion(REGION.currentJob);
-  if (!region) return;
+  if (!region || wired.has(region)) return;
+  wired.add(region);
   region.addEventListener('click', (event) => void handleCurrentJobCardClick(event));
   region.addEventListener('pointerover', handleCurrentJobCardHover);
   region.addEventListener('pointerout', handleCurrentJobCardHover);
