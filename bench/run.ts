@@ -107,6 +107,12 @@ async function measureStartup(browser: Browser, appUrl: string, token: string): 
   });
 }
 
+declare global {
+  interface Window {
+    harlixBench: { names: string[]; run(name: string): Promise<CaseResult> };
+  }
+}
+
 interface CaseResult {
   name: string;
   median: number;

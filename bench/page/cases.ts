@@ -1,6 +1,91 @@
 // Benchmark cases that run inside the page. Each returns timing figures in milliseconds.
+import { renderJobListAndPagination } from '../../src/board/job-column';
+import { stopCountdownTimers, updateAllTimers } from '../../src/board/countdown';
+import { render } from '../../src/core/render';
+import { resetState, state } from '../../src/core/state';
+import { benchAircraft, benchCustomers, benchJobs } from './fixtures';
+import { leftovers, startTracking } from './tracking';
 import type { CaseResult } from './main';
 
 export type BenchCase = () => Promise<Omit<CaseResult, 'name'>>;
 
-export const cases: Record<string, BenchCase> = {};
+const pageA = benchJobs(100, 1000);
+const pageB = benchJobs(100, 2000);
+
+function signedInMainScreen(view: 'list' | 'grid'): void {
+  resetState();
+  Object.assign(state, {
+    isInitialLoad: false,
+    isLoading: false,
+    isTokenValid: true,
+    hasShownHarlixInfo: true,
+    userData: { id: 10001, name: 'Bench Pilot' },
+    availableAircraft: benchAircraft,
+    availableCustomers: benchCustomers,
+    jobs: pageA,
+    jobListView: view,
+    meta: { total: 4000, current_page: 1, last_page: 40, links: [] },
+  });
+  state.settings.showCopyRouteButton = true;
+  state.settings.showLogbookButton = true;
+  render();
+}
+
+async function timeRuns(run: (i: number) => void, runs = 60, warmup = 10) {
+  for (let i = 0; i < warmup; i++) run(i);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    run(i);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(runs / 2)]!, p95: times[Math.floor(runs * 0.95)]!, runs };
+}
+
+function listCase(view: 'list' | 'grid'): BenchCase {
+  return async () => {
+    signedInMainScreen(view);
+    // Each run draws another page of 100 jobs, as paging does.
+    const result = await timeRuns((i) => {
+      state.jobs = i % 2 === 0 ? pageB : pageA;
+      renderJobListAndPagination();
+    });
+    stopCountdownTimers();
+    return { ...result, budget: 8 };
+  };
+}
+
+export const cases: Record<string, BenchCase> = {
+  'renderJobListAndPagination, 100 jobs, list view': listCase('list'),
+  'renderJobListAndPagination, 100 jobs, grid view': listCase('grid'),
+  'updateAllTimers, 100 cards and the current job': async () => {
+    signedInMainScreen('list');
+    state.currentJob = {
+      ...pageA[5]!,
+      taken_utc: Math.floor(Date.now() / 1000) - 3600,
+      expires_sec: 0,
+    };
+    render();
+    const result = await timeRuns(() => updateAllTimers(), 200, 20);
+    stopCountdownTimers();
+    return { ...result, budget: 0.5 };
+  },
+  '200 full redraws and list redraws': async () => {
+    signedInMainScreen('list');
+    const tracking = startTracking();
+    const result = await timeRuns(
+      (i) => {
+        state.jobs = i % 2 === 0 ? pageB : pageA;
+        if (i % 2 === 0) render();
+        else renderJobListAndPagination();
+      },
+      200,
+      0,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const left = leftovers(tracking);
+    stopCountdownTimers();
+    return { ...result, extra: left };
+  },
+};

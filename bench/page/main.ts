@@ -12,26 +12,6 @@ export interface CaseResult {
   extra?: Record<string, number>;
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
-}
-
-export async function timeRuns(
-  run: () => void,
-  runs = 60,
-  warmup = 10,
-): Promise<{ median: number; p95: number }> {
-  for (let i = 0; i < warmup; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { median: percentile(times, 0.5), p95: percentile(times, 0.95) };
-}
-
 declare global {
   interface Window {
     harlixBench: { names: string[]; run(name: string): Promise<CaseResult> };
