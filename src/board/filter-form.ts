@@ -99,7 +99,7 @@ function AirportField(name: 'dep' | 'arr', placeholder: string): TemplateResult 
   return html`<input
     name=${name}
     type="text"
-    class="input min-w-0 flex-1 uppercase placeholder:normal-case"
+    class="input min-w-0 flex-1"
     placeholder=${placeholder}
     aria-label=${placeholder}
     autocomplete="off"
@@ -109,11 +109,11 @@ function AirportField(name: 'dep' | 'arr', placeholder: string): TemplateResult 
 }
 
 function AirportsRow(onSwap: () => void): TemplateResult {
-  return html`<div class="flex items-center gap-1.5">
+  return html`<div class="flex items-center gap-1">
     ${AirportField('dep', 'Dep. ICAO(s)')}
     <button
       type="button"
-      class="icon-btn shrink-0"
+      class="icon-btn w-8 shrink-0"
       title="Swap Departure/Arrival"
       aria-label="Swap Departure/Arrival"
       @click=${onSwap}
@@ -200,9 +200,9 @@ export function FilterForm(actions: FilterFormActions): TemplateResult {
       </div>
       ${Choice('per_page', 'Jobs per page', pageSizes, String(state.pagination.per_page))}
     </div>
-    <footer class="flex shrink-0 flex-col gap-2 border-t border-line p-4">
-      <button type="submit" class="btn btn-primary w-full justify-center">Apply Filters</button>
-      <button type="button" class="btn btn-neutral w-full justify-center" @click=${actions.onClear}>
+    <footer class="grid shrink-0 grid-cols-2 gap-2 border-t border-line px-4 py-3">
+      <button type="submit" class="btn btn-primary justify-center px-2">Apply Filters</button>
+      <button type="button" class="btn btn-neutral justify-center px-2" @click=${actions.onClear}>
         Clear All Filters
       </button>
     </footer>
