@@ -1,0 +1,45 @@
+import { startSimulator, type RunningSimulator } from './server';
+import type { WorldOptions } from './world/world';
+
+/** A simulator for tests, with helpers for the control routes and both services. */
+export interface TestSimulator extends RunningSimulator {
+  control(path: string, body?: unknown, init?: RequestInit): Promise<Response>;
+  newPilot(name?: string): Promise<{ token: string; id: number; name: string }>;
+  economy(path: string, token: string | null, init?: RequestInit): Promise<Response>;
+  logbook(path: string, token: string | null, init?: RequestInit): Promise<Response>;
+  scenario(token: string, body: Record<string, unknown>): Promise<void>;
+}
+
+export async function startTestSimulator(world?: WorldOptions): Promise<TestSimulator> {
+  const sim = await startSimulator({ port: 0, quiet: true, ...(world ? { world } : {}) });
+  const control = (path: string, body?: unknown, init: RequestInit = {}): Promise<Response> =>
+    fetch(`${sim.url}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      ...(body === undefined
+        ? {}
+        : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+      ...init,
+    });
+  const withHeader = (name: string, token: string | null, init: RequestInit): RequestInit => {
+    const headers = new Headers(init.headers);
+    headers.set('Accept', 'application/json');
+    if (token !== null) headers.set(name, name === 'Authorization' ? `Bearer ${token}` : token);
+    return { ...init, headers };
+  };
+  return {
+    ...sim,
+    control,
+    async newPilot(name) {
+      const res = await control('pilots', name === undefined ? {} : { name });
+      return (await res.json()) as { token: string; id: number; name: string };
+    },
+    economy: (path, token, init = {}) =>
+      fetch(`${sim.url}/economy/api/v1/${path}`, withHeader('Authorization', token, init)),
+    logbook: (path, token, init = {}) =>
+      fetch(`${sim.url}/logbook/api/v3/${path}`, withHeader('X-Pilot-Token', token, init)),
+    async scenario(token, body) {
+      const res = await control('scenario', { token, ...body });
+      if (!res.ok) throw new Error(`scenario refused: ${res.status} ${await res.text()}`);
+    },
+  };
+}
