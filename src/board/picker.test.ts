@@ -136,6 +136,21 @@ describe('a picker on screen', () => {
     expect(pills()).toEqual(['A320']);
   });
 
+  it('shows markup in service names as text, in suggestions and pills alike', () => {
+    const name = '<img src=x onerror="window.__ran=1">Evil & Co';
+    state.availableCustomers = [{ id: 5, name }];
+    state.filters.cst = ['5'];
+    const customers = document.getElementById('customer-filter')!;
+    renderCustomerFilter();
+    state.filters.cst = [];
+    customers.querySelector('input')!.dispatchEvent(new Event('focus'));
+    expect(customers.querySelector('img')).toBeNull();
+    expect(customers.querySelector('[data-pill]')!.textContent).toContain(name);
+    expect(customers.querySelector('[data-picker-suggestions] button')!.textContent).toContain(
+      name,
+    );
+  });
+
   it('a click outside hides the list, a click inside keeps it', () => {
     search().dispatchEvent(new Event('focus'));
     host.querySelector<HTMLElement>('[data-picker-pills]')!.click();
