@@ -11,7 +11,7 @@
 //   [data-action="take"|"release"|"zoom"]  the card's action buttons
 // Links (airport codes, flight planner, logbook) open in the default browser by themselves.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
-import { icon } from '../core/icons';
+import { staticIcon } from './static-icon';
 import { safeExternalUrl } from '../core/platform';
 import { state, type TimerHandle } from '../core/state';
 import { handleOpenShortFlightModal } from '../dialogs/short-flight';
@@ -101,13 +101,27 @@ export function FlagImage(
   />`;
 }
 
+const logoAddresses = new Map<string, string | null>();
+
+/** A logo address as it may be shown: http(s) only; checked once per address. */
+function logoAddress(raw: unknown): string | null {
+  if (typeof raw !== 'string' || raw === '') return null;
+  let safe = logoAddresses.get(raw);
+  if (safe === undefined) {
+    if (logoAddresses.size >= 1000) logoAddresses.clear();
+    safe = safeExternalUrl(raw);
+    logoAddresses.set(raw, safe);
+  }
+  return safe;
+}
+
 /** The customer's logo, when the record has an http(s) `logo_url`. */
 export function CustomerLogo(
   customer: Customer | undefined,
   className = 'h-5 w-5',
   alt = '',
 ): TemplateResult | typeof nothing {
-  const src = safeExternalUrl(customer?.logo_url);
+  const src = logoAddress(customer?.logo_url);
   if (!src) return nothing;
   watchPictures();
   return html`<img
@@ -234,7 +248,7 @@ export function LogbookButtonInline(job: Job): TemplateResult | typeof nothing {
     title="Check My Logbook for this route"
     aria-label="Check My Logbook"
     data-logbook
-    >${icon('book', 16)}</a
+    >${staticIcon('book', 16)}</a
   >`;
 }
 
@@ -250,7 +264,7 @@ export function LogbookButtonCompact(job: Job): TemplateResult | typeof nothing 
     title="Check My Logbook"
     aria-label="Check My Logbook"
     data-logbook
-    >${icon('book', 16)}</a
+    >${staticIcon('book', 16)}</a
   >`;
 }
 
@@ -269,8 +283,8 @@ function CopyRouteButton(job: Job, size: string): TemplateResult | typeof nothin
     aria-label=${COPY_TOOLTIP}
     data-copy-route=${routeText(job)}
   >
-    <span class="inline-flex group-data-copied:hidden">${icon('clipboard', 16)}</span>
-    <span class="hidden group-data-copied:inline-flex">${icon('checkCircle', 16)}</span>
+    <span class="inline-flex group-data-copied:hidden">${staticIcon('clipboard', 16)}</span>
+    <span class="hidden group-data-copied:inline-flex">${staticIcon('checkCircle', 16)}</span>
   </button>`;
 }
 
@@ -338,7 +352,7 @@ export function ShortFlightIcon(job: Pick<Job, 'dist'>): TemplateResult | typeof
     aria-label=${SHORT_FLIGHT_TOOLTIP}
     data-short-flight
   >
-    ${icon('alertTriangle', 16)}
+    ${staticIcon('alertTriangle', 16)}
   </button>`;
 }
 

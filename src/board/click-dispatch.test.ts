@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
 import { handleJobCardClick } from './click-dispatch';
 import { JobCard, JobCardCompact } from './job-card';
-import { makeJob, mountElement } from './test-jobs';
+import { makeJob, mountElement } from './sample-board';
 
 const calls = vi.hoisted(() => ({ log: [] as string[] }));
 const record =

@@ -5,7 +5,7 @@
 // (`startCountdownTimers` marks the lookup stale) and each tick only writes text nodes whose text
 // changed, so a tick over a full page of cards stays well under a millisecond.
 import { html, type TemplateResult } from 'lit-html';
-import { icon } from '../core/icons';
+import { staticIcon } from './static-icon';
 import { globalTimerIntervalId, setGlobalTimerIntervalId, state } from '../core/state';
 import { formatDuration } from './duration';
 
@@ -80,9 +80,9 @@ export function CountdownField(options: CountdownFieldOptions): TemplateResult {
  */
 export function TakeButtonFaces(withLabel: boolean): TemplateResult {
   return html`<span class="inline-flex items-center gap-1.5 group-data-expired/card:hidden"
-      >${icon('briefcase', 16)}${withLabel ? html`<span>Take Job</span>` : ''}</span
+      >${staticIcon('briefcase', 16)}${withLabel ? html`<span>Take Job</span>` : ''}</span
     ><span class="hidden items-center gap-1.5 group-data-expired/card:inline-flex"
-      >${icon('xCircle', 16)}${withLabel ? html`<span>Expired</span>` : ''}</span
+      >${staticIcon('xCircle', 16)}${withLabel ? html`<span>Expired</span>` : ''}</span
     >`;
 }
 

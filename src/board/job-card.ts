@@ -2,7 +2,7 @@
 // on the detail screen) and the grid card. A card carries its job id and the markers of
 // card-actions.ts; the list's one click dispatcher acts on them.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { icon } from '../core/icons';
+import { staticIcon } from './static-icon';
 import { state } from '../core/state';
 import { calculatePPM } from '../service/ppm';
 import type { Customer, Job } from '../service/records';
@@ -97,7 +97,7 @@ function ZoomButton(size: string): TemplateResult {
     aria-label=${ZOOM_TOOLTIP}
     data-action="zoom"
   >
-    ${icon('zoomIn', 16)}
+    ${staticIcon('zoomIn', 16)}
   </button>`;
 }
 
@@ -125,7 +125,7 @@ function ReleaseButton(compact: boolean): TemplateResult {
     aria-label=${compact ? 'Release Job' : nothing}
     data-action="release"
   >
-    ${icon('release', 16)}${compact ? nothing : html`<span>Release</span>`}
+    ${staticIcon('release', 16)}${compact ? nothing : html`<span>Release</span>`}
   </button>`;
 }
 
@@ -233,15 +233,19 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
         tooltip: text(arrInfo.name),
       })}${FlagImage(arrInfo.country)}
     </h3>
-    <dl class="grid grid-cols-4 gap-1 rounded-md bg-surface/60 px-1 py-1.5 text-center">
+    <dl
+      class="flex items-start justify-between gap-1 rounded-md bg-surface/60 px-2 py-1.5 text-center"
+    >
       <div class="min-w-0" title="Total Pay">
         <dt class="text-[10px] tracking-wide text-neutral-500 uppercase">Pay</dt>
         <dd class="truncate text-sm font-semibold text-emerald-400">$${text(job.pay)}</dd>
       </div>
       <div class="min-w-0" title="Distance in Nautical Miles">
         <dt class="text-[10px] tracking-wide text-neutral-500 uppercase">Dist</dt>
-        <dd class="flex items-center justify-center gap-0.5 text-sm text-neutral-200">
-          <span class="truncate">${text(job.dist)} nm</span>${ShortFlightIcon(job)}
+        <dd
+          class="flex items-center justify-center gap-0.5 text-sm whitespace-nowrap text-neutral-200"
+        >
+          <span>${text(job.dist)} nm</span>${ShortFlightIcon(job)}
         </dd>
       </div>
       <div class="min-w-0" title="Pay Per Nautical Mile">

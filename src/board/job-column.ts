@@ -1,5 +1,5 @@
 // The job column: heading with the match count and view switch, the list area and the pages.
-import { html, type TemplateResult } from 'lit-html';
+import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../core/icons';
 import { findRegion, REGION, renderRegion } from '../core/regions';
 import { state } from '../core/state';
@@ -39,6 +39,11 @@ function totalCount(): number {
   return Number.isFinite(total) && total > 0 ? Math.trunc(total) : 0;
 }
 
+/**
+ * The column's content. While a browse runs the list area shows "Loading jobs..." and keeps the
+ * last page's cards hidden and untouched, so the answer's page updates those elements in place
+ * rather than building a page of cards from nothing.
+ */
 export function JobColumn(now = Date.now()): TemplateResult {
   return html`<div class="job-column-heading">
       <h2 class="text-base font-semibold text-neutral-100">Available Jobs (${totalCount()})</h2>
@@ -47,7 +52,8 @@ export function JobColumn(now = Date.now()): TemplateResult {
       </div>
     </div>
     <div id=${JOB_LIST_AREA_ID} class="job-list-area">
-      ${state.isLoading ? html`<p class="loading-text">Loading jobs...</p>` : JobList(now)}
+      ${state.isLoading ? html`<p class="loading-text">Loading jobs...</p>` : nothing}
+      <div ?hidden=${state.isLoading}>${state.isLoading ? noChange : JobList(now)}</div>
     </div>
     ${PaginationControls()}`;
 }

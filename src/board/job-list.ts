@@ -1,6 +1,6 @@
 // The content of the list area: the error panel, the empty states, or the page's cards.
 import { html, type TemplateResult } from 'lit-html';
-import { icon } from '../core/icons';
+import { staticIcon } from './static-icon';
 import { state } from '../core/state';
 import { handleClearFilters } from './filters-panel';
 import { JobCard, JobCardCompact } from './job-card';
@@ -13,7 +13,7 @@ function ErrorPanel(message: string): TemplateResult {
     role="alert"
   >
     <h3 class="flex items-center gap-2 font-semibold text-red-300">
-      ${icon('xCircle', 18)}<span>Request Failed</span>
+      ${staticIcon('xCircle', 18)}<span>Request Failed</span>
     </h3>
     <p class="mt-1.5 break-words text-red-200/90">${message}</p>
   </div>`;
@@ -22,7 +22,7 @@ function ErrorPanel(message: string): TemplateResult {
 /** The empty result: a magnifier, the heading, one line and "Clear All Filters". */
 export function EmptyState(): TemplateResult {
   return html`<div class="flex flex-col items-center gap-3 px-6 py-16 text-center">
-    <span class="text-neutral-600">${icon('search', 24, 'h-14 w-14')}</span>
+    <span class="text-neutral-600">${staticIcon('search', 24, 'h-14 w-14')}</span>
     <h3 class="text-lg font-semibold text-neutral-200">No jobs found</h3>
     <p class="text-sm text-neutral-400">No jobs match your current criteria.</p>
     <button

@@ -19,27 +19,83 @@ export function pathSegment(value: unknown): string | null {
   return encodeURIComponent(raw);
 }
 
-/** An address under a base: `base/segments…?query`, or null when it is not a valid http(s) one. */
-function under(base: string, segments: string[], query?: [string, string][]): string | null {
-  try {
-    const url = new URL(`${base.replace(/\/+$/, '')}/${segments.join('/')}`);
-    for (const [key, value] of query ?? []) url.searchParams.append(key, value);
-    return safeExternalUrl(url.href);
-  } catch {
-    return null;
+interface Base {
+  href: string;
+  /** Path of the base without its trailing slash. */
+  prefix: string;
+  search: string;
+}
+
+const bases = new Map<string, Base | null>();
+
+/** A base address, parsed and checked once: null unless it is a valid http(s) address. */
+function parsedBase(address: string): Base | null {
+  let base = bases.get(address);
+  if (base === undefined) {
+    const safe = safeExternalUrl(address);
+    if (safe) {
+      const url = new URL(safe);
+      const search = url.search;
+      url.search = '';
+      url.hash = '';
+      base = { href: safe, prefix: url.href.replace(/\/+$/, ''), search };
+    } else {
+      base = null;
+    }
+    bases.set(address, base);
   }
+  return base;
+}
+
+/**
+ * An address under a base: `base/segments…?query`, or null when the base is no http(s) address.
+ * The segments are already encoded; the query values are form-encoded here.
+ */
+function under(address: string, segments: string[], query?: [string, string][]): string | null {
+  const base = parsedBase(address);
+  if (!base) return null;
+  const params = query ? new URLSearchParams(query).toString() : '';
+  return `${base.prefix}/${segments.join('/')}${params ? `?${params}` : ''}`;
+}
+
+/** The base's own address with query values appended (its existing query kept first). */
+function withQuery(address: string, query: [string, string][]): string | null {
+  const base = parsedBase(address);
+  if (!base) return null;
+  const params = new URLSearchParams(query).toString();
+  return `${base.prefix}${base.search ? `${base.search}&` : '?'}${params}`;
+}
+
+// Airport pages and flags repeat across a page of cards: each is built once.
+const airportPages = new Map<string, string | null>();
+const flagPictures = new Map<string, string | null>();
+const CACHE_LIMIT = 2000;
+
+function remembered(cache: Map<string, string | null>, key: string, make: () => string | null) {
+  let value = cache.get(key);
+  if (value === undefined) {
+    if (cache.size >= CACHE_LIMIT) cache.clear();
+    value = make();
+    cache.set(key, value);
+  }
+  return value;
 }
 
 /** The airport's overview page of the logbook web site. */
 export function airportPageUrl(icao: unknown): string | null {
-  const piece = pathSegment(icao);
-  return piece ? under(LOGBOOK_WEB_URL, ['airport', piece, 'overview']) : null;
+  return remembered(airportPages, text(icao), () => {
+    const piece = pathSegment(icao);
+    return piece ? under(LOGBOOK_WEB_URL, ['airport', piece, 'overview']) : null;
+  });
 }
 
 /** The flag picture of a country code (lower-cased), or null without a usable code. */
 export function flagImageUrl(country: unknown): string | null {
-  const piece = pathSegment(text(country).toLowerCase());
-  return piece ? under(LOGBOOK_WEB_URL, ['flags', `${piece}.png`]) : null;
+  const code = text(country).toLowerCase();
+  return remembered(flagPictures, code, () => {
+    const piece = pathSegment(code);
+    return piece ? under(LOGBOOK_WEB_URL, ['flags', `${piece}.png`]) : null;
+  });
 }
 
 /**
@@ -59,13 +115,9 @@ export function pilotFlightsUrl(job: Pick<Job, 'dep' | 'arr' | 'acft'>): string 
 
 /** The flight planner's dispatch page prefilled with the job's route and aircraft. */
 export function flightPlannerUrl(job: Pick<Job, 'dep' | 'arr' | 'acft'>): string | null {
-  try {
-    const url = new URL(PLANNER_DISPATCH_URL);
-    url.searchParams.append('orig', text(job.dep));
-    url.searchParams.append('dest', text(job.arr));
-    url.searchParams.append('type', text(job.acft));
-    return safeExternalUrl(url.href);
-  } catch {
-    return null;
-  }
+  return withQuery(PLANNER_DISPATCH_URL, [
+    ['orig', text(job.dep)],
+    ['dest', text(job.arr)],
+    ['type', text(job.acft)],
+  ]);
 }

@@ -1,7 +1,8 @@
 // The pagination bar under the job list, built from the page information of the last browse.
 // Which page numbers and ellipses appear is the service's choice (its `links`).
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { icon, type IconName } from '../core/icons';
+import type { IconName } from '../core/icons';
+import { staticIcon } from './static-icon';
 import { findRegion, REGION } from '../core/regions';
 import { state } from '../core/state';
 import { fetchJobs } from '../service/jobs';
@@ -32,7 +33,7 @@ function StepButton(
     data-page-step=${step}
     ?disabled=${disabled}
   >
-    ${icon(iconName, 18)}
+    ${staticIcon(iconName, 18)}
   </button>`;
 }
 
