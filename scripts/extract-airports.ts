@@ -193,6 +193,28 @@ function bearing(lat1: number, lng1: number, lat2: number, lng2: number): number
   return (Math.atan2(y, x) / r + 360) % 360;
 }
 
+function nmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const r = Math.PI / 180;
+  const h =
+    Math.sin(((lat2 - lat1) * r) / 2) ** 2 +
+    Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lng2 - lng1) * r) / 2) ** 2;
+  return 2 * 3440.065 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * A runway end's position, checked against the airport's: a few records have latitude and
+ * longitude swapped, which is repaired; an end still far from its field is dropped.
+ */
+function endPosition(airport: Row, end: Row): { lat: number; lng: number } | null {
+  const lat = num(end.latitude_deg);
+  const lng = num(end.longitude_deg);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  const [alat, alng] = [num(airport.latitude), num(airport.longitude)];
+  if (nmBetween(alat, alng, lat, lng) < 8) return { lat, lng };
+  if (nmBetween(alat, alng, lng, lat) < 8) return { lat: lng, lng: lat };
+  return null;
+}
+
 /** A designator such as "6" becomes "06"; "9L" becomes "09L"; water lanes like "N" stay. */
 function designator(ident: string): string {
   const m = /^(\d)([LCRW]?)$/.exec(ident.trim());
@@ -219,9 +241,9 @@ function extractAirport(db: Database, icao: string): ExtractedAirport | string {
     ]);
     if (endRows.length !== 2) continue;
     const [e1, e2] = endRows as [Row, Row];
-    const p1 = { lat: num(e1.latitude_deg), lng: num(e1.longitude_deg) };
-    const p2 = { lat: num(e2.latitude_deg), lng: num(e2.longitude_deg) };
-    if (![p1.lat, p1.lng, p2.lat, p2.lng].every(Number.isFinite)) continue;
+    const p1 = endPosition(a, e1);
+    const p2 = endPosition(a, e2);
+    if (!p1 || !p2) continue;
     const computed = [
       bearing(p1.lat, p1.lng, p2.lat, p2.lng),
       bearing(p2.lat, p2.lng, p1.lat, p1.lng),

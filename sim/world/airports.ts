@@ -87,6 +87,14 @@ function channel(rand: () => number, lo: number, hi: number): string {
   return (lo + Math.floor(rand() * steps) * 0.025).toFixed(3);
 }
 
+/** A database frequency in the aviation VHF band, written with its decimals; null otherwise. */
+function validFrequency(value: string | undefined): string | null {
+  if (value === undefined || !/^\d{3}(\.\d{1,3})?$/.test(value.trim())) return null;
+  const mhz = Number(value);
+  if (mhz < 108 || mhz > 137) return null;
+  return value.includes('.') ? value.trim() : mhz.toFixed(1);
+}
+
 /**
  * The database lists few frequencies, so towered fields get a plausible set for the services it
  * leaves out; a value the database has is always kept.
@@ -113,7 +121,7 @@ function frequenciesFor(src: AirportSource): Record<string, string> {
         : { unicom: [122.7, 123.075] };
   const out: Record<string, string> = {};
   for (const key of FREQUENCY_ORDER) {
-    const known = src.frequencies[key];
+    const known = validFrequency(src.frequencies[key]);
     const range = wanted[key];
     if (known) out[key] = known;
     else if (range) out[key] = channel(r.next, range[0], range[1]);
