@@ -36,15 +36,16 @@ const frameOf = (job: Job): string =>
       : 'border-emerald-500/70'
   }`;
 
-/** The customer name: clickable, with the found customer's id or an empty one. */
+/** The customer name: clickable with the found customer's id; plain text with an empty one. */
 function CustomerName(job: Job): TemplateResult {
   const name = text(job.customer?.name);
   const customer = findCustomerByName(name);
+  if (!customer) return html`<span class="text-neutral-300" data-customer-id="">${name}</span>`;
   return html`${CustomerLogo(customer)}
     <button
       type="button"
       class="font-medium text-sky-300 hover:underline"
-      data-customer-id=${customer ? text(customer.id) : ''}
+      data-customer-id=${text(customer.id)}
     >
       ${name}
     </button>`;
