@@ -86,6 +86,26 @@ test('taking a job while another is assigned asks first and names the current ro
   expect(await puts()).toHaveLength(1);
 });
 
+test('a job someone else has taken meanwhile is reported gone and drops out of the list', async ({
+  page,
+  openApp,
+  pilot,
+  sim,
+}) => {
+  await sim.setJobCount(pilot.token, 4);
+  const [, gone] = await boardJobs(pilot);
+  await openApp();
+  await expect(listCard(page, gone!.id)).toBeVisible();
+  await sim.action(pilot.token, 'takenByOther', { jobId: gone!.id });
+
+  await listCard(page, gone!.id).getByRole('button', { name: 'Take Job' }).click();
+
+  await expect(page.getByRole('alert')).toHaveText('This job is no longer available.');
+  await expect(listCard(page, gone!.id)).toHaveCount(0);
+  await expect(currentSection(page)).toHaveText('No Current Job');
+  await expect(debugButton(page)).toBeDisabled();
+});
+
 const releases = [
   {
     window: 'in its final 48 hours',
