@@ -236,6 +236,7 @@ function showSuggestions<T>(picker: Picker<T>): void {
     list,
   );
   list.hidden = false;
+  list.scrollTop = 0;
 }
 
 function chooseEntry<T>(picker: Picker<T>, key: string): void {

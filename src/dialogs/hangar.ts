@@ -86,17 +86,19 @@ export function HangarModal(descriptor: DescriptorOf<'hangar'>): TemplateResult 
       Select the aircraft you have available in your simulator. When the "Show jobs using my hangar"
       filter is enabled, only jobs for these aircraft will be displayed.
     </p>
-    <input
-      type="search"
-      class="input mt-4 w-full"
-      placeholder="Search aircraft by ICAO or name..."
-      aria-label="Search aircraft by ICAO or name..."
-      autocomplete="off"
-      spellcheck="false"
-      @input=${handleHangarSearch}
-    />
+    <div class="hangar-search">
+      <input
+        type="search"
+        class="input w-full"
+        placeholder="Search aircraft by ICAO or name..."
+        aria-label="Search aircraft by ICAO or name..."
+        autocomplete="off"
+        spellcheck="false"
+        @input=${handleHangarSearch}
+      />
+    </div>
     <div
-      class="mt-4 grid grid-cols-1 gap-2 sm:grid-cols-2 md:grid-cols-3 xl:grid-cols-4"
+      class="grid grid-cols-1 gap-2 sm:grid-cols-2 md:grid-cols-3 xl:grid-cols-4"
       data-hangar-grid
       @click=${handleHangarCardClick}
     >
