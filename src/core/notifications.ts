@@ -67,8 +67,10 @@ export function SuccessNotification(message: string): TemplateResult {
 }
 
 export function Notifications(): TemplateResult {
-  return html`${state.error ? ErrorNotification(state.error) : nothing}
-  ${state.successMessage ? SuccessNotification(state.successMessage) : nothing}`;
+  // No blank between the two: an area with neither notification must stay :empty.
+  const error = state.error ? ErrorNotification(state.error) : nothing;
+  const success = state.successMessage ? SuccessNotification(state.successMessage) : nothing;
+  return html`${error}${success}`;
 }
 
 export function renderNotifications(): void {

@@ -30,10 +30,8 @@ test('the changelog renders its Markdown and never runs markup from it', async (
   await expect(dialog.locator('li strong', { hasText: 'Bold lead:' })).toBeVisible();
   await expect(dialog.locator('script')).toHaveCount(0);
   await expect(dialog.locator('[onerror]')).toHaveCount(0);
-  await expect(dialog.getByRole('link', { name: 'link' })).not.toHaveAttribute(
-    'href',
-    /javascript/,
-  );
+  await expect(dialog.getByText('link', { exact: true })).toBeVisible();
+  await expect(dialog.locator('a[href^="javascript"]')).toHaveCount(0);
   expect(
     await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
   ).toBeUndefined();

@@ -2,7 +2,8 @@
 import { build, preview } from 'vite';
 import { APP_PORT, e2eBuildEnv } from './ports.ts';
 
-const outDir = 'dist/e2e';
+// One folder per port, so that runs on other ports never rebuild under each other.
+const outDir = `dist/e2e-${APP_PORT}`;
 Object.assign(process.env, e2eBuildEnv(), { HARLIX_OUT_DIR: outDir });
 
 await build({ logLevel: 'warn' });

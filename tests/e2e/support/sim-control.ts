@@ -21,10 +21,14 @@ export interface ScenarioRule {
 }
 
 export interface LoggedRequest {
+  service: string;
   method: string;
   path: string;
-  query: Record<string, string> | string;
-  [key: string]: unknown;
+  query: Record<string, string>;
+  raw_query: string;
+  authorization: boolean;
+  pilot_token: boolean;
+  status?: number;
 }
 
 async function control<T>(path: string, body?: unknown): Promise<T> {
@@ -57,9 +61,9 @@ export class SimControl {
     return control('scenario', { token, action, ...extra });
   }
   async requests(token: string): Promise<LoggedRequest[]> {
-    const answer = await control<LoggedRequest[] | { requests: LoggedRequest[] }>(
+    const answer = await control<{ data: LoggedRequest[] }>(
       `requests?token=${encodeURIComponent(token)}`,
     );
-    return Array.isArray(answer) ? answer : answer.requests;
+    return answer.data;
   }
 }
