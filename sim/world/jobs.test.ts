@@ -61,6 +61,9 @@ describe('job catalogue', () => {
     expect(jobs.every((j) => j.enable_after_ts < NOW && j.delete_after_ts > j.expires_utc)).toBe(
       true,
     );
+    // The newest postings, which a board shows first, are never about to lapse.
+    const newest = [...jobs].sort((a, b) => b.enable_after_ts - a.enable_after_ts).slice(0, 100);
+    expect(Math.min(...newest.map((j) => j.expires_utc - NOW))).toBeGreaterThan(6 * 3600);
   });
 
   it('mixes all aircraft classes, short hops included', () => {

@@ -65,6 +65,7 @@ const CLASSES = Object.keys(PLANS) as PerformanceClass[];
 
 const DAY = 86400;
 const HOUR = 3600;
+const MIN_OFFER_SEC = 12 * HOUR;
 
 export function canOperate(type: AircraftType, airport: AirportFacts): boolean {
   if (type.cls === 'heli') return airport.longestRoughFt > 0;
@@ -218,7 +219,8 @@ export function generateCatalogue(options: CatalogueOptions): Job[] {
       payload: payloadFor(t.theme, t.type, r),
       customer: { id: t.customer.id, name: t.customer.name },
       expires_utc: expires,
-      enable_after_ts: now - r.int(60, 3 * DAY),
+      // A job stays on offer at least half a day, so those about to lapse are old postings.
+      enable_after_ts: Math.min(now - r.int(60, 3 * DAY), expires - MIN_OFFER_SEC),
       delete_after_ts: expires + r.int(HOUR, DAY),
     });
   }
