@@ -174,13 +174,21 @@ export function JobCard(
           >
         </h3>
         <p class="mt-0.5 flex min-w-0 items-center gap-1.5 text-xs text-neutral-400">
-          ${FlagImage(depInfo.country)}<span class="min-w-0 truncate">${text(depInfo.name)}</span>
+          ${FlagImage(depInfo.country)}<span
+            class="min-w-0 truncate"
+            title=${text(depInfo.name) || nothing}
+            >${text(depInfo.name)}</span
+          >
           <span class="shrink-0 text-neutral-600">→</span>
-          ${FlagImage(arrInfo.country)}<span class="min-w-0 truncate">${text(arrInfo.name)}</span>
+          ${FlagImage(arrInfo.country)}<span
+            class="min-w-0 truncate"
+            title=${text(arrInfo.name) || nothing}
+            >${text(arrInfo.name)}</span
+          >
         </p>
       </div>
-      <div class="shrink-0 text-right">
-        <div class="text-2xl leading-8 font-bold text-emerald-400">$${text(job.pay)}</div>
+      <div class="max-w-[45%] shrink-0 text-right">
+        <div class="text-2xl leading-8 font-bold break-all text-emerald-400">$${text(job.pay)}</div>
         <div class="flex items-center justify-end gap-1 text-xs text-neutral-400">
           <span>${text(job.dist)} nm ($${facts.ppm}/nm)</span>${ShortFlightIcon(job)}
         </div>
