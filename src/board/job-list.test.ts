@@ -1,0 +1,128 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetState, state } from '../core/state';
+import { EMPTY_PAGE_FILTER_TEXT } from './job-list';
+import { renderJobListAndPagination } from './job-column';
+import { loadSampleBoard, makeJob, mountBoardRegions } from './sample-board';
+
+let column: HTMLElement;
+const shown = () => [...column.querySelectorAll<HTMLElement>('[data-job-card]')];
+const visibleIds = () =>
+  shown()
+    .filter((c) => !c.hidden)
+    .map((c) => Number(c.dataset.jobId));
+const heading = () => column.querySelector('h2')!.textContent!.trim();
+const draw = () => {
+  renderJobListAndPagination();
+  return column.querySelector('#job-list-area')!.textContent!.replace(/\s+/g, ' ').trim();
+};
+
+beforeEach(() => {
+  resetState();
+  column = mountBoardRegions().jobColumn;
+});
+
+describe('the list area', () => {
+  it('shows the first state that applies', () => {
+    const jobs = loadSampleBoard(3);
+    state.error = 'Quelmar service is currently unavailable.';
+    expect(draw()).toBe('Request Failed Quelmar service is currently unavailable.');
+    expect(shown()).toHaveLength(0);
+
+    state.error = null;
+    state.visibleJobIdsOnPage = [];
+    expect(draw()).toBe(EMPTY_PAGE_FILTER_TEXT);
+
+    state.visibleJobIdsOnPage = [jobs[2]!.id];
+    draw();
+    expect(shown()).toHaveLength(3);
+    expect(visibleIds()).toEqual([jobs[2]!.id]);
+
+    state.jobs = [];
+    expect(draw()).toBe('No jobs found No jobs match your current criteria. Clear All Filters');
+
+    // While a browse runs, the last page stays in place but hidden.
+    state.isLoading = true;
+    expect(draw()).toMatch(/^Loading jobs\.\.\./);
+    const area = column.querySelector('#job-list-area')!;
+    expect([...area.children].map((child) => (child as HTMLElement).hidden)).toEqual([false, true]);
+  });
+
+  it.each<[string, string]>([
+    ['grid', 'PPM'],
+    ['list', 'Customer:'],
+    ['tiles', 'Customer:'],
+  ])('draws the %s view with its own cards', (view, caption) => {
+    loadSampleBoard(2);
+    state.jobListView = view;
+    expect(draw()).toContain(caption);
+    expect(shown()).toHaveLength(2);
+  });
+
+  it.each<[unknown, string]>([
+    [42, 'Available Jobs (42)'],
+    [undefined, 'Available Jobs (0)'],
+    [0, 'Available Jobs (0)'],
+    ['lots', 'Available Jobs (0)'],
+  ])('heads a total of %j as %j', (total, text) => {
+    loadSampleBoard(1);
+    state.meta = { total: total as number };
+    draw();
+    expect(heading()).toBe(text);
+  });
+});
+
+describe('a full card', () => {
+  beforeEach(() => loadSampleBoard(0));
+
+  it.each<[string, Parameters<typeof makeJob>[0], string[], string[]]>([
+    ['pay per mile with two decimals', { pay: 450, dist: 36 }, ['36 nm ($12.50/nm)'], []],
+    ['a whole pay per mile', { pay: 600, dist: 50 }, ['50 nm ($12/nm)'], []],
+    ['no distance', { pay: 600, dist: 0 }, ['0 nm ($0/nm)'], []],
+    ['a pay without digits', { pay: 'TBA', dist: 10 }, ['$TBA', '($0/nm)'], ['NaN']],
+    ['an unknown aircraft', { acft: 'ZZZZ' }, ['Aircraft: ZZZZ'], [' - ']],
+    ['a known aircraft', { acft: 'B738' }, ['Aircraft: B738 - Boeing 737-800'], []],
+    ['no airport facts', { dep_info: undefined, arr_info: undefined }, ['EGLL→LFPG'], []],
+  ])('shows %s', (_name, fields, present, absent) => {
+    state.jobs = [makeJob(fields)];
+    const text = draw();
+    for (const part of present) expect(text.replace(/ → /g, '→')).toContain(part);
+    for (const part of absent) expect(text).not.toContain(part);
+  });
+
+  it('marks the current job green, without take button, with its planner and countdown', () => {
+    const [job] = loadSampleBoard(2, true).slice(1);
+    draw();
+    const current = column.querySelector<HTMLElement>(`[data-job-id="${job!.id}"]`)!;
+    expect(current.hasAttribute('data-current')).toBe(true);
+    expect(current.querySelector('[data-action="take"]')).toBeNull();
+    expect(current.querySelector('[data-simbrief]')).not.toBeNull();
+    expect(current.querySelector('[data-countdown]')!.textContent).toMatch(/^Complete within: /);
+    const other = shown().find((c) => c !== current)!;
+    expect(other.querySelector('[data-simbrief]')).toBeNull();
+  });
+
+  it('shows the optional buttons only by their settings', () => {
+    state.jobs = [makeJob()];
+    state.userData = { id: 5, name: 'P' };
+    const count = () => ({
+      logbook: column.querySelectorAll('[data-logbook]').length,
+      copy: column.querySelectorAll('[data-copy-route]').length,
+      planner: column.querySelectorAll('[data-simbrief]').length,
+    });
+    draw();
+    state.settings.filterLogbookByAircraft = true;
+    draw();
+    expect(count()).toEqual({ logbook: 0, copy: 0, planner: 0 });
+    Object.assign(state.settings, {
+      showLogbookButton: true,
+      showCopyRouteButton: true,
+      showSimbriefOnAllJobs: true,
+    });
+    draw();
+    expect(count()).toEqual({ logbook: 1, copy: 1, planner: 1 });
+    expect(column.querySelector('[data-logbook]')!.getAttribute('href')).toMatch(
+      /\/pilot\/5\/flights\?departure=EGLL&arrival=LFPG&aircraft=A320$/,
+    );
+  });
+});
