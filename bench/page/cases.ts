@@ -4,7 +4,7 @@ import { stopCountdownTimers, updateAllTimers } from '../../src/board/countdown'
 import { render } from '../../src/core/render';
 import { resetState, state } from '../../src/core/state';
 import { benchAircraft, benchCustomers, benchJobs } from './fixtures';
-import { leftovers, startTracking } from './tracking';
+import { attachedListeners, leftovers, startTracking } from './tracking';
 import type { CaseResult } from './main';
 
 export type BenchCase = () => Promise<Omit<CaseResult, 'name'>>;
@@ -31,13 +31,17 @@ function signedInMainScreen(view: 'list' | 'grid'): void {
   render();
 }
 
-async function timeRuns(run: (i: number) => void, runs = 60, warmup = 10) {
+/**
+ * Times `run` in samples of `batch` calls each (the page's clock is coarse, about 0.1 ms, so short
+ * operations are timed in batches) and gives the median and 95th percentile per call.
+ */
+async function timeRuns(run: (i: number) => void, runs = 60, warmup = 10, batch = 1) {
   for (let i = 0; i < warmup; i++) run(i);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    run(i);
-    times.push(performance.now() - start);
+    for (let j = 0; j < batch; j++) run(i * batch + j);
+    times.push((performance.now() - start) / batch);
   }
   times.sort((a, b) => a - b);
   return { median: times[Math.floor(runs / 2)]!, p95: times[Math.floor(runs * 0.95)]!, runs };
@@ -67,13 +71,15 @@ export const cases: Record<string, BenchCase> = {
       expires_sec: 0,
     };
     render();
-    const result = await timeRuns(() => updateAllTimers(), 200, 20);
+    const result = await timeRuns(() => updateAllTimers(), 50, 20, 100);
     stopCountdownTimers();
     return { ...result, budget: 0.5 };
   },
   '200 full redraws and list redraws': async () => {
     signedInMainScreen('list');
     const tracking = startTracking();
+    render();
+    const attachedAfterOne = attachedListeners(tracking);
     const result = await timeRuns(
       (i) => {
         state.jobs = i % 2 === 0 ? pageB : pageA;
@@ -84,7 +90,7 @@ export const cases: Record<string, BenchCase> = {
       0,
     );
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const left = leftovers(tracking);
+    const left = leftovers(tracking, attachedAfterOne);
     stopCountdownTimers();
     return { ...result, extra: left };
   },

@@ -71,17 +71,21 @@ export function startTracking(): Tracking {
   };
 }
 
-export function leftovers(tracking: Tracking): Record<string, number> {
-  tracking.restore();
-  let detached = 0;
+/** Listeners added since tracking began whose element (or window, document) is still in use. */
+export function attachedListeners(tracking: Tracking): number {
   let attached = 0;
   for (const [target, count] of tracking.listeners) {
-    if (target instanceof Node && !target.isConnected) detached += count;
-    else attached += count;
+    if (!(target instanceof Node) || target.isConnected) attached += count;
   }
+  return attached;
+}
+
+export function leftovers(tracking: Tracking, attachedBaseline: number): Record<string, number> {
+  tracking.restore();
+  const attached = attachedListeners(tracking);
   return {
-    'listeners on detached elements (garbage with them)': detached,
-    'listeners still attached to the page': attached,
+    'attached listeners after one drawing': attachedBaseline,
+    'attached listener growth over 200 redraws': attached - attachedBaseline,
     'running intervals': tracking.intervals.size,
     'pending animation frames': tracking.frames.size,
     'element growth': document.getElementsByTagName('*').length - tracking.elementsBefore,
