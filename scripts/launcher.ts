@@ -105,20 +105,11 @@ export function chooseRunner(facts: LaunchFacts): Runner {
   return { kind: 'print' };
 }
 
-export interface RunningSimulator {
-  url: string;
-  demoToken: string;
-  close(): unknown;
-}
+export type RunningSimulator = Awaited<ReturnType<typeof import('../sim/server.ts').startSimulator>>;
 
-interface SimulatorModule {
-  startSimulator(options: { port: number }): Promise<RunningSimulator>;
-}
-
-/** Starts the local simulator in this process (sim/server.ts), on the port the build expects. */
+/** Starts the local simulator in this process, on the port the build expects. */
 export async function startLocalSimulator(port: number): Promise<RunningSimulator> {
   // Loaded on demand: a build with real service addresses never needs it.
-  const specifier = '../sim/server.ts';
-  const simulator = (await import(specifier)) as SimulatorModule;
-  return simulator.startSimulator({ port });
+  const { startSimulator } = await import('../sim/server.ts');
+  return startSimulator({ port });
 }
