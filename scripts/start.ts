@@ -61,6 +61,9 @@ function build(): void {
   }
 }
 
+/** A window process that fails within this time never opened. */
+const FAILED_START_MS = 10000;
+
 async function main(): Promise<void> {
   build();
   const settings = resolveBuildSettings(process.env);
@@ -106,9 +109,11 @@ async function main(): Promise<void> {
   } else {
     console.log('Opening the Electron window.');
   }
+  const startedAt = Date.now();
   const child = spawn(runner.command, runner.args, {
     cwd: root,
-    stdio: 'inherit',
+    // The browser's own chatter (D-Bus, GPU) is noise on the pilot's terminal.
+    stdio: runner.kind === 'chromium' ? ['ignore', 'ignore', 'ignore'] : 'inherit',
     shell: runner.shell,
   });
   cleanups.push(() => stopChild(child));
@@ -116,8 +121,18 @@ async function main(): Promise<void> {
     console.error(`Failed to start ${runner.command}:`, error.message);
     void stopAll(1);
   });
-  // Closing the window ends the session.
-  child.on('exit', (code) => void stopAll(code ?? 0));
+  child.on('exit', (code) => {
+    // A window that dies at once (no display, say) leaves the servers up for a browser instead.
+    if (code !== 0 && Date.now() - startedAt < FAILED_START_MS) {
+      console.log(
+        `The window could not be opened. Open ${renderer.url} in a Chromium-based browser.`,
+      );
+      console.log('Press Ctrl-C to stop.');
+      return;
+    }
+    // Closing the window ends the session.
+    void stopAll(code ?? 0);
+  });
 }
 
 main().catch((error: unknown) => {
