@@ -105,7 +105,9 @@ export function chooseRunner(facts: LaunchFacts): Runner {
   return { kind: 'print' };
 }
 
-export type RunningSimulator = Awaited<ReturnType<typeof import('../sim/server.ts').startSimulator>>;
+export type RunningSimulator = Awaited<
+  ReturnType<typeof import('../sim/server.ts').startSimulator>
+>;
 
 /** Starts the local simulator in this process, on the port the build expects. */
 export async function startLocalSimulator(port: number): Promise<RunningSimulator> {
