@@ -3,7 +3,8 @@
 // buttons, the short-flight icon, and the markers that the cards' click dispatchers look for.
 //
 // Markers (data attributes) a dispatcher finds with `closest()`:
-//   [data-job-card][data-job-id]           the card and its job id
+//   [data-job-card][data-job-id]           the card and its job id; `data-highlighted` on it
+//                                          gives the board's cards the map's highlight look
 //   [data-short-flight]                    the short-flight icon (handleShortFlightIconClick)
 //   [data-copy-route="EGLL KJFK"]          a copy-route button (handleCopyRouteClick)
 //   [data-customer-id="12"]                a customer name; "" when the customer is unknown

@@ -65,17 +65,16 @@ function cardFacts(job: Job, now: number): CardFacts {
   };
 }
 
-function cardFrame(
-  facts: CardFacts,
-  options: { hoverable: boolean; highlighted: boolean },
-): string {
+// The highlight look follows `data-highlighted`, so the map can give it to a drawn card and take it
+// away without a redraw.
+const HIGHLIGHT =
+  'data-highlighted:border-sky-400 data-highlighted:ring-2 data-highlighted:ring-sky-500/70 data-highlighted:shadow-[0_0_14px_rgba(56,189,248,0.45)]';
+
+function cardFrame(facts: CardFacts, hoverable: boolean): string {
   return [
     'group/card relative rounded-lg border bg-panel transition-colors data-expired:opacity-60',
     facts.current ? 'border-emerald-500/80' : 'border-line',
-    options.hoverable ? 'cursor-pointer hover:bg-raised' : '',
-    options.highlighted
-      ? 'border-sky-400 ring-2 ring-sky-500/70 shadow-[0_0_14px_rgba(56,189,248,0.45)]'
-      : '',
+    hoverable ? `cursor-pointer hover:bg-raised ${HIGHLIGHT}` : '',
   ].join(' ');
 }
 
@@ -154,10 +153,11 @@ export function JobCard(
   if (!facts.current) action = TakeButton(facts, false);
   else if (isDetailView) action = ReleaseButton(false);
   return html`<article
-    class="${cardFrame(facts, { hoverable: !isDetailView, highlighted })} p-4"
+    class="${cardFrame(facts, !isDetailView)} p-4"
     data-job-card
     data-job-id=${text(job.id)}
     ?data-clickable=${!isDetailView}
+    ?data-highlighted=${highlighted}
     ?data-current=${facts.current}
     ?data-expired=${facts.expired}
     ?hidden=${isHidden}
@@ -226,10 +226,11 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
   const arrInfo = job.arr_info ?? {};
   const highlighted = state.hoveredJobId === job.id;
   return html`<article
-    class="${cardFrame(facts, { hoverable: true, highlighted })} flex flex-col gap-2.5 p-3"
+    class="${cardFrame(facts, true)} flex flex-col gap-2.5 p-3"
     data-job-card
     data-job-id=${text(job.id)}
     data-clickable
+    ?data-highlighted=${highlighted}
     ?data-current=${facts.current}
     ?data-expired=${facts.expired}
     ?hidden=${isHidden}

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../core/state';
+import { JobCard } from './job-card';
 import { EMPTY_PAGE_FILTER_TEXT } from './job-list';
 import { renderJobListAndPagination } from './job-column';
 import { loadSampleBoard, makeJob, mountBoardRegions } from './sample-board';
@@ -100,6 +102,23 @@ describe('a full card', () => {
     expect(current.querySelector('[data-countdown]')!.textContent).toMatch(/^Complete within: /);
     const other = shown().find((c) => c !== current)!;
     expect(other.querySelector('[data-simbrief]')).toBeNull();
+  });
+
+  it('gives the hovered job the highlight, except in its detail form', () => {
+    const [first, second] = loadSampleBoard(2);
+    state.hoveredJobId = second!.id;
+    draw();
+    expect(shown().map((c) => c.hasAttribute('data-highlighted'))).toEqual([false, true]);
+    const host = document.createElement('div');
+    render(html`${JobCard(second!, true)}${JobCard(first!, true)}`, host);
+    const detail = [...host.querySelectorAll('[data-job-card]')];
+    expect(
+      detail.map((c) => [c.hasAttribute('data-highlighted'), c.hasAttribute('data-clickable')]),
+    ).toEqual([
+      [false, false],
+      [false, false],
+    ]);
+    expect(host.querySelector('[data-action="zoom"]')).toBeNull();
   });
 
   it('shows the optional buttons only by their settings', () => {
