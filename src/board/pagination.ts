@@ -41,13 +41,13 @@ function PageEntry(link: PageLink): TemplateResult | typeof nothing {
   const label = typeof link?.label === 'string' ? link.label : String(link?.label ?? '');
   if (label.includes('Previous') || label.includes('Next')) return nothing;
   if (label === '...') {
-    return html`<span class="px-1.5 text-sm text-neutral-500" aria-hidden="true">...</span>`;
+    return html`<span class="px-1 text-sm text-neutral-500" aria-hidden="true">...</span>`;
   }
   const active = link?.active === true;
   const page = wholeNumber(label);
   return html`<button
     type="button"
-    class="h-8 min-w-8 rounded-md px-2 text-sm tabular-nums transition-colors ${
+    class="h-8 min-w-7 rounded-md px-1.5 text-sm tabular-nums transition-colors ${
       active
         ? 'bg-yellow-400/15 font-bold text-yellow-300'
         : 'text-neutral-300 hover:bg-raised hover:text-neutral-50'
@@ -75,7 +75,7 @@ export function PaginationControls(): TemplateResult | typeof nothing {
       ${StepButton('first', 'chevronsLeft', 'First Page', current === 1)}
       ${StepButton('prev', 'chevronLeft', 'Previous Page', current === 1)}
     </div>
-    <div class="flex min-w-0 flex-wrap items-center justify-center gap-1">
+    <div class="flex min-w-0 flex-nowrap items-center justify-center gap-0.5">
       ${links.map(PageEntry)}
     </div>
     <div class="flex items-center gap-1">
