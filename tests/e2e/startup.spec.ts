@@ -151,3 +151,23 @@ test('log out returns to the sign-in screen without a message', async ({
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('quelmar_api_token'))).toBeNull();
 });
+
+test('a refresh reloads the same page without checking for updates again', async ({
+  page,
+  openApp,
+  pilot,
+  sim,
+}) => {
+  await openApp();
+  await expectMainScreen(page, pilot);
+  await page.getByRole('button', { name: 'Next Page' }).click();
+  await expect(page.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+  await page.getByRole('button', { name: 'Refresh Data' }).click();
+  await expect(page.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+  await expectMainScreen(page, pilot);
+  const log = await sim.requests(pilot.token);
+  const browses = log.filter((r) => r.path.endsWith('/manifest/browse'));
+  expect(browses.at(-1)?.query.page).toBe('2');
+  expect(log.filter((r) => r.path.endsWith('/check-update'))).toHaveLength(1);
+  expect(log.filter((r) => r.path.endsWith('/airframe'))).toHaveLength(2);
+});
