@@ -7,6 +7,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { findChromium } from '../scripts/chromium.ts';
 import { startSimulator } from '../sim/server.ts';
+import type { CaseResult } from './page/result.ts';
 
 interface Figure {
   name: string;
@@ -111,15 +112,6 @@ declare global {
   interface Window {
     harlixBench: { names: string[]; run(name: string): Promise<CaseResult> };
   }
-}
-
-interface CaseResult {
-  name: string;
-  median: number;
-  p95: number;
-  runs: number;
-  budget?: number;
-  extra?: Record<string, number>;
 }
 
 async function measurePageCases(browser: Browser): Promise<void> {

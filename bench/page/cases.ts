@@ -5,7 +5,7 @@ import { render } from '../../src/core/render';
 import { resetState, state } from '../../src/core/state';
 import { benchAircraft, benchCustomers, benchJobs } from './fixtures';
 import { attachedListeners, leftovers, startTracking } from './tracking';
-import type { CaseResult } from './main';
+import type { CaseResult } from './result';
 
 export type BenchCase = () => Promise<Omit<CaseResult, 'name'>>;
 

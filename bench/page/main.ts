@@ -2,15 +2,9 @@
 // times one operation many times. Results are medians in milliseconds.
 import '../../src/styles.css';
 import { cases } from './cases';
+import type { CaseResult } from './result';
 
-export interface CaseResult {
-  name: string;
-  median: number;
-  p95: number;
-  runs: number;
-  budget?: number;
-  extra?: Record<string, number>;
-}
+export type { CaseResult };
 
 declare global {
   interface Window {

@@ -1,28 +1,14 @@
 // The one click handler of the job list. The first rule that matches the clicked element or one
 // of its enclosing elements wins and ends the handling.
-import { findRegion, REGION } from '../core/regions';
 import { state } from '../core/state';
 import { takeJob, releaseCurrentJob } from '../current/take-release';
 import { showJobDetails } from '../detail/detail-screen';
-import { handleOpenCustomerModal } from '../dialogs/customer-detail';
 import { handleZoomToJob } from '../map/route-map';
 import type { Job } from '../service/records';
-import {
-  CARD_SELECTOR,
-  eventElement,
-  handleCopyRouteClick,
-  handleShortFlightIconClick,
-} from './card-actions';
-import { handleShiftClickFilter, type QuickFilterKind } from './quick-filter';
+import { CARD_SELECTOR, eventElement } from './card-actions';
+import { handleSharedCardClick, rememberJobListScroll } from './card-click-rules';
 
-export const JOB_LIST_AREA_ID = 'job-list-area';
-
-const QUICK_FILTER_KINDS: ReadonlySet<string> = new Set(['dep', 'arr', 'acft']);
-
-function stop(event: Event): void {
-  event.preventDefault();
-  event.stopPropagation();
-}
+export { JOB_LIST_AREA_ID, rememberJobListScroll } from './card-click-rules';
 
 /** The job of a card, found by the id the card carries. */
 function jobOfCard(card: HTMLElement | null): Job | undefined {
@@ -38,41 +24,14 @@ function cardJobId(card: HTMLElement | null): number | null {
   return Number.isFinite(id) ? id : null;
 }
 
-/** Keeps the list's scroll offset for the next drawing of the main screen. */
-export function rememberJobListScroll(): void {
-  const list = findRegion(REGION.jobColumn)?.querySelector<HTMLElement>(`#${JOB_LIST_AREA_ID}`);
-  if (list) state.jobListScrollPosition = list.scrollTop;
-}
-
 export async function handleJobCardClick(event: MouseEvent): Promise<void> {
   const target = eventElement(event);
   if (!target) return;
 
-  // 1. The short-flight icon opens its warning, never the details.
-  if (handleShortFlightIconClick(event)) return;
-  // 2. Copy-route buttons.
-  if (handleCopyRouteClick(event)) return;
-
-  // 3. Customer names: the details dialog, or with Shift a quick filter. Unknown customers
-  // (empty id) swallow the click.
-  const customer = target.closest<HTMLElement>(CARD_SELECTOR.customer);
-  if (customer) {
-    stop(event);
-    const id = customer.dataset.customerId ?? '';
-    if (id === '') return;
-    if (event.shiftKey) await handleShiftClickFilter('cst', id);
-    else handleOpenCustomerModal(id);
-    return;
-  }
-
-  // 4. Shift on a quick-filter value (airport codes, aircraft): filter, and keep a link shut.
-  const filterValue = target.closest<HTMLElement>(CARD_SELECTOR.quickFilter);
-  if (filterValue && event.shiftKey) {
-    stop(event);
-    const kind = filterValue.dataset.filterKind ?? '';
-    if (QUICK_FILTER_KINDS.has(kind)) {
-      await handleShiftClickFilter(kind as QuickFilterKind, filterValue.dataset.filterValue ?? '');
-    }
+  // 1. to 4. The rules every card shares: short-flight icon, copy route, customer, quick filters.
+  const shared = handleSharedCardClick(event, target);
+  if (shared) {
+    await shared;
     return;
   }
 

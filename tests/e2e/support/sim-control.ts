@@ -1,4 +1,6 @@
 // Drives the test simulator's control routes: fresh pilots, their boards and scenarios.
+import type { Rule as ScenarioRule } from '../../../sim/scenario/rules.ts';
+import type { RequestLogEntry as LoggedRequest } from '../../../sim/pilots/registry.ts';
 import { SIM_URL } from './ports.ts';
 
 export interface Pilot {
@@ -7,29 +9,8 @@ export interface Pilot {
   name: string;
 }
 
-export interface ScenarioRule {
-  route: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  contentType?: string;
-  headers?: Record<string, string>;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
-
-export interface LoggedRequest {
-  service: string;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  raw_query: string;
-  authorization: boolean;
-  pilot_token: boolean;
-  status?: number;
-}
+// The simulator's own record shapes, so the tests and the simulator cannot drift apart.
+export type { LoggedRequest, ScenarioRule };
 
 async function control<T>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${SIM_URL}/__control/${path}`, {
