@@ -171,3 +171,41 @@ test('a refresh reloads the same page without checking for updates again', async
   expect(log.filter((r) => r.path.endsWith('/check-update'))).toHaveLength(1);
   expect(log.filter((r) => r.path.endsWith('/airframe'))).toHaveLength(2);
 });
+
+test('"Update Now" opens the download page in the browser', async ({
+  page,
+  openApp,
+  sim,
+  pilot,
+}) => {
+  await sim.action(pilot.token, 'offerUpdate', {
+    latest_version: '1.5.0',
+    download_path: `${SIM_URL}/economy-web/harlix/download?v=1.5.0`,
+  });
+  await openApp();
+  const dialog = page.getByRole('dialog', { name: 'Update Available' });
+  const popup = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: 'Update Now' }).click();
+  expect((await popup).url()).toBe(`${SIM_URL}/economy-web/harlix/download?v=1.5.0`);
+});
+
+test('a download address that is not http(s) is never opened', async ({
+  page,
+  openApp,
+  sim,
+  pilot,
+}) => {
+  await sim.action(pilot.token, 'offerUpdate', {
+    latest_version: '1.5.0',
+    download_path: 'javascript:alert(1)',
+  });
+  await openApp();
+  let popups = 0;
+  page.on('popup', () => (popups += 1));
+  await page
+    .getByRole('dialog', { name: 'Update Available' })
+    .getByRole('button', { name: 'Update Now' })
+    .click();
+  await page.waitForTimeout(300);
+  expect(popups).toBe(0);
+});
