@@ -25,16 +25,15 @@ export const AIRCRAFT_ITEM_TOOLTIP =
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
+// The highlight look follows `data-highlighted`, so the map can give it to the drawn card and take
+// it away without a redraw; a card drawn while its route is hovered starts with it.
 const CARD_FRAME =
-  'current-job-card relative cursor-pointer rounded-lg border-2 bg-raised/60 transition-colors hover:bg-raised';
+  'current-job-card relative cursor-pointer rounded-lg border-2 border-emerald-500/70 bg-raised/60 ' +
+  'transition-colors hover:bg-raised data-highlighted:border-sky-400 data-highlighted:ring-2 ' +
+  'data-highlighted:ring-sky-500/70 data-highlighted:shadow-[0_0_14px_rgba(56,189,248,0.45)]';
 
-/** The green frame of the current job, or the map's highlight while its route is hovered. */
-const frameOf = (job: Job): string =>
-  `${CARD_FRAME} ${
-    state.hoveredJobId !== null && state.hoveredJobId === job.id
-      ? 'border-sky-400 ring-2 ring-sky-500/70 shadow-[0_0_14px_rgba(56,189,248,0.45)]'
-      : 'border-emerald-500/70'
-  }`;
+const isHovered = (job: Job): boolean =>
+  state.hoveredJobId !== null && state.hoveredJobId === job.id;
 
 /** The customer name: clickable with the found customer's id; plain text with an empty one. */
 function CustomerName(job: Job): TemplateResult {
@@ -59,7 +58,12 @@ function ReleaseButton(className: string): TemplateResult {
 
 export function CurrentJobCardFull(job: Job): TemplateResult {
   const aircraft = findAircraft(job.acft);
-  return html`<article class="${frameOf(job)} px-4 py-3" data-job-card data-job-id=${text(job.id)}>
+  return html`<article
+    class="${CARD_FRAME} px-4 py-3"
+    data-job-card
+    data-job-id=${text(job.id)}
+    ?data-highlighted=${isHovered(job)}
+  >
     <div class="flex items-start justify-between gap-6">
       <div class="min-w-0">
         <h3 class="flex items-center gap-2 text-xl font-bold text-neutral-50">
@@ -111,9 +115,10 @@ export function CurrentJobCardCollapsed(job: Job): TemplateResult {
   const aircraft = findAircraft(job.acft);
   const aircraftName = aircraft ? text(aircraft.name) : '';
   return html`<article
-    class="${frameOf(job)} flex flex-wrap items-center gap-x-5 gap-y-2 px-4 py-2 text-sm"
+    class="${CARD_FRAME} flex flex-wrap items-center gap-x-5 gap-y-2 px-4 py-2 text-sm"
     data-job-card
     data-job-id=${text(job.id)}
+    ?data-highlighted=${isHovered(job)}
   >
     <div class="flex items-center gap-1.5 text-base font-bold text-neutral-50">
       ${FlagImage(job.dep_info?.country)}

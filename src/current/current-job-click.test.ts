@@ -199,6 +199,23 @@ describe('the expanded card', () => {
 });
 
 describe('hover', () => {
+  it.each([false, true])(
+    'a card drawn while its route is hovered carries the highlight (collapsed: %s)',
+    (collapsed) => {
+      state.isCurrentJobCollapsed = collapsed;
+      const highlighted = () =>
+        document
+          .querySelector('#current-job-region [data-job-card]')!
+          .hasAttribute('data-highlighted');
+      state.hoveredJobId = 7;
+      renderCurrentJob();
+      expect(highlighted()).toBe(true);
+      state.hoveredJobId = 8;
+      renderCurrentJob();
+      expect(highlighted()).toBe(false);
+    },
+  );
+
   it('highlights the job while the pointer is on the card and not when it leaves it', () => {
     renderCurrentJob();
     const card = document.querySelector('[data-job-card]')!;

@@ -179,6 +179,9 @@ describe('releasing the current job', () => {
   async function confirmRelease(): Promise<void> {
     await releaseCurrentJob();
     confirmButton().click();
+    // Closed before the request goes out, so the button cannot be pressed twice.
+    expect(state.modal.isOpen).toBe(false);
+    expect(sent()).toEqual([]);
     await vi.waitFor(() => expect(sent().length).toBeGreaterThan(0));
   }
 

@@ -1,5 +1,5 @@
 // The current job's debug log as the economy service keeps it, shown as JSON and copied as shown.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { API_BASE_URL } from '../core/constants';
 import { icon } from '../core/icons';
 import { state, type TimerHandle } from '../core/state';
@@ -74,7 +74,10 @@ function DebugBody(isLoading: boolean, data: unknown): TemplateResult {
   return html`<p class="text-red-400">Could not load debug log.</p>`;
 }
 
-export function DebugModal(isLoading: boolean, data: unknown): TemplateResult {
+/** The debug dialog, drawn from the open dialog's data. */
+export function DebugModal(): TemplateResult | typeof nothing {
+  if (state.modal.type !== 'debug') return nothing;
+  const { isLoading, data } = state.modal.data;
   const noData = data === null || data === undefined;
   return ModalPanel({
     labelId: 'debug-title',
@@ -97,5 +100,5 @@ export function DebugModal(isLoading: boolean, data: unknown): TemplateResult {
 }
 
 export const debugDialog: DialogEntry<'debug'> = {
-  build: ({ data }) => DebugModal(data.isLoading, data.data),
+  build: () => DebugModal(),
 };

@@ -26,6 +26,7 @@ test('taking a job without a current job assigns it at once and updates the scre
   const section = currentSection(page);
   await expect(section).toHaveText('No Current Job');
   await expect(debugButton(page)).toBeDisabled();
+  await shoot(page, 'current-empty');
   await markScreen(page);
 
   await listCard(page, second!.id).getByRole('button', { name: 'Take Job' }).click();
