@@ -119,7 +119,7 @@ function logoAddress(raw: unknown): string | null {
 /** The customer's logo, when the record has an http(s) `logo_url`. */
 export function CustomerLogo(
   customer: Customer | undefined,
-  className = 'h-5 w-5',
+  className = 'h-5 w-5 rounded-sm',
   alt = '',
 ): TemplateResult | typeof nothing {
   const src = logoAddress(customer?.logo_url);
@@ -128,7 +128,7 @@ export function CustomerLogo(
   return html`<img
     src=${src}
     alt=${alt}
-    class="inline-block shrink-0 rounded-sm bg-white/10 object-contain ${className}"
+    class="inline-block shrink-0 bg-white/10 object-contain ${className}"
     loading="lazy"
     data-hide-on-error
   />`;
@@ -301,18 +301,18 @@ export function CopyRouteButtonCompact(job: Job): TemplateResult | typeof nothin
 
 const feedbackTimers = new WeakMap<Element, TimerHandle>();
 
-async function writeClipboard(route: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(route);
-  } catch (error) {
-    console.error('Failed to copy route:', error);
-  }
+function endFeedback(button: Element): void {
+  const pending = feedbackTimers.get(button);
+  if (pending !== undefined) clearTimeout(pending);
+  feedbackTimers.delete(button);
+  button.removeAttribute('data-copied');
 }
 
 /**
  * Handles a click on a copy-route button: copies its route text as plain text and shows the check
- * mark for 1000 ms after the last click. Returns false (and does nothing) for any other click, so
- * every card dispatcher can call it first.
+ * mark for 1000 ms after the last click. A refused clipboard write takes that click's check mark
+ * away at once, so the button never reports a copy that did not happen. Returns false (and does
+ * nothing) for any other click, so every card dispatcher can call it first.
  */
 export function handleCopyRouteClick(event: Event): boolean {
   const button = eventElement(event)?.closest<HTMLElement>(CARD_SELECTOR.copyRoute);
@@ -320,17 +320,19 @@ export function handleCopyRouteClick(event: Event): boolean {
   event.preventDefault();
   event.stopPropagation();
   const route = button.dataset.copyRoute ?? '';
-  if (route.trim() !== '') void writeClipboard(route);
-  button.setAttribute('data-copied', '');
   const pending = feedbackTimers.get(button);
   if (pending !== undefined) clearTimeout(pending);
-  feedbackTimers.set(
-    button,
-    setTimeout(() => {
-      button.removeAttribute('data-copied');
-      feedbackTimers.delete(button);
-    }, COPY_FEEDBACK_MS),
-  );
+  button.setAttribute('data-copied', '');
+  const timer = setTimeout(() => endFeedback(button), COPY_FEEDBACK_MS);
+  feedbackTimers.set(button, timer);
+  if (route !== '') {
+    const write = async () => navigator.clipboard.writeText(route);
+    write().catch((error: unknown) => {
+      console.error('Failed to copy route:', error);
+      // A later click owns the feedback now; its own write decides.
+      if (feedbackTimers.get(button) === timer) endFeedback(button);
+    });
+  }
   return true;
 }
 

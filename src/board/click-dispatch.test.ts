@@ -188,4 +188,20 @@ describe('on real cards', () => {
     ]);
     vi.useRealTimers();
   });
+
+  it('takes the check mark away when the clipboard refuses the route', async () => {
+    const job = makeJob();
+    state.jobs = [job];
+    draw(JobCard(job));
+    vi.mocked(navigator.clipboard.writeText).mockRejectedValueOnce(new Error('denied'));
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const copy = list.querySelector<HTMLElement>('[data-copy-route]')!;
+    await click(copy);
+    await vi.waitFor(() => expect(copy.hasAttribute('data-copied')).toBe(false));
+    expect(log).toHaveBeenCalledWith('Failed to copy route:', expect.any(Error));
+    log.mockRestore();
+    await click(copy);
+    expect(copy.hasAttribute('data-copied')).toBe(true);
+    expect(calls.log).toEqual(['clipboard:EGLL LFPG']);
+  });
 });

@@ -83,17 +83,21 @@ describe('countdown tick', () => {
     expect(cards()[0]!.hasAttribute('data-expired')).toBe(false);
   });
 
-  it('clears the expiry marks of a card element that the list reuses for a live job', () => {
+  it.each<[string, () => number | string, string]>([
+    ['a live job', () => nowSeconds() + 600, 'Take by: 10m 00s'],
+    ['a job whose deadline is no number', () => 'soon', ''],
+  ])('clears the expiry marks of a card element that the list reuses for %s', (_n, next, text) => {
     draw([makeJob({ expires_utc: nowSeconds() + 1 })]);
     startCountdownTimers();
     vi.advanceTimersByTime(2000);
     expect(cards()[0]!.hasAttribute('data-expired')).toBe(true);
+    expect(takeButtons()[0]!.disabled).toBe(true);
 
     const card = cards()[0];
-    draw([makeJob({ expires_utc: nowSeconds() + 600 })]);
+    draw([makeJob({ expires_utc: next() })]);
     expect(cards()[0]).toBe(card); // same element, new job
     startCountdownTimers();
-    expect(fields()[0]!.textContent).toBe('Take by: 10m 00s');
+    expect(fields()[0]!.textContent).toBe(text);
     expect(card!.hasAttribute('data-expired')).toBe(false);
     expect(takeButtons()[0]!.disabled).toBe(false);
   });

@@ -166,7 +166,17 @@ function completionDeadlineMs(): number {
 function tickField(field: Field, now: number, completionMs: number): void {
   const takeBy = field.kind === 'take-by';
   const deadline = takeBy ? field.deadlineMs : completionMs;
-  if (Number.isNaN(deadline)) return;
+  if (Number.isNaN(deadline)) {
+    // A job whose deadline is no number is not expired and its field stays empty, also when the
+    // list reuses the card element of a job that expired on screen.
+    if (takeBy && !field.checked) {
+      write(field.first, '');
+      write(field.second, '');
+      setExpiredMarks(field, false);
+      field.checked = true;
+    }
+    return;
+  }
   const remaining = deadline - now;
   if (remaining < 0) {
     const expiry = takeBy ? 'Expired' : 'Overdue';

@@ -196,7 +196,7 @@ export function JobCard(
     </div>
     <p class="mt-2 text-sm break-words text-neutral-300">${text(job.payload)}</p>
     <p class="mt-1 flex min-w-0 items-center gap-1.5 text-sm text-neutral-400">
-      <span class="shrink-0">Customer:</span>${CustomerLogo(facts.customer)}${CustomerName(facts)}
+      <span class="shrink-0">Customer: </span>${CustomerLogo(facts.customer)}${CustomerName(facts)}
     </p>
     <div class="mt-3 flex items-end justify-between gap-3 border-t border-line pt-3">
       <div class="min-w-0">
@@ -246,11 +246,11 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
       class="flex items-start justify-between gap-1 rounded-md bg-surface/60 px-2 py-1.5 text-center"
     >
       <div class="min-w-0" title="Total Pay">
-        <dt class="text-[10px] tracking-wide text-neutral-500 uppercase">Pay</dt>
+        <dt class="text-[11px] text-neutral-500">Pay</dt>
         <dd class="truncate text-sm font-semibold text-emerald-400">$${text(job.pay)}</dd>
       </div>
       <div class="min-w-0" title="Distance in Nautical Miles">
-        <dt class="text-[10px] tracking-wide text-neutral-500 uppercase">Dist</dt>
+        <dt class="text-[11px] text-neutral-500">Dist</dt>
         <dd
           class="flex items-center justify-center gap-0.5 text-sm whitespace-nowrap text-neutral-200"
         >
@@ -258,11 +258,11 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
         </dd>
       </div>
       <div class="min-w-0" title="Pay Per Nautical Mile">
-        <dt class="text-[10px] tracking-wide text-neutral-500 uppercase">PPM</dt>
+        <dt class="text-[11px] text-neutral-500">PPM</dt>
         <dd class="truncate text-sm text-neutral-200">$${facts.ppm}</dd>
       </div>
       <div class="min-w-0" title=${AIRCRAFT_COLUMN_TOOLTIP}>
-        <dt class="text-[10px] tracking-wide text-neutral-500 uppercase">Aircraft</dt>
+        <dt class="text-[11px] text-neutral-500">Aircraft</dt>
         <dd class="truncate text-sm font-semibold text-neutral-100">
           <span
             class=${facts.aircraftName ? 'underline decoration-dotted underline-offset-4' : ''}

@@ -102,6 +102,19 @@ describe('a full card', () => {
     expect(current.querySelector('[data-countdown]')!.textContent).toMatch(/^Complete within: /);
     const other = shown().find((c) => c !== current)!;
     expect(other.querySelector('[data-simbrief]')).toBeNull();
+    expect(current.querySelector('[data-action="release"]')).toBeNull();
+
+    // The grid card of the current job releases it.
+    state.jobListView = 'grid';
+    draw();
+    const tile = column.querySelector<HTMLElement>(`[data-job-id="${job!.id}"]`)!;
+    expect(tile.hasAttribute('data-current')).toBe(true);
+    expect(tile.querySelector('[data-action="take"]')).toBeNull();
+    expect(tile.querySelector('[data-action="release"]')!.getAttribute('title')).toBe(
+      'Release Job',
+    );
+    expect(tile.querySelector('[data-simbrief]')).not.toBeNull();
+    expect(tile.querySelector('[data-countdown]')!.textContent).toMatch(/^Complete within:/);
   });
 
   it('gives the hovered job the highlight, except in its detail form', () => {

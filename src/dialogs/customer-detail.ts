@@ -23,22 +23,25 @@ export function handleOpenCustomerModal(customerId: string | number): void {
 const customerName = (customer: Customer): string =>
   typeof customer.name === 'string' ? customer.name : '';
 
+// The text keeps its own line breaks; the template around it adds no white space of its own.
+const DESCRIPTION_CLASS =
+  'max-w-prose leading-relaxed whitespace-pre-line break-words text-neutral-300';
+const Description = (text: string) => html`<p class=${DESCRIPTION_CLASS}>${text}</p>`;
+
 export function CustomerDetailModal(
   customer: Customer | null | undefined,
 ): TemplateResult | typeof nothing {
   if (!customer) return nothing;
   const name = customerName(customer);
   const description =
-    typeof customer.description === 'string' && customer.description.trim() !== ''
+    typeof customer.description === 'string' && customer.description !== ''
       ? customer.description
       : 'No description available.';
   const logo = CustomerLogo(customer, 'h-24 w-24 rounded-lg p-2', `${name} Logo`);
   const body = html`<div class="flex flex-col items-center gap-4 py-2 text-center">
     ${logo}
     <h3 class="text-2xl font-bold break-words text-neutral-50">${name}</h3>
-    <p class="max-w-prose leading-relaxed whitespace-pre-line break-words text-neutral-300">
-      ${description}
-    </p>
+    ${Description(description)}
   </div>`;
   const id = customer.id === null || customer.id === undefined ? '' : String(customer.id);
   return ModalPanel({

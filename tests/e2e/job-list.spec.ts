@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectMainScreen, test } from './fixtures.ts';
 import { customerListRule, setBoardJobs, wireJob } from './support/board-jobs.ts';
 import { browseQueries } from './support/filters-board.ts';
+import { SIM_URL } from './support/ports.ts';
 
 const cards = (page: Page) => page.locator('[data-job-card]:visible');
 const card = (page: Page, id: number) => page.locator(`[data-job-card][data-job-id="${id}"]`);
@@ -72,6 +73,20 @@ test('the grid view survives a restart', async ({ page, openApp, pilot, sim }) =
     'true',
   );
   await expect(card(page, 1).getByTitle('Pay Per Nautical Mile')).toBeVisible();
+  await expect(card(page, 1).locator('dl > div > dt')).toHaveText(
+    ['Pay', 'Dist', 'PPM', 'Aircraft'],
+    { useInnerText: true },
+  );
+  expect(
+    await card(page, 1)
+      .locator('dl > div')
+      .evaluateAll((columns) => columns.map((column) => column.getAttribute('title'))),
+  ).toEqual([
+    'Total Pay',
+    'Distance in Nautical Miles',
+    'Pay Per Nautical Mile',
+    'Aircraft ICAO. Click to zoom to job details. Shift-Click to filter by aircraft.',
+  ]);
 
   await page.reload();
   await expectMainScreen(page, pilot);
@@ -136,7 +151,12 @@ test('a customer name opens the customer details, and their jobs from there', as
 }) => {
   await sim.addRules(pilot.token, [
     customerListRule([
-      { id: 31, name: 'Aurora Air Cargo', description: 'Freight across the north.' },
+      {
+        id: 31,
+        name: 'Aurora Air Cargo',
+        description: 'Freight across the north.',
+        logo_url: `${SIM_URL}/logbook-web/flags/gb.png`,
+      },
       { id: 32, name: 'Blue Meridian', description: '' },
     ]),
   ]);
@@ -152,12 +172,17 @@ test('a customer name opens the customer details, and their jobs from there', as
   let dialog = page.getByRole('dialog', { name: 'Customer Details' });
   await expect(dialog.getByRole('heading', { name: 'Blue Meridian' })).toBeVisible();
   await expect(dialog.getByText('No description available.')).toBeVisible();
+  await expect(dialog.locator('img')).toHaveCount(0);
   await dialog.locator('footer').getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toBeHidden();
 
   await card(page, 1).getByText('Aurora Air Cargo').click();
   dialog = page.getByRole('dialog', { name: 'Customer Details' });
-  await expect(dialog.getByText('Freight across the north.')).toBeVisible();
+  await expect(dialog.getByText('Freight across the north.')).toHaveJSProperty(
+    'textContent',
+    'Freight across the north.',
+  );
+  await expect(dialog.getByRole('img', { name: 'Aurora Air Cargo Logo' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Jobs From This Customer' }).click();
   await expect(dialog).toBeHidden();
   await expect(cards(page)).toHaveCount(2);
