@@ -74,8 +74,9 @@ describe('loading the reference lists for the pickers', () => {
       'Attempt 5 to fetch filters failed:',
       'All attempts to fetch filter data failed.',
     ]);
-    expect(text('aircraft-filter')).toContain('Could not load aircraft list.');
-    expect(text('customer-filter')).toContain('Could not load customer list.');
+    // The texts stand alone where the pickers were.
+    expect(text('aircraft-filter')).toBe('Could not load aircraft list.');
+    expect(text('customer-filter')).toBe('Could not load customer list.');
     expect(state.availableAircraft).toEqual([]);
     expect(listRedraws.count).toBe(0);
   });

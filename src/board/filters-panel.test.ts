@@ -124,6 +124,9 @@ describe('the panel', () => {
     );
     row.querySelector('label')!.click();
     expect(hangarDialog.opened).toBe(opened);
+    // The rest of the hangar box is not the row.
+    document.querySelector<HTMLElement>('[data-hangar-box]')!.click();
+    expect(hangarDialog.opened).toBe(opened);
     // "Manage Hangar" opens the dialog once, by its own handler only.
     document.querySelector<HTMLElement>('[data-manage-hangar]')!.click();
     expect(hangarDialog.opened).toBe(opened + 1);
@@ -162,10 +165,13 @@ describe('changes of the controls', () => {
     state.userHangar = ['A320'];
     state.filters.acft = ['C172'];
     state.pagination.page = 4;
+    state.visibleJobIdsOnPage = [5];
     const form = mountPanel();
     change(form);
     expect(state).toMatchObject(expected);
     expect(browse.pages).toEqual([1]);
+    // A page filter of the map outlives the fetch.
+    expect(state.visibleJobIdsOnPage).toEqual([5]);
     expect({ ...localStorage }).toEqual(stored);
   });
 
@@ -225,6 +231,7 @@ describe('changes of the controls', () => {
 describe('apply and swap', () => {
   it('the submit is suppressed and page 1 is fetched with the typed values', () => {
     state.pagination.page = 5;
+    state.visibleJobIdsOnPage = [5, 6];
     const form = mountPanel();
     edit(form, 'dep', 'EGLL');
     const submit = new Event('submit', { bubbles: true, cancelable: true });
@@ -232,6 +239,7 @@ describe('apply and swap', () => {
     expect(submit.defaultPrevented).toBe(true);
     expect(browse.pages).toEqual([1]);
     expect(state.filters.dep).toBe('EGLL');
+    expect(state.visibleJobIdsOnPage).toEqual([5, 6]);
   });
 
   it('swap exchanges the airports in the record and the fields, and fetches nothing', () => {

@@ -39,12 +39,14 @@ export function renderFiltersPanel(): void {
   renderCustomerFilter();
 }
 
-/** A click in the hangar box while the hangar is empty opens the hangar dialog. */
-function handleHangarBoxClick(event: Event): void {
+/**
+ * A click anywhere on the hangar switch's row while the hangar is empty opens the hangar dialog.
+ * The disabled switch lets clicks through to its row (see the panel's styles).
+ */
+function handleHangarRowClick(event: Event): void {
   const target = event.target;
   if (!(target instanceof Element) || state.userHangar.length > 0) return;
-  if (!target.closest('[data-hangar-box]') || target.closest('[data-manage-hangar]')) return;
-  handleOpenHangarModal();
+  if (target.closest('[data-hangar-row]')) handleOpenHangarModal();
 }
 
 // The region is a fresh element with every drawing of the main screen; wiring one twice would
@@ -59,7 +61,7 @@ export function addFilterPanelListeners(): void {
     region.addEventListener('submit', handleApplyFilters);
     region.addEventListener('input', handleFilterStateUpdate);
     region.addEventListener('change', handleFilterStateUpdate);
-    region.addEventListener('click', handleHangarBoxClick);
+    region.addEventListener('click', handleHangarRowClick);
   }
   addAircraftFilterListeners();
   addCustomerFilterListeners();

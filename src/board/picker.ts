@@ -6,8 +6,11 @@ import type { Airframe, Customer } from '../service/records';
 
 export const SUGGESTION_DELAY_MS = 200;
 
-/** Runs the action once no call has come for `wait` ms; `cancel` drops a pending run. */
-export function debounce<A extends unknown[]>(
+/**
+ * Runs the action once no call has come for `wait` ms; `cancel` drops a pending run, so a choice
+ * made while a keystroke is pending does not bring the suggestions back.
+ */
+function cancellableDebounce<A extends unknown[]>(
   action: (...args: A) => void,
   wait: number,
 ): ((...args: A) => void) & { cancel(): void } {
@@ -68,14 +71,14 @@ interface PickerKind<T> {
 }
 
 interface Picker<T> extends PickerKind<T> {
-  update: ReturnType<typeof debounce<[]>>;
+  update: ReturnType<typeof cancellableDebounce<[]>>;
   watcher: ((event: Event) => void) | null;
 }
 
 function makePicker<T>(kind: PickerKind<T>): Picker<T> {
   const picker: Picker<T> = {
     ...kind,
-    update: debounce(() => showSuggestions(picker), SUGGESTION_DELAY_MS),
+    update: cancellableDebounce(() => showSuggestions(picker), SUGGESTION_DELAY_MS),
     watcher: null,
   };
   return picker;
@@ -237,6 +240,8 @@ function showSuggestions<T>(picker: Picker<T>): void {
   );
   list.hidden = false;
   list.scrollTop = 0;
+  // Near the bottom of the panel the list would open out of sight.
+  list.scrollIntoView?.({ block: 'nearest' });
 }
 
 function chooseEntry<T>(picker: Picker<T>, key: string): void {
@@ -290,12 +295,11 @@ export function showPickerFailures(): void {
     if (picker.watcher) document.removeEventListener('click', picker.watcher);
     picker.watcher = null;
     litRender(
-      html`<div class="flex flex-col gap-1.5">
-        ${Caption(picker)}
-        <p class="rounded-md border border-red-500/30 bg-red-950/40 px-3 py-2 text-sm text-red-300">
-          ${picker.failure}
-        </p>
-      </div>`,
+      html`<p
+        class="rounded-md border border-red-500/30 bg-red-950/40 px-3 py-2 text-sm text-red-300"
+      >
+        ${picker.failure}
+      </p>`,
       host,
     );
   }

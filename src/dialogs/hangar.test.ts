@@ -119,6 +119,19 @@ describe('the hangar dialog', () => {
     expect(events).toEqual(expected);
   });
 
+  it.each([
+    ['on', ['render', 'browse page 3']],
+    ['off', ['render']],
+  ])('saving without a change with the filter %s', (filter, expected) => {
+    state.userHangar = ['B738', 'ZZ99'];
+    state.filterByHangar = filter === 'on';
+    handleOpenHangarModal();
+    save();
+    expect(localStorage.getItem('quelmar_user_hangar')).toBe('["B738","ZZ99"]');
+    expect(state.filterByHangar).toBe(filter === 'on');
+    expect(events).toEqual(expected);
+  });
+
   it('card clicks and saving do nothing once another dialog is open', async () => {
     handleOpenHangarModal();
     const staleCard = card('A320');

@@ -80,6 +80,69 @@ test('departures typed with blanks and commas go out as one list', async ({
   expect((await cardIds(page)).sort()).toEqual([101, 102, 103]);
 });
 
+test('the swap exchanges the airports and asks for nothing until applied', async ({
+  page,
+  openApp,
+  pilot,
+  sim,
+}) => {
+  await smallBoard(sim, pilot);
+  await openBoard(page, openApp, pilot);
+  await page.getByPlaceholder('Dep. ICAO(s)').fill('EGLL');
+  await page.getByPlaceholder('Arr. ICAO(s)').fill('LFPG');
+  await panel(page).getByRole('button', { name: 'Swap Departure/Arrival' }).click();
+  await expect(page.getByPlaceholder('Dep. ICAO(s)')).toHaveValue('LFPG');
+  await expect(page.getByPlaceholder('Arr. ICAO(s)')).toHaveValue('EGLL');
+  expect(await browseQueries(pilot.token)).toEqual([DEFAULT_TAIL]);
+  await page.getByRole('button', { name: 'Apply Filters' }).click();
+  await expect.poll(() => lastBrowse(pilot.token)).toBe(`dep=LFPG&arr=EGLL&${DEFAULT_TAIL}`);
+  expect(await cardIds(page)).toEqual([102]);
+});
+
+test('five failed loads of the reference lists leave the failure texts in the pickers', async ({
+  page,
+  openApp,
+  pilot,
+  sim,
+}) => {
+  const { jobs } = await smallBoard(sim, pilot);
+  await sim.addRules(pilot.token, [
+    { route: '/airframe$/', status: 500, body: { message: 'down' } },
+  ]);
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('to fetch filters failed')) failures.push(message.text());
+  });
+  // The page's clock stands still until the test moves it.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1_000);
+  await openBoard(page, openApp, pilot);
+  const airframeLoads = async () =>
+    (await sim.requests(pilot.token)).filter((r) => r.path.endsWith('/airframe')).length;
+  await expect(panel(page).locator('#aircraft-filter')).toContainText('Loading data...');
+  // The start-up's load and the first attempt of the series have failed.
+  await expect.poll(() => failures.length).toBeGreaterThan(0);
+  const first = await airframeLoads();
+  const failed = failures.length;
+  // Each retry waits twice as long as the one before: 2 + 4 + 8 + 16 = 30 s in all.
+  for (const [index, wait] of [2_000, 4_000, 8_000, 16_000].entries()) {
+    await page.clock.runFor(wait - 1);
+    expect(await airframeLoads()).toBe(first + index);
+    await expect(panel(page).locator('#aircraft-filter')).toContainText('Loading data...');
+    await page.clock.runFor(1);
+    await expect.poll(airframeLoads).toBe(first + index + 1);
+    await expect.poll(() => failures.length).toBe(failed + index + 1);
+  }
+  expect(failures.at(-1)).toMatch(/^Attempt 5 to fetch filters failed:/);
+  await expect(panel(page).locator('#aircraft-filter')).toHaveText('Could not load aircraft list.');
+  await expect(panel(page).locator('#customer-filter')).toHaveText('Could not load customer list.');
+  // The cards show the aircraft codes without names.
+  await expect(
+    page.locator(`[data-job-card][data-job-id="${jobs[0]!.id}"] [data-filter-kind="acft"]`),
+  ).toHaveText(jobs[0]!.acft);
+});
+
 test('pay per mile orders the page by pay over distance', async ({ page, openApp, pilot, sim }) => {
   await smallBoard(sim, pilot);
   await openBoard(page, openApp, pilot);
@@ -186,11 +249,16 @@ test('the hangar switch: an empty hangar opens the dialog, a full one limits the
     'title',
     'You have no aircraft in your hangar. Click to add some!',
   );
-  // The switch itself is disabled; a click anywhere on its row opens the dialog.
+  // The switch itself is disabled; a click anywhere on its row, the switch included, opens the
+  // dialog.
+  const dialog = page.getByRole('dialog', { name: 'Manage My Aircraft Hangar' });
+  await hangarSwitch.click({ force: true });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
   await panel(page)
     .locator('[data-hangar-row]')
     .click({ position: { x: 8, y: 8 } });
-  const dialog = page.getByRole('dialog', { name: 'Manage My Aircraft Hangar' });
   await expect(dialog).toBeVisible();
 
   // The third job's aircraft first, then the first job's: the hangar keeps that order.
