@@ -35,6 +35,15 @@ describe('dialog layer', () => {
     expect(dialogName()).toBe('harlix-info-title');
   });
 
+  it('keeps the screen behind out of reach and moves the focus into the dialog', () => {
+    const screen = document.getElementById('screen')!;
+    handleOpenHarlixInfoModal();
+    expect(screen.inert).toBe(true);
+    expect(document.querySelector('[role="dialog"]')!.contains(document.activeElement)).toBe(true);
+    handleCloseModal();
+    expect(screen.inert).toBe(false);
+  });
+
   it('replaces an open dialog at once, and closing empties the layer and the blur', () => {
     handleOpenHarlixInfoModal();
     openModal('confirm', {

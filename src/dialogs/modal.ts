@@ -58,6 +58,8 @@ export function renderModal(): void {
   const descriptor = state.modal;
   if (descriptor.isOpen) {
     screen?.classList.add('screen-blurred');
+    // Nothing behind the dialog takes the pointer or the keyboard while it is open.
+    if (screen) screen.inert = true;
     litRender(
       html`<div class="modal-backdrop" data-modal-type=${descriptor.type}>
         ${dialogContent(descriptor)}
@@ -65,10 +67,23 @@ export function renderModal(): void {
       layer,
     );
     afterModalRender(descriptor);
+    focusIntoDialog(layer);
   } else {
     screen?.classList.remove('screen-blurred');
+    if (screen) screen.inert = false;
     litRender(nothing, layer);
   }
+}
+
+/** Moves the focus into a newly shown dialog; a redraw of the same dialog leaves it where it is. */
+function focusIntoDialog(layer: HTMLElement): void {
+  if (layer.contains(document.activeElement)) return;
+  const panel = layer.querySelector<HTMLElement>('[role="dialog"]');
+  if (!panel) return;
+  const first = panel.querySelector<HTMLElement>(
+    'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), [href]',
+  );
+  (first ?? panel).focus({ preventScroll: true });
 }
 
 function afterModalRender(descriptor: OpenModal): void {
