@@ -3,6 +3,7 @@ import { renderJobListAndPagination } from '../../src/board/job-column';
 import { stopCountdownTimers, updateAllTimers } from '../../src/board/countdown';
 import { render } from '../../src/core/render';
 import { resetState, state } from '../../src/core/state';
+import { updateMap, whenMapLoaded } from '../../src/map/route-map';
 import { benchAircraft, benchCustomers, benchJobs } from './fixtures';
 import { attachedListeners, leftovers, startTracking } from './tracking';
 import type { CaseResult } from './result';
@@ -60,6 +61,22 @@ function listCase(view: 'list' | 'grid'): BenchCase {
   };
 }
 
+/** 100 jobs whose 200 airports are all different: 100 routes and 200 markers. */
+function jobsWithOwnAirports(jobs: typeof pageA) {
+  const airport = (n: number) => ({
+    name: `Airport ${n}`,
+    country: 'GB',
+    gps: `${((n * 37) % 140) - 70},${((n * 71) % 340) - 170}`,
+  });
+  return jobs.map((job, i) => ({
+    ...job,
+    dep: `D${String(i).padStart(3, '0')}`,
+    arr: `A${String(i).padStart(3, '0')}`,
+    dep_info: airport(2 * i),
+    arr_info: airport(2 * i + 1),
+  }));
+}
+
 export const cases: Record<string, BenchCase> = {
   'renderJobListAndPagination, 100 jobs, list view': listCase('list'),
   'renderJobListAndPagination, 100 jobs, grid view': listCase('grid'),
@@ -74,6 +91,18 @@ export const cases: Record<string, BenchCase> = {
     const result = await timeRuns(() => updateAllTimers(), 50, 20, 100);
     stopCountdownTimers();
     return { ...result, budget: 0.5 };
+  },
+  'updateMap, 100 routes and 200 markers': async () => {
+    await whenMapLoaded();
+    signedInMainScreen('list');
+    const pages = [jobsWithOwnAirports(pageA), jobsWithOwnAirports(pageB)];
+    // Each run draws another page, so that every run replaces all routes and markers.
+    const result = await timeRuns((i) => {
+      state.jobs = pages[i % 2]!;
+      updateMap();
+    });
+    stopCountdownTimers();
+    return { ...result, budget: 10 };
   },
   '200 full redraws and list redraws': async () => {
     signedInMainScreen('list');

@@ -8,6 +8,7 @@ import {
 } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { fetchJobs } from '../service/jobs';
+import { updateMapControls } from '../map/route-map';
 import {
   filterForm,
   HANGAR_SWITCH_NAME,
@@ -103,6 +104,7 @@ export async function handleClearFilters(): Promise<void> {
   syncFilterForm();
   updateAircraftFilterUI();
   updateCustomerFilterUI();
+  updateMapControls();
   await fetchJobs(true);
 }
 

@@ -1,0 +1,58 @@
+// The box of buttons in the map's top-right corner: back to all jobs, clear the page filter, and
+// the radar switch.
+import { html, nothing, render as litRender, type TemplateResult } from 'lit-html';
+import { icon } from '../core/icons';
+import { findRegion, REGION } from '../core/regions';
+import { state } from '../core/state';
+import { handleClearPageFilter } from './map-filter';
+import { handleShowAllJobs } from './map-view-actions';
+import { handleRadarToggle } from './radar';
+
+export const MAP_CONTROLS_ID = 'map-controls';
+
+export const radarSwitchLabel = (): string => (state.showRadar ? 'Hide Radar' : 'Show Radar');
+
+const controlButton = 'btn btn-neutral map-control-btn';
+
+export function MapControls(): TemplateResult {
+  const single = state.mapView === 'single' && state.focusedJobId !== null;
+  const pageFilter = Array.isArray(state.visibleJobIdsOnPage);
+  return html`${
+      single
+        ? html`<button type="button" class=${controlButton} @click=${handleShowAllJobs}>
+            Show All Page Jobs
+          </button>`
+        : nothing
+    }
+    ${
+      pageFilter
+        ? html`<button type="button" class=${controlButton} @click=${handleClearPageFilter}>
+            Clear Map Selection
+          </button>`
+        : nothing
+    }
+    <button
+      type="button"
+      class="${controlButton} ${state.showRadar ? 'map-control-on' : ''}"
+      data-radar-switch
+      @click=${handleRadarToggle}
+    >
+      ${icon('radar', 16)}<span>${radarSwitchLabel()}</span>
+    </button>`;
+}
+
+/** Draws the controls box anew from the record; nothing when no map region is shown. */
+export function updateMapControls(): void {
+  const region = findRegion(REGION.map);
+  if (!region) return;
+  let box = region.querySelector<HTMLElement>(`#${MAP_CONTROLS_ID}`);
+  if (!box) {
+    box = document.createElement('div');
+    box.id = MAP_CONTROLS_ID;
+    box.className = 'map-controls';
+    box.setAttribute('role', 'toolbar');
+    box.setAttribute('aria-label', 'Map controls');
+    region.append(box);
+  }
+  litRender(MapControls(), box);
+}

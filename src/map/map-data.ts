@@ -1,0 +1,148 @@
+// What the map draws for a set of jobs, worked out without a map view: positions read from the
+// airports' gps texts, the colour and size of every line and marker, and which airport marker each
+// job shares with the jobs before it.
+import type { Job } from '../service/records';
+
+export const ROUTE_COLOR = '#3B82F6';
+export const CURRENT_ROUTE_COLOR = '#22c55e';
+export const DEPARTURE_COLOR = '#22c55e';
+export const ARRIVAL_COLOR = '#ef4444';
+
+export const LINE_WEIGHT = 3;
+export const LINE_WEIGHT_HIGHLIGHTED = 5;
+export const MARKER_RADIUS = 5;
+export const MARKER_RADIUS_HIGHLIGHTED = 8;
+
+export type LatLngPair = [lat: number, lng: number];
+export type AirportRole = 'dep' | 'arr';
+
+/** "lat,lng" in decimal degrees; anything that does not read as two numbers gives null. */
+export function parseGps(gps: unknown): LatLngPair | null {
+  if (typeof gps !== 'string' || gps.trim() === '') return null;
+  const parts = gps.split(',');
+  if (parts.length !== 2) return null;
+  const [lat, lng] = parts.map((part) => (part.trim() === '' ? Number.NaN : Number(part)));
+  return Number.isFinite(lat) && Number.isFinite(lng) ? [lat as number, lng as number] : null;
+}
+
+export function lineStyle(isCurrent: boolean, highlighted: boolean) {
+  return {
+    color: isCurrent ? CURRENT_ROUTE_COLOR : ROUTE_COLOR,
+    weight: highlighted ? LINE_WEIGHT_HIGHLIGHTED : LINE_WEIGHT,
+    opacity: 0.8,
+  };
+}
+
+export function markerStyle(role: AirportRole, highlighted: boolean) {
+  const color = role === 'dep' ? DEPARTURE_COLOR : ARRIVAL_COLOR;
+  return {
+    radius: highlighted ? MARKER_RADIUS_HIGHLIGHTED : MARKER_RADIUS,
+    color,
+    fillColor: color,
+    weight: 2,
+    fillOpacity: 1,
+  };
+}
+
+export interface PlannedRoute {
+  job: Job;
+  from: LatLngPair;
+  to: LatLngPair;
+  isCurrent: boolean;
+}
+
+export interface PlannedAirport {
+  icao: string;
+  position: LatLngPair;
+  /** The role in which the airport was first met; it decides colour and click record. */
+  role: AirportRole;
+  /** The airport's name as the first job that met it gives it. */
+  name: string;
+  /** The job that met it first. */
+  jobId: number;
+}
+
+export interface MapPlan {
+  routes: PlannedRoute[];
+  /** One entry per ICAO code, in the order first met. */
+  airports: PlannedAirport[];
+}
+
+function airportOf(job: Job, role: AirportRole): { icao: string; name: string; gps: unknown } {
+  const info = (role === 'dep' ? job.dep_info : job.arr_info) ?? {};
+  const icao = role === 'dep' ? job.dep : job.arr;
+  return { icao: String(icao ?? ''), name: String(info.name ?? ''), gps: info.gps };
+}
+
+/**
+ * Lines and markers for the jobs in order. A job without two readable positions is left out; an
+ * airport met again keeps the marker, colour and name of its first meeting (departure before
+ * arrival within a job).
+ */
+export function planMap(jobs: readonly Job[], currentJobId: number | null): MapPlan {
+  const routes: PlannedRoute[] = [];
+  const airports = new Map<string, PlannedAirport>();
+  for (const job of jobs) {
+    const dep = airportOf(job, 'dep');
+    const arr = airportOf(job, 'arr');
+    const from = parseGps(dep.gps);
+    const to = parseGps(arr.gps);
+    if (!from || !to) continue;
+    routes.push({ job, from, to, isCurrent: currentJobId !== null && job.id === currentJobId });
+    for (const [role, airport, position] of [
+      ['dep', dep, from],
+      ['arr', arr, to],
+    ] as const) {
+      if (!airports.has(airport.icao)) {
+        airports.set(airport.icao, {
+          icao: airport.icao,
+          position,
+          role,
+          name: airport.name,
+          jobId: job.id,
+        });
+      }
+    }
+  }
+  return { routes, airports: [...airports.values()] };
+}
+
+export interface MapSelection {
+  jobs: readonly Job[];
+  /** True when a focused job was asked for but is gone: the view falls back to all jobs. */
+  fellBack: boolean;
+}
+
+/** The jobs the map draws: the focused job alone in the single view, else the page's jobs. */
+export function jobsToDraw(
+  jobs: readonly Job[],
+  currentJob: Job | null,
+  mapView: 'all' | 'single',
+  focusedJobId: number | null,
+): MapSelection {
+  if (mapView !== 'single' || focusedJobId === null) return { jobs, fellBack: false };
+  const focused =
+    jobs.find((job) => job.id === focusedJobId) ??
+    (currentJob && currentJob.id === focusedJobId ? currentJob : undefined);
+  return focused ? { jobs: [focused], fellBack: false } : { jobs, fellBack: true };
+}
+
+export interface AirportChoice {
+  dep?: string;
+  arr?: string;
+}
+
+/**
+ * Ids of the jobs, in list order, that a map choice matches: a route matches its own direction
+ * only; a single airport matches jobs that use it in either role; nothing else matches.
+ */
+export function matchingJobIds(jobs: readonly Job[], choice: AirportChoice): number[] {
+  const { dep, arr } = choice;
+  let matches: (job: Job) => boolean;
+  if (dep && arr) matches = (job) => job.dep === dep && job.arr === arr;
+  else if (dep || arr) {
+    const icao = (dep || arr) as string;
+    matches = (job) => job.dep === icao || job.arr === icao;
+  } else matches = () => false;
+  return jobs.filter(matches).map((job) => job.id);
+}

@@ -1,0 +1,29 @@
+// The map's two filters: a click narrows the list to the matching jobs of the page (the page
+// filter); a shift-click turns the same choice into the departure/arrival filter of a new query.
+import { renderJobListAndPagination } from '../board/job-column';
+import { syncFilterForm } from '../board/filter-form';
+import { state } from '../core/state';
+import { fetchJobs } from '../service/jobs';
+import { matchingJobIds, type AirportChoice } from './map-data';
+import { updateMapControls } from './map-controls';
+
+export function handleTemporaryMapFilter(choice: AirportChoice): void {
+  state.visibleJobIdsOnPage = matchingJobIds(state.jobs, choice);
+  renderJobListAndPagination();
+  updateMapControls();
+}
+
+export function handleClearPageFilter(): void {
+  state.visibleJobIdsOnPage = null;
+  renderJobListAndPagination();
+  updateMapControls();
+}
+
+export function handleMapFilter(choice: AirportChoice): void {
+  state.filters.dep = choice.dep ?? '';
+  state.filters.arr = choice.arr ?? '';
+  state.pagination.page = 1;
+  state.visibleJobIdsOnPage = null;
+  syncFilterForm();
+  void fetchJobs(true);
+}

@@ -1,0 +1,109 @@
+// The map view of one drawing of the main screen: its container inside the map region, the route
+// and marker layers, the basemap, and the one airport tooltip. Everything here is replaced by the
+// next build and removed in one step by `destroyMap`.
+import L from 'leaflet';
+import { BASEMAP_TILES, CARTO_API_KEY } from '../core/constants';
+import { openExternal } from '../core/platform';
+import { findRegion, REGION } from '../core/regions';
+import { map, setMap, setMapLayerGroup, state } from '../core/state';
+import { BASEMAP_ATTRIBUTION } from './attribution';
+import { basemapTileUrl } from './tile-addresses';
+import './route-map.css';
+
+/**
+ * Routes and airport markers share one canvas in the route layer: lines are drawn first, markers
+ * after them, so markers always lie above the routes. A second canvas stacked above would take
+ * every pointer event from the one below it.
+ */
+export const ROUTE_PANE = 'routes';
+export const MAP_VIEW_ID = 'route-map-view';
+export const TOOLTIP_DELAY_MS = 300;
+
+interface ViewParts {
+  renderer: L.Renderer;
+  tooltip: L.Tooltip;
+  tooltipTimer: ReturnType<typeof setTimeout> | null;
+}
+
+let parts: ViewParts | null = null;
+
+/** The renderers and tooltip of the current map view; null while there is none. */
+export function viewParts(): ViewParts | null {
+  return map ? parts : null;
+}
+
+/** Links in the attribution open in the pilot's default browser, never in the window. */
+function handleAttributionClick(event: MouseEvent): void {
+  const link = (event.target as Element | null)?.closest?.('.leaflet-control-attribution a[href]');
+  if (!(link instanceof HTMLAnchorElement)) return;
+  event.preventDefault();
+  openExternal(link.href);
+}
+
+/** Builds the map view without its radar; the caller starts the radar afterwards. */
+export function createMapView(): L.Map | null {
+  const region = findRegion(REGION.map);
+  if (!region) return null;
+  const container = document.createElement('div');
+  container.id = MAP_VIEW_ID;
+  container.className = 'route-map-view';
+  region.replaceChildren(container);
+
+  const view = L.map(container, {
+    center: [20, 0],
+    zoom: 2,
+    worldCopyJump: false,
+    attributionControl: false,
+  });
+  L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(view);
+  view.createPane(ROUTE_PANE).style.zIndex = '450';
+  setMap(view);
+  setMapLayerGroup(L.layerGroup().addTo(view));
+  parts = {
+    renderer: L.canvas({ pane: ROUTE_PANE }),
+    tooltip: L.tooltip({
+      direction: 'top',
+      offset: [0, -10],
+      permanent: false,
+      className: 'map-tooltip',
+    }),
+    tooltipTimer: null,
+  };
+
+  L.tileLayer(basemapTileUrl(BASEMAP_TILES, CARTO_API_KEY), {
+    subdomains: 'abcd',
+    maxZoom: 19,
+    attribution: BASEMAP_ATTRIBUTION,
+  }).addTo(view);
+  container.addEventListener('click', handleAttributionClick);
+  return view;
+}
+
+/** Shows the airport tooltip after the pointer has rested on the marker for a moment. */
+export function scheduleTooltip(position: L.LatLngExpression, content: () => HTMLElement): void {
+  const current = viewParts();
+  if (!current) return;
+  cancelTooltip();
+  current.tooltipTimer = setTimeout(() => {
+    current.tooltipTimer = null;
+    if (!map) return;
+    current.tooltip.setLatLng(position).setContent(content());
+    map.openTooltip(current.tooltip);
+  }, TOOLTIP_DELAY_MS);
+}
+
+export function cancelTooltip(): void {
+  if (!parts) return;
+  if (parts.tooltipTimer !== null) clearTimeout(parts.tooltipTimer);
+  parts.tooltipTimer = null;
+  if (map) map.closeTooltip(parts.tooltip);
+}
+
+export function destroyMapView(): void {
+  cancelTooltip();
+  parts = null;
+  state.mapLayers.clear();
+  if (map) map.remove();
+  setMap(null);
+  setMapLayerGroup(null);
+}

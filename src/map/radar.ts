@@ -1,0 +1,67 @@
+// The weather-radar overlay: the newest frame of the radar index as a half-transparent tile
+// layer above the basemap, refreshed every two minutes while it is shown.
+import L from 'leaflet';
+import { RADAR_API_URL, RADAR_REFRESH_INTERVAL, RADAR_TILE_HOST } from '../core/constants';
+import { map, state } from '../core/state';
+import { STORE_KEYS, writeStored } from '../core/store';
+import { apiRequest } from '../service/api';
+import { RADAR_ATTRIBUTION } from './attribution';
+import { updateMapControls } from './map-controls';
+import { radarTileUrl, readRadarIndex, type RadarFrame } from './tile-addresses';
+
+export const RADAR_OPTIONS: L.TileLayerOptions = {
+  opacity: 0.5,
+  attribution: RADAR_ATTRIBUTION,
+  maxNativeZoom: 7,
+  maxZoom: 19,
+  zIndex: 2,
+};
+
+const radarLayer = (): L.TileLayer | null => (state.radarLayer as L.TileLayer | null) ?? null;
+
+async function newestFrame(): Promise<RadarFrame> {
+  return readRadarIndex(await apiRequest(RADAR_API_URL), RADAR_TILE_HOST);
+}
+
+/** Reads the radar index and lays the newest frame over the map view `view` was built as. */
+export async function startRadar(view: L.Map): Promise<void> {
+  try {
+    const frame = await newestFrame();
+    const address = radarTileUrl(frame);
+    // A map view removed meanwhile is gone with its screen; the next build asks again.
+    if (map !== view) return;
+    state.lastRadarTimestamp = frame.path;
+    radarLayer()?.remove();
+    const layer = L.tileLayer(address, RADAR_OPTIONS);
+    state.radarLayer = layer;
+    if (state.showRadar) layer.addTo(view);
+    if (state.radarUpdateInterval !== null) clearInterval(state.radarUpdateInterval);
+    state.radarUpdateInterval = setInterval(() => void refreshRadarLayer(), RADAR_REFRESH_INTERVAL);
+  } catch (error) {
+    console.error('Failed to load RainViewer radar data:', error);
+  }
+}
+
+/** Follows a newer radar frame; asks nothing while the radar is hidden. */
+export async function refreshRadarLayer(): Promise<void> {
+  if (!state.showRadar) return;
+  try {
+    const frame = await newestFrame();
+    const address = radarTileUrl(frame);
+    if (frame.path === state.lastRadarTimestamp) return;
+    state.lastRadarTimestamp = frame.path;
+    radarLayer()?.setUrl(address);
+  } catch (error) {
+    console.error('Failed to refresh radar layer:', error);
+  }
+}
+
+export function handleRadarToggle(): void {
+  const layer = radarLayer();
+  if (!map || !layer) return;
+  state.showRadar = !state.showRadar;
+  writeStored(STORE_KEYS.showRadar, state.showRadar ? 'true' : 'false');
+  if (state.showRadar) layer.addTo(map);
+  else layer.remove();
+  updateMapControls();
+}
