@@ -5,9 +5,7 @@ import { ModalPanel } from './frame';
 import { handleCloseModal } from './modal';
 import type { DialogEntry } from './registry';
 
-const HEADINGS = {
-  reportJob: 'Report Job',
-} as const satisfies Partial<Record<ModalKind, string>>;
+const HEADINGS = {} as const satisfies Partial<Record<ModalKind, string>>;
 
 type PendingKind = keyof typeof HEADINGS;
 

@@ -8,6 +8,7 @@ import { debugDialog } from './debug';
 import { hangarDialog } from './hangar';
 import { harlixInfoDialog } from './harlix-info';
 import { pendingDialogs } from './pending';
+import { reportJobDialog } from './report-job';
 import { shortFlightDialog } from './short-flight';
 import { settingsDialog } from './settings';
 import { updateAvailableDialog } from './update-available';
@@ -35,6 +36,7 @@ export function dialogEntry<K extends ModalKind>(kind: K): DialogEntry<K> {
     shortFlightWarning: shortFlightDialog,
     debug: debugDialog,
     settings: settingsDialog,
+    reportJob: reportJobDialog,
   };
   return registry[kind];
 }
