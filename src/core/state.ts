@@ -107,10 +107,11 @@ export interface ClosedModal {
 
 export type ModalDescriptor = OpenModal | ClosedModal;
 
+/** A job's drawn route line and the markers of its departure and arrival airports. */
 export type MapItems = {
   line?: unknown;
-  depMarker?: unknown;
-  arrMarker?: unknown;
+  dep?: unknown;
+  arr?: unknown;
   [key: string]: unknown;
 };
 
