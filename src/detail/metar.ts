@@ -1,0 +1,222 @@
+// Reading a METAR: visibility, ceiling, wind and significant weather, the flight category they
+// give, the report with its noteworthy groups emphasised, and the wind for the runway analysis.
+import { html, type TemplateResult } from 'lit-html';
+import type { MetarRecord } from '../service/records';
+
+/** The two-letter codes that make up a significant-weather group (WS marks wind shear). */
+export const SIGNIFICANT_WEATHER_CODES = [
+  'VC', 'MI', 'PR', 'BC', 'DR', 'BL', 'SH', 'TS',
+  'FZ', 'DZ', 'RA', 'SN', 'SG', 'IC', 'PL', 'GR',
+  'GS', 'UP', 'BR', 'FG', 'FU', 'VA', 'DU', 'SA',
+  'HZ', 'PY', 'PO', 'SQ', 'FC', 'SS', 'DS', 'WS',
+] as const; // prettier-ignore
+
+export type FlightCategoryName = 'LIFR' | 'IFR' | 'MVFR' | 'VFR' | 'Unknown';
+
+/**
+ * A flight category with its two colours, as Tailwind classes: `dotClass` is the strong shade
+ * (a background, for the category's dot) and `textClass` the lighter shade (a text colour, for an
+ * emphasised report group).
+ */
+export interface FlightCategory {
+  category: FlightCategoryName;
+  dotClass: string;
+  textClass: string;
+}
+
+const CATEGORIES: Record<FlightCategoryName, FlightCategory> = {
+  LIFR: { category: 'LIFR', dotClass: 'bg-pink-500', textClass: 'text-pink-300' },
+  IFR: { category: 'IFR', dotClass: 'bg-red-500', textClass: 'text-red-300' },
+  MVFR: { category: 'MVFR', dotClass: 'bg-blue-500', textClass: 'text-blue-300' },
+  VFR: { category: 'VFR', dotClass: 'bg-green-500', textClass: 'text-green-300' },
+  Unknown: { category: 'Unknown', dotClass: 'bg-gray-500', textClass: 'text-gray-300' },
+};
+
+/** The class of an emphasised weather or wind group. */
+export const WEATHER_EMPHASIS_CLASS = 'font-bold text-yellow-300';
+
+export interface Wind {
+  /** Degrees, the direction the wind blows from. */
+  dir: number;
+  /** Knots. */
+  speed: number;
+}
+
+export interface WeatherReading {
+  overall: FlightCategory;
+  visibility: FlightCategory & { value: number; match: string | null; isProblem: boolean };
+  ceiling: FlightCategory & { value: number; match: string | null; isProblem: boolean };
+  wind: { speed: number; gust: number; match: string | null; isStrong: boolean; hasGusts: boolean };
+  weather: { matches: string[] };
+}
+
+const DEFAULT_VISIBILITY_SM = 10;
+const DEFAULT_CEILING_FT = 10000;
+const STRONG_WIND_KT = 15;
+const METRES_PER_STATUTE_MILE = 1609.34;
+
+/** The category of a visibility (statute miles) and a ceiling (feet). */
+export function getFlightRulesCategory(visibility: number, ceiling: number): FlightCategory {
+  if (visibility < 1 || ceiling < 500) return CATEGORIES.LIFR;
+  if (visibility < 3 || ceiling < 1000) return CATEGORIES.IFR;
+  if (visibility <= 5 || ceiling <= 3000) return CATEGORIES.MVFR;
+  return CATEGORIES.VFR;
+}
+
+/** The report text of a record, or null when the record has none or says it has no METAR. */
+function reportOf(metar: MetarRecord | null | undefined): string | null {
+  const record = metar?.metar;
+  if (!record || typeof record !== 'object') return null;
+  const { error, report } = record;
+  if (error !== undefined && error !== null && error !== '' && error !== false) return null;
+  return typeof report === 'string' && report !== '' ? report : null;
+}
+
+// A statute-mile visibility: a fraction with an optional "M" and whole number, else a number.
+const STATUTE_MILES = /M?(?:(\d+) )?(\d)\/(\d)SM|(\d+)SM/;
+// Four digits of metres, not part of a longer number and not a runway visual range (R24/1200).
+const METRES = /(?<!\d)(?<![A-Z]\d\d\/)(\d{4})(?!\d)/;
+const CLOUD_LAYER = /(?:BKN|OVC|VV)(\d{3})/g;
+const WIND_GROUP = /(?<!\S)(?:\d{3}|VRB)(\d{2,3})(?:G(\d{2,3}))?KT(?!\S)/;
+const WIND_ANYWHERE = /(\d{3}|VRB)(\d{2,3})(?:G\d{2,3})?KT/;
+
+function readVisibility(report: string): { value: number; match: string | null } {
+  if (report.includes('CAVOK')) return { value: DEFAULT_VISIBILITY_SM, match: 'CAVOK' };
+  const miles = STATUTE_MILES.exec(report);
+  if (miles) {
+    const [match, whole, numerator, denominator, plain] = miles;
+    if (plain !== undefined) return { value: Number(plain), match };
+    const value = (whole ? Number(whole) : 0) + Number(numerator) / Number(denominator);
+    return { value, match };
+  }
+  if (!report.includes('SM')) {
+    const metres = METRES.exec(report);
+    if (metres) {
+      const digits = metres[1]!;
+      const value =
+        digits === '9999' ? DEFAULT_VISIBILITY_SM : Number(digits) / METRES_PER_STATUTE_MILE;
+      return { value, match: digits };
+    }
+  }
+  return { value: DEFAULT_VISIBILITY_SM, match: null };
+}
+
+function readCeiling(report: string): { value: number; match: string | null } {
+  let value = DEFAULT_CEILING_FT;
+  let match: string | null = null;
+  for (const layer of report.matchAll(CLOUD_LAYER)) {
+    const height = Number(layer[1]) * 100;
+    if (match === null || height < value) {
+      value = height;
+      match = layer[0];
+    }
+  }
+  return { value, match };
+}
+
+function readWind(report: string): WeatherReading['wind'] {
+  const group = WIND_GROUP.exec(report);
+  if (!group) return { speed: 0, gust: 0, match: null, isStrong: false, hasGusts: false };
+  const speed = Number(group[1]);
+  const gust = group[2] === undefined ? 0 : Number(group[2]);
+  return {
+    speed,
+    gust,
+    match: group[0],
+    isStrong: speed >= STRONG_WIND_KT,
+    hasGusts: group[2] !== undefined,
+  };
+}
+
+const WEATHER_CODES: ReadonlySet<string> = new Set(SIGNIFICANT_WEATHER_CODES);
+const NOT_WEATHER = /^(?:[A-Z]{4}|\d{6}Z|\d+\/\d+|A\d{4}|KT|RMK|CAVOK|NOSIG)$/;
+
+/** Whether a report group is significant weather, such as -SHRA, BR or TSRAGR. */
+function isWeatherGroup(group: string): boolean {
+  if (NOT_WEATHER.test(group)) return false;
+  const codes = group[0] === '+' || group[0] === '-' ? group.slice(1) : group;
+  if (codes === '' || codes.length % 2 !== 0) return false;
+  for (let i = 0; i < codes.length; i += 2) {
+    if (!WEATHER_CODES.has(codes.slice(i, i + 2))) return false;
+  }
+  return true;
+}
+
+function defaultReading(): WeatherReading {
+  const unknown = CATEGORIES.Unknown;
+  return {
+    overall: unknown,
+    visibility: { ...unknown, value: DEFAULT_VISIBILITY_SM, match: null, isProblem: false },
+    ceiling: { ...unknown, value: DEFAULT_CEILING_FT, match: null, isProblem: false },
+    wind: { speed: 0, gust: 0, match: null, isStrong: false, hasGusts: false },
+    weather: { matches: [] },
+  };
+}
+
+/** Reads a METAR record into its flight category and the groups it was read from. */
+export function getFlightCategoryFromMetar(metar: MetarRecord | null | undefined): WeatherReading {
+  const report = reportOf(metar);
+  if (report === null) return defaultReading();
+  const visibility = readVisibility(report);
+  const ceiling = readCeiling(report);
+  const visibilityCategory = getFlightRulesCategory(visibility.value, DEFAULT_CEILING_FT);
+  const ceilingCategory = getFlightRulesCategory(DEFAULT_VISIBILITY_SM, ceiling.value);
+  return {
+    overall: getFlightRulesCategory(visibility.value, ceiling.value),
+    visibility: {
+      ...visibilityCategory,
+      ...visibility,
+      isProblem: visibilityCategory.category !== 'VFR',
+    },
+    ceiling: { ...ceilingCategory, ...ceiling, isProblem: ceilingCategory.category !== 'VFR' },
+    wind: readWind(report),
+    weather: { matches: report.split(' ').filter(isWeatherGroup) },
+  };
+}
+
+/** The class that emphasises a group of the report, or null when the group stays plain. */
+function emphasisOf(group: string, reading: WeatherReading): string | null {
+  const clean = group.replace(/\/+$/, '');
+  const { ceiling, visibility, wind, weather } = reading;
+  if (ceiling.isProblem && clean === ceiling.match) return `font-bold ${ceiling.textClass}`;
+  if (visibility.isProblem && clean === visibility.match)
+    return `font-bold ${visibility.textClass}`;
+  if (weather.matches.includes(group)) return WEATHER_EMPHASIS_CLASS;
+  if ((wind.isStrong || wind.hasGusts) && clean === wind.match) return WEATHER_EMPHASIS_CLASS;
+  return null;
+}
+
+/**
+ * The report as text with the groups that make the weather worse than VFR, the significant weather
+ * and a strong or gusty wind emphasised. Report text only ever goes into text bindings.
+ */
+export function formatMetar(report: string, reading: WeatherReading): TemplateResult {
+  if (!report || !reading || reading.overall.category === 'Unknown') return html`${report ?? ''}`;
+  const parts: (string | TemplateResult)[] = [];
+  const groups = report.split(' ');
+  let plain = groups[0]!;
+  for (let i = 1; i < groups.length; i++) {
+    const group = groups[i]!;
+    const emphasis = emphasisOf(group, reading);
+    if (emphasis === null) {
+      plain += ` ${group}`;
+    } else {
+      parts.push(`${plain} `, html`<span class=${emphasis}>${group}</span>`);
+      plain = '';
+    }
+  }
+  parts.push(plain);
+  return html`${parts}`;
+}
+
+/**
+ * The wind for the runway analysis and the diagram. A variable wind (VRB) gets a direction drawn
+ * at random at every call; without a readable knots group the wind is calm.
+ */
+export function parseWind(metar: MetarRecord | null | undefined): Wind {
+  const report = reportOf(metar);
+  const group = report === null ? null : WIND_ANYWHERE.exec(report);
+  if (!group) return { dir: 0, speed: 0 };
+  const dir = group[1] === 'VRB' ? Math.random() * 360 : Number(group[1]);
+  return { dir, speed: Number(group[2]) };
+}
