@@ -1,0 +1,170 @@
+import { state, type DiagramTransform, type RunwayHitArea } from '../core/state';
+import { drawRunwayLabels, drawRunwayShape } from './diagram-draw';
+import type { DrawableRunway } from './diagram-layout';
+import type { Wind } from './metar';
+import { createWindField, drawWindField, stepWindField, type WindField } from './wind-particles';
+
+export type DiagramSide = 'dep' | 'arr';
+
+const BACKGROUND = '#111827';
+
+/** The surface's side, noted on the canvas when its diagram is drawn. */
+export function sideOf(canvas: HTMLCanvasElement): DiagramSide {
+  return canvas.dataset['side'] === 'arr' ? 'arr' : 'dep';
+}
+
+export const pixelRatio = (): number => window.devicePixelRatio || 1;
+
+export function transformOf(side: DiagramSide): DiagramTransform {
+  return side === 'dep' ? state.detailViewData.depTransform : state.detailViewData.arrTransform;
+}
+
+export function setTransformOf(side: DiagramSide, transform: DiagramTransform): void {
+  if (side === 'dep') state.detailViewData.depTransform = transform;
+  else state.detailViewData.arrTransform = transform;
+}
+
+function animationIdOf(side: DiagramSide): number | null {
+  return side === 'dep' ? state.detailViewData.depAnimationId : state.detailViewData.arrAnimationId;
+}
+
+function setAnimationIdOf(side: DiagramSide, id: number | null): void {
+  if (side === 'dep') state.detailViewData.depAnimationId = id;
+  else state.detailViewData.arrAnimationId = id;
+}
+
+/**
+ * Everything one side's frames need. The strips and labels change only with the view, so they are
+ * drawn once per view into `layer` and copied onto the surface on the frames in between.
+ */
+export interface DiagramScene {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  runways: readonly DrawableRunway[];
+  field: WindField;
+  areas: RunwayHitArea[];
+  width: number;
+  height: number;
+  ratio: number;
+  layer: {
+    ctx: CanvasRenderingContext2D | null;
+    view: DiagramTransform | null;
+    areas: RunwayHitArea[];
+  };
+}
+
+export function createDiagramScene(
+  canvas: HTMLCanvasElement,
+  runways: readonly DrawableRunway[],
+  wind: Wind,
+  areas: RunwayHitArea[],
+  random?: () => number,
+): DiagramScene | null {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  const ratio = pixelRatio();
+  const width = canvas.width / ratio;
+  const height = canvas.height / ratio;
+  const layerCanvas = document.createElement('canvas');
+  layerCanvas.width = canvas.width;
+  layerCanvas.height = canvas.height;
+  return {
+    canvas,
+    ctx,
+    runways,
+    field: createWindField(wind, width, height, random),
+    areas,
+    width,
+    height,
+    ratio,
+    layer: { ctx: layerCanvas.getContext('2d'), view: null, areas: [] },
+  };
+}
+
+/** Background, strips under pan and zoom, and labels under the pan alone; collects label areas. */
+function drawStatic(
+  ctx: CanvasRenderingContext2D,
+  scene: DiagramScene,
+  view: DiagramTransform,
+  areas: RunwayHitArea[],
+): void {
+  const { ratio } = scene;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = BACKGROUND;
+  ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.translate(view.x, view.y);
+  ctx.scale(view.scale, view.scale);
+  for (const runway of scene.runways) drawRunwayShape(ctx, runway);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.translate(view.x, view.y);
+  for (const runway of scene.runways) {
+    drawRunwayLabels(
+      ctx,
+      {
+        ...runway,
+        x: runway.x * view.scale,
+        y: runway.y * view.scale,
+        length: runway.length * view.scale,
+      },
+      areas,
+    );
+  }
+}
+
+const sameView = (a: DiagramTransform | null, b: DiagramTransform) =>
+  a !== null && a.scale === b.scale && a.x === b.x && a.y === b.y;
+
+/** Draws one frame of a side's diagram under that side's current view. */
+export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): void {
+  const { ctx, layer } = scene;
+  if (layer.ctx) {
+    if (!sameView(layer.view, view)) {
+      layer.areas = [];
+      drawStatic(layer.ctx, scene, view, layer.areas);
+      layer.view = { ...view };
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(layer.ctx.canvas, 0, 0);
+    scene.areas.length = 0;
+    scene.areas.push(...layer.areas);
+  } else {
+    scene.areas.length = 0;
+    drawStatic(ctx, scene, view, scene.areas);
+  }
+  if (scene.field.particles.length > 0) {
+    stepWindField(scene.field, scene.width, scene.height);
+    ctx.setTransform(scene.ratio, 0, 0, scene.ratio, 0, 0);
+    drawWindField(ctx, scene.field);
+  }
+}
+
+/**
+ * Starts the side's animation, stopping any earlier one of the same side, and draws its first
+ * frame at once. One pending frame per side; its handle lives in the side's animation id.
+ */
+export function startAirportAnimationLoop(
+  canvas: HTMLCanvasElement,
+  runways: readonly DrawableRunway[],
+  wind: Wind,
+  areas: RunwayHitArea[],
+): void {
+  const side = sideOf(canvas);
+  const scene = createDiagramScene(canvas, runways, wind, areas);
+  const pending = animationIdOf(side);
+  if (pending !== null) cancelAnimationFrame(pending);
+  setAnimationIdOf(side, null);
+  if (!scene) return;
+  let handle: number | null = null;
+  const frame = () => {
+    // A surface taken out of the window by a redraw has nothing left to show.
+    if (!canvas.isConnected) {
+      if (animationIdOf(side) === handle) setAnimationIdOf(side, null);
+      return;
+    }
+    drawDiagramFrame(scene, transformOf(side));
+    handle = requestAnimationFrame(frame);
+    setAnimationIdOf(side, handle);
+  };
+  frame();
+}

@@ -1,0 +1,175 @@
+import type { RunwayEnd } from '../service/records';
+import { calculateDestination } from './diagram-geo';
+import { findReciprocalRunwayPairs } from './diagram-pairs';
+
+export type SurfaceClass = 'hard' | 'soft' | 'water';
+
+export const SURFACE_COLOURS: Record<SurfaceClass, string> = {
+  water: '#60A5FA',
+  soft: '#4ADE80',
+  hard: '#D1D5DB',
+};
+
+const SOFT = new Set(['clay', 'dirt', 'grass', 'gravel', 'sand', 'shale']);
+const WATER = new Set(['water', 'ice', 'snow']);
+
+/** Surface class of a runway end's `type`; unknown and missing types count as hard. */
+export function surfaceClassOf(type: unknown): SurfaceClass {
+  const key = typeof type === 'string' ? type.toLowerCase() : '';
+  if (WATER.has(key)) return 'water';
+  if (SOFT.has(key)) return 'soft';
+  return 'hard';
+}
+
+export interface DiagramEnd {
+  end: RunwayEnd;
+  recommended: boolean;
+}
+
+/** One runway strip in diagram units (laid-out pixels at zoom 1, before any pan). */
+export interface DrawableRunway {
+  x: number;
+  y: number;
+  length: number;
+  width: number;
+  /** Radians from the first end towards the second, from the x axis towards the y axis. */
+  rotation: number;
+  surface: SurfaceClass;
+  colour: string;
+  first: DiagramEnd;
+  second: DiagramEnd;
+}
+
+/** Name of the made-up far end of a runway whose other end is unknown; it carries no label. */
+export const SYNTHETIC_END_NAME = '---';
+
+const FEET_TO_KM = 0.0003048;
+
+function syntheticFarEnd(end: RunwayEnd): RunwayEnd {
+  const geo = calculateDestination(end.geo.lat, end.geo.lng, end.hdg, end.length * FEET_TO_KM);
+  const far: RunwayEnd = {
+    name: SYNTHETIC_END_NAME,
+    length: end.length,
+    hdg: end.hdg,
+    geo,
+    ils: null,
+  };
+  if (end.type !== undefined) far.type = end.type;
+  return far;
+}
+
+const placed = (end: RunwayEnd) => Number.isFinite(end.geo?.lat) && Number.isFinite(end.geo?.lng);
+
+/** The runway pairs to draw: pairs found by name, then each lone end with a made-up far end. */
+export function runwayPairsOf(runways: readonly RunwayEnd[]): [RunwayEnd, RunwayEnd][] {
+  const { pairs, unpaired } = findReciprocalRunwayPairs(runways);
+  const all = [
+    ...pairs,
+    ...unpaired.map((end): [RunwayEnd, RunwayEnd] => [end, syntheticFarEnd(end)]),
+  ];
+  // An end without a usable position cannot be placed; it would spoil the whole layout.
+  return all.filter(([a, b]) => placed(a) && placed(b));
+}
+
+/**
+ * Lays the runway strips out on a W × H surface, north up, to scale, with room for the labels
+ * beyond each end.
+ */
+export function layoutRunways(
+  runways: readonly RunwayEnd[],
+  recommended: readonly string[],
+  W: number,
+  H: number,
+): DrawableRunway[] {
+  const pairs = runwayPairsOf(runways);
+  if (pairs.length === 0) return [];
+  const ends = pairs.flat();
+  const lats = ends.map((e) => e.geo.lat);
+  const lngs = ends.map((e) => e.geo.lng);
+  const minLat = Math.min(...lats);
+  const maxLat = Math.max(...lats);
+  const minLng = Math.min(...lngs);
+  const maxLng = Math.max(...lngs);
+
+  const finish = (
+    pair: [RunwayEnd, RunwayEnd],
+    shape: Omit<DrawableRunway, 'surface' | 'colour' | 'first' | 'second'>,
+  ): DrawableRunway => {
+    const surface = surfaceClassOf(pair[0].type);
+    return {
+      ...shape,
+      surface,
+      colour: SURFACE_COLOURS[surface],
+      first: { end: pair[0], recommended: recommended.includes(pair[0].name) },
+      second: { end: pair[1], recommended: recommended.includes(pair[1].name) },
+    };
+  };
+
+  if (minLat === maxLat && minLng === maxLng) {
+    const longest = Math.max(...pairs.map(([first]) => first.length));
+    const scale = longest > 0 ? (0.7 * Math.min(W, H)) / longest : 0;
+    return pairs.map((pair) => {
+      const length = pair[0].length * scale;
+      return finish(pair, {
+        x: W / 2,
+        y: H / 2,
+        length,
+        width: Math.max(length * 0.07, 10),
+        rotation: ((pair[0].hdg - 90) * Math.PI) / 180,
+      });
+    });
+  }
+
+  const c = Math.cos((((minLat + maxLat) / 2) * Math.PI) / 180);
+  const plane = pairs.map(([a, b]) => {
+    const ax = (a.geo.lng - minLng) * c;
+    const ay = maxLat - a.geo.lat;
+    const bx = (b.geo.lng - minLng) * c;
+    const by = maxLat - b.geo.lat;
+    return {
+      x: (ax + bx) / 2,
+      y: (ay + by) / 2,
+      length: Math.hypot(bx - ax, by - ay),
+      rotation: Math.atan2(by - ay, bx - ax),
+    };
+  });
+  const width = 0.07 * Math.max(...plane.map((p) => p.length));
+
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const p of plane) {
+    // The box reaches the full length either side of the centre: the strip plus room for labels.
+    const cos = Math.cos(p.rotation);
+    const sin = Math.sin(p.rotation);
+    for (const [along, across] of [
+      [p.length, width / 2],
+      [p.length, -width / 2],
+      [-p.length, width / 2],
+      [-p.length, -width / 2],
+    ] as const) {
+      const x = p.x + along * cos - across * sin;
+      const y = p.y + along * sin + across * cos;
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+      minY = Math.min(minY, y);
+      maxY = Math.max(maxY, y);
+    }
+  }
+  const spanX = maxX - minX;
+  const spanY = maxY - minY;
+  const scale = 0.85 * Math.min(spanX > 0 ? W / spanX : Infinity, spanY > 0 ? H / spanY : Infinity);
+  const fitted = Number.isFinite(scale) ? scale : 0;
+  const offsetX = (W - spanX * fitted) / 2 - minX * fitted;
+  const offsetY = (H - spanY * fitted) / 2 - minY * fitted;
+  return plane.map((p, i) =>
+    finish(pairs[i]!, {
+      x: p.x * fitted + offsetX,
+      y: p.y * fitted + offsetY,
+      length: p.length * fitted,
+      width: width * fitted,
+      rotation: p.rotation,
+    }),
+  );
+}

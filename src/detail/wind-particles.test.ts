@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { createWindField, stepWindField } from './wind-particles';
+
+const W = 300;
+const H = 200;
+
+/** A repeatable stand-in for Math.random. */
+function seeded(seed: number) {
+  return () => {
+    seed = (seed * 16807) % 2147483647;
+    return (seed - 1) / 2147483646;
+  };
+}
+
+describe('wind particles', () => {
+  it('makes three particles a knot inside the surface at 0.5 to 1 times a tenth of the speed', () => {
+    const { particles } = createWindField({ dir: 270, speed: 10 }, W, H, seeded(7));
+    expect(particles).toHaveLength(30);
+    for (const p of particles) {
+      expect(p.x).toBeGreaterThanOrEqual(0);
+      expect(p.x).toBeLessThanOrEqual(W);
+      expect(p.y).toBeGreaterThanOrEqual(0);
+      expect(p.y).toBeLessThanOrEqual(H);
+      expect(p.speed).toBeGreaterThanOrEqual(0.5);
+      expect(p.speed).toBeLessThanOrEqual(1);
+      expect(p.history).toEqual([]);
+    }
+    expect(createWindField({ dir: 90, speed: 40 }, W, H).particles).toHaveLength(120);
+  });
+
+  it('makes none in calm wind', () => {
+    expect(createWindField({ dir: 0, speed: 0 }, W, H).particles).toEqual([]);
+  });
+
+  it.each([
+    [270, 1, 0],
+    [360, 0, 1],
+    [90, -1, 0],
+    [180, 0, -1],
+    [315, Math.SQRT1_2, Math.SQRT1_2],
+  ])('wind from %d moves particles by (%d, %d) per unit of speed', (dir, dx, dy) => {
+    const field = createWindField({ dir, speed: 10 }, W, H, seeded(3));
+    const before = field.particles.map((p) => [p.x, p.y]);
+    stepWindField(field, W, H);
+    field.particles.forEach((p, i) => {
+      const [x, y] = before[i]!;
+      // Only particles that did not wrap this step.
+      if (p.history.length !== 1 || Math.abs(p.x - x!) > 2 || Math.abs(p.y - y!) > 2) return;
+      expect(p.x - x!).toBeCloseTo(p.speed * dx, 9);
+      expect(p.y - y!).toBeCloseTo(p.speed * dy, 9);
+    });
+  });
+
+  it('keeps the last 15 positions and starts a fresh trail when it wraps', () => {
+    const field = createWindField({ dir: 270, speed: 10 }, W, H, seeded(11));
+    const p = field.particles[0]!;
+    p.x = 10;
+    p.speed = 1;
+    for (let i = 0; i < 20; i++) stepWindField(field, W, H);
+    expect(p.history).toHaveLength(15);
+    expect(p.history[0]!.x).toBeCloseTo(16, 9);
+    expect(p.history[14]!.x).toBeCloseTo(30, 9);
+
+    p.x = W - 0.5;
+    stepWindField(field, W, H);
+    expect(p.x).toBe(0);
+    expect(p.history).toEqual([{ x: 0, y: p.y }]);
+    stepWindField(field, W, H);
+    expect(p.history.map((q) => q.x)).toEqual([0, 1]);
+  });
+});

@@ -1,0 +1,79 @@
+import type { Wind } from './metar';
+
+/** A streak drifting with the wind, in laid-out pixels; `history` holds its recent positions. */
+export interface WindParticle {
+  x: number;
+  y: number;
+  speed: number;
+  history: { x: number; y: number }[];
+}
+
+export interface WindField {
+  particles: WindParticle[];
+  /** Step per frame per unit of speed, rightwards and downwards. */
+  dx: number;
+  dy: number;
+}
+
+const TRAIL_LENGTH = 15;
+const TRAIL_RGB = '156, 163, 175';
+
+/**
+ * Three particles per knot at random places, each moving (0.5–1) × speed / 10 pixels a frame the
+ * way the wind blows (a wind from 270 moves them rightwards). Calm gives none.
+ */
+export function createWindField(
+  wind: Wind,
+  W: number,
+  H: number,
+  random: () => number = Math.random,
+): WindField {
+  const angle = (((wind.dir + 90) % 360) * Math.PI) / 180;
+  const particles: WindParticle[] = [];
+  if (wind.speed > 0) {
+    const count = Math.round(wind.speed * 3);
+    for (let i = 0; i < count; i++) {
+      const x = random() * W;
+      const y = random() * H;
+      particles.push({ x, y, speed: ((0.5 + 0.5 * random()) * wind.speed) / 10, history: [] });
+    }
+  }
+  return { particles, dx: Math.cos(angle), dy: Math.sin(angle) };
+}
+
+/** Moves every particle one frame on, wrapping at the edges; a wrap starts a fresh trail. */
+export function stepWindField(field: WindField, W: number, H: number): void {
+  for (const p of field.particles) {
+    p.x += p.speed * field.dx;
+    p.y += p.speed * field.dy;
+    const wrappedX = p.x > W || p.x < 0;
+    const wrappedY = p.y > H || p.y < 0;
+    if (p.x > W) p.x = 0;
+    else if (p.x < 0) p.x = W;
+    if (p.y > H) p.y = 0;
+    else if (p.y < 0) p.y = H;
+    if (wrappedX || wrappedY) p.history.length = 0;
+    p.history.push({ x: p.x, y: p.y });
+    if (p.history.length > TRAIL_LENGTH) p.history.shift();
+  }
+}
+
+/** Draws each trail as a line fading in from its oldest position to 0.7 opacity at its newest. */
+export function drawWindField(ctx: CanvasRenderingContext2D, field: WindField): void {
+  ctx.lineWidth = 1.5;
+  ctx.setLineDash([]);
+  for (const p of field.particles) {
+    const trail = p.history;
+    if (trail.length < 2) continue;
+    const oldest = trail[0]!;
+    const newest = trail[trail.length - 1]!;
+    const gradient = ctx.createLinearGradient(oldest.x, oldest.y, newest.x, newest.y);
+    gradient.addColorStop(0, `rgba(${TRAIL_RGB}, 0)`);
+    gradient.addColorStop(1, `rgba(${TRAIL_RGB}, 0.7)`);
+    ctx.strokeStyle = gradient;
+    ctx.beginPath();
+    ctx.moveTo(oldest.x, oldest.y);
+    for (let i = 1; i < trail.length; i++) ctx.lineTo(trail[i]!.x, trail[i]!.y);
+    ctx.stroke();
+  }
+}
