@@ -1,0 +1,346 @@
+// One airport panel of the detail screen: the airport's identity and details, its METAR with the
+// flight category, the recommended runway ends, the frequencies and every runway end with its wind
+// components, beside the airport diagram's drawing surface. Every value from the services goes into
+// text bindings only.
+import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import { airportPageUrl } from '../board/outbound';
+import { displayValue } from '../board/display-value';
+import { icon } from '../core/icons';
+import { state } from '../core/state';
+import type { Airport, Ils, MetarRecord } from '../service/records';
+import { formatMetar, getFlightCategoryFromMetar, parseWind, type Wind } from './metar';
+import { calculateRunwayWindComponents, type AnalysedRunway } from './runway-analysis';
+import './airport-panel.css';
+
+export type PanelSide = 'dep' | 'arr';
+
+export const METAR_UNAVAILABLE = 'METAR not available.';
+export const RESET_VIEW = 'Reset View';
+
+/** Markers by which the diagram and the listeners find the panel's parts. */
+export const PANEL_SELECTOR = {
+  resetView: '[data-reset-view]',
+  runwayRow: '[data-runway-row]',
+} as const;
+
+const BULLET = html`<span class="text-neutral-600" aria-hidden="true">•</span>`;
+
+// ---------------------------------------------------------------------------------------------
+// Small texts.
+
+/**
+ * The magnetic variation as text: "" without a number, "0°" for none, otherwise the value as it
+ * comes with "° E" (east, positive) or "° W" (west, negative).
+ */
+export function formatMagVar(value: number | null | undefined): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  if (value === 0) return '0°';
+  return value > 0 ? `${value}° E` : `${-value}° W`;
+}
+
+/** "City, State" (the county when the state is empty), leaving out empty parts. */
+function locationText(locale: Airport['locale']): string {
+  if (!locale || typeof locale !== 'object') return '';
+  const city = displayValue(locale.city);
+  const region = displayValue(locale.state) || displayValue(locale.county);
+  return [city, region].filter((part) => part !== '').join(', ');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wind lines.
+
+/**
+ * A 16 × 16 arrow in the current text colour, turned clockwise by `angle` degrees from pointing
+ * up. With the runway's heading as up, a headwind (180) points down towards the pilot.
+ */
+export function WindArrowSvg(angle: number): TemplateResult {
+  const turn = Number.isFinite(angle) ? angle : 0;
+  return html`<svg
+    class="inline-block shrink-0"
+    width="16"
+    height="16"
+    viewBox="0 0 16 16"
+    fill="none"
+    stroke="currentColor"
+    stroke-width="2.5"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+    aria-hidden="true"
+    data-wind-arrow
+    style="transform: rotate(${turn}deg)"
+  >
+    ${svg`<path d="M8 13.5V2.5"></path><path d="M3.5 7 8 2.5 12.5 7"></path>`}
+  </svg>`;
+}
+
+/**
+ * The wind line of one analysed runway end: head- or tailwind in green or red with the arrow, then
+ * the crosswind. Nothing in a calm or without an end.
+ */
+export function windComponent(
+  runway: AnalysedRunway | null | undefined,
+  wind: Wind | null | undefined,
+): TemplateResult | typeof nothing {
+  if (!runway || !wind || wind.speed === 0) return nothing;
+  const { headwind, absCrosswind } = runway;
+  if (typeof headwind !== 'number' || !Number.isFinite(headwind)) return nothing;
+  const isHead = headwind >= 0;
+  const colour = isHead ? 'text-green-400' : 'text-red-400';
+  return html`<span class="inline-flex flex-wrap items-center gap-x-1.5" data-wind-line>
+    <span
+      class="inline-flex items-center gap-1 ${colour}"
+      data-wind-kind=${isHead ? 'head' : 'tail'}
+      >${isHead ? 'Headwind' : 'Tailwind'}:
+      <b class="font-semibold">${displayValue(Math.abs(headwind), 'kts')}</b>
+      ${WindArrowSvg(runway.windRelativeAngle)}</span
+    >
+    ${BULLET}
+    <span class="text-neutral-300">Crosswind: ${displayValue(absCrosswind, 'kts')}</span>
+  </span>`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sections.
+
+function SectionHeading(title: string, extra: TemplateResult | typeof nothing = nothing) {
+  return html`<h4
+    class="mb-2 flex items-center gap-2 text-xs font-semibold tracking-wider text-neutral-400 uppercase"
+  >
+    ${title}${extra}
+  </h4>`;
+}
+
+function DetailRow(label: string, value: string): TemplateResult {
+  return html`<div class="flex gap-2">
+    <dt class="shrink-0 text-neutral-400">${label}</dt>
+    <dd class="min-w-0 break-words text-neutral-100">${value}</dd>
+  </div>`;
+}
+
+function Recommendation(best: AnalysedRunway[], wind: Wind): TemplateResult | typeof nothing {
+  const first = best[0];
+  if (!first) return nothing;
+  return html`<section data-recommendation>
+    ${SectionHeading('Recommendation')}
+    <div class="rounded-lg border border-yellow-500/70 bg-yellow-500/5 px-3 py-2">
+      <div class="flex items-center gap-2 font-semibold text-yellow-300">
+        ${icon('star', 16, 'text-yellow-400')}
+        <span>Recommended: Runway ${best.map((end) => displayValue(end.name)).join(', ')}</span>
+      </div>
+      <div class="mt-1 flex items-center gap-2 text-sm">
+        ${icon('wind', 16, 'text-neutral-400')} ${windComponent(first, wind)}
+      </div>
+    </div>
+  </section>`;
+}
+
+function Frequencies(frequencies: Airport['frequencies']): TemplateResult {
+  const entries =
+    frequencies && typeof frequencies === 'object'
+      ? Object.entries(frequencies)
+          .map(([key, value]) => [key, displayValue(value)] as const)
+          .filter(([, shown]) => shown !== '')
+      : [];
+  return html`<section>
+    ${SectionHeading('Frequencies')}
+    <dl class="grid grid-cols-2 gap-x-4 gap-y-1 text-sm" data-frequencies>
+      ${entries.map(
+        ([key, shown]) =>
+          html`<div class="flex min-w-0 gap-1.5">
+            <dt class="shrink-0 font-semibold text-neutral-300">${key.toUpperCase()}:</dt>
+            <dd class="min-w-0 truncate text-neutral-100" title=${shown}>${shown}</dd>
+          </div>`,
+      )}
+    </dl>
+  </section>`;
+}
+
+function IlsLine(ils: Ils | null | undefined): TemplateResult | typeof nothing {
+  if (!ils || typeof ils !== 'object') return nothing;
+  const id = displayValue(ils.id);
+  if (id === '') return nothing;
+  return html`<div class="flex flex-wrap items-center gap-x-1.5 text-xs text-sky-300" data-ils>
+    <span>ILS/LOC: ${id}</span>${BULLET}<span>Freq: ${displayValue(ils.frequency)}</span
+    >${BULLET}<span>Course: ${displayValue(ils.hdg, '°')}</span>${BULLET}<span
+      >Slope: ${displayValue(ils.slope, '°')}</span
+    >
+  </div>`;
+}
+
+function RunwayRow(
+  end: AnalysedRunway,
+  side: PanelSide,
+  isBest: boolean,
+  wind: Wind,
+): TemplateResult {
+  const surface = displayValue(end.type);
+  const border = isBest ? 'border-yellow-500/70' : 'border-line';
+  return html`<li
+    class="runway-row rounded-lg border ${border} bg-raised/40 px-3 py-2"
+    data-runway-row
+    data-side=${side}
+    data-runway=${String(end.name ?? '')}
+    data-best=${isBest ? 'true' : nothing}
+  >
+    <div class="flex items-baseline justify-between gap-3">
+      <span class="font-semibold text-neutral-100">Runway ${displayValue(end.name)}</span>
+      <span class="shrink-0 text-sm text-neutral-400">${displayValue(end.length, 'ft')}</span>
+    </div>
+    <div class="flex flex-wrap items-center gap-x-1.5 text-xs text-neutral-400">
+      ${surface ? html`<span class="capitalize">${surface}</span>${BULLET}` : nothing}
+      <span>HDG: ${displayValue(end.hdg, '°')}</span>
+    </div>
+    ${wind.speed === 0 ? nothing : html`<div class="mt-1 text-sm">${windComponent(end, wind)}</div>`}
+    ${IlsLine(end.ils)}
+  </li>`;
+}
+
+function Runways(
+  runwayData: AnalysedRunway[],
+  best: AnalysedRunway[],
+  side: PanelSide,
+  wind: Wind,
+): TemplateResult {
+  return html`<section>
+    ${SectionHeading('Runways')}
+    ${
+      runwayData.length === 0
+        ? html`<p class="text-sm text-neutral-400">No runway data available.</p>`
+        : html`<ul class="flex flex-col gap-2" data-runway-list>
+            ${runwayData.map((end) => RunwayRow(end, side, best.includes(end), wind))}
+          </ul>`
+    }
+  </section>`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The panel.
+
+const reportOf = (metar: MetarRecord | null): string => {
+  const record = metar?.metar;
+  if (!record || typeof record !== 'object') return METAR_UNAVAILABLE;
+  const { error, report } = record;
+  const hasError = error !== undefined && error !== null && error !== '' && error !== false;
+  return !hasError && typeof report === 'string' && report !== '' ? report : METAR_UNAVAILABLE;
+};
+
+function Unavailable(side: PanelSide): TemplateResult {
+  return html`<section
+    class="airport-panel flex h-full min-h-0 flex-col rounded-xl border border-line bg-panel p-5"
+    data-airport-panel=${side}
+  >
+    <h3 class="text-lg font-semibold text-red-400">
+      ${side === 'dep' ? 'Departure' : 'Airport Data Unavailable'}
+    </h3>
+    <p class="mt-2 text-sm text-neutral-400">Could not load information for this airport.</p>
+  </section>`;
+}
+
+/** The panel of one side's airport, or its "unavailable" form without an airport record. */
+export function AirportPanel(
+  airport: Airport | null,
+  metar: MetarRecord | null,
+  side: PanelSide,
+): TemplateResult {
+  if (!airport || typeof airport !== 'object') return Unavailable(side);
+  const report = reportOf(metar);
+  const wind = parseWind(metar);
+  const { bestRunways, runwayData } = calculateRunwayWindComponents(airport.runways, wind);
+  const reading = getFlightCategoryFromMetar(metar);
+  const category = reading.overall;
+  const code = displayValue(airport.icao);
+  const href = airportPageUrl(airport.icao);
+  const name = displayValue(airport.name);
+
+  return html`<section
+    class="airport-panel flex h-full min-h-0 flex-col rounded-xl border border-line bg-panel"
+    data-airport-panel=${side}
+  >
+    <h3
+      class="truncate border-b border-line px-5 py-3 text-lg font-semibold text-neutral-100"
+      title=${name}
+      data-airport-title
+    >
+      ${
+        href
+          ? html`<a class="link" href=${href} target="_blank" rel="noopener noreferrer">${code}</a>`
+          : code
+      }
+      - ${name}
+    </h3>
+    <div class="flex min-h-0 flex-1 gap-4 p-4">
+      <div
+        class="relative min-h-0 min-w-0 flex-1 overflow-hidden rounded-lg border border-line bg-surface"
+        data-diagram-box
+      >
+        <canvas id=${`${side}-diagram`} class="absolute inset-0 block h-full w-full"></canvas>
+        <button
+          type="button"
+          class="icon-btn absolute top-2 right-2 bg-panel/80"
+          title=${RESET_VIEW}
+          aria-label=${RESET_VIEW}
+          data-reset-view=${side}
+        >
+          ${icon('refresh', 16)}
+        </button>
+      </div>
+      <div
+        class="airport-info flex min-h-0 w-[46%] shrink-0 flex-col gap-5 overflow-y-auto pr-1"
+        data-info-column
+      >
+        <section>
+          ${SectionHeading('Details')}
+          <dl class="flex flex-col gap-1 text-sm">
+            ${DetailRow('Location:', locationText(airport.locale))}
+            ${DetailRow('Elevation:', displayValue(airport.alt, 'ft'))}
+            ${DetailRow('Magnetic Variation:', formatMagVar(airport.mag_var))}
+          </dl>
+        </section>
+        <section>
+          ${SectionHeading(
+            'METAR',
+            html`<span class="flex items-center gap-1.5 normal-case tracking-normal">
+              <span
+                class="inline-block h-2.5 w-2.5 rounded-full ${category.dotClass}"
+                title=${category.category}
+                data-category-dot
+              ></span>
+              <span class="text-neutral-200" data-category>${category.category}</span>
+            </span>`,
+          )}
+          <p
+            class="rounded-lg bg-surface px-3 py-2 font-mono text-xs leading-relaxed break-words text-neutral-200"
+            data-metar
+          >
+            ${report === METAR_UNAVAILABLE ? report : formatMetar(report, reading)}
+          </p>
+        </section>
+        ${Recommendation(bestRunways, wind)} ${Frequencies(airport.frequencies)}
+        ${Runways(runwayData, bestRunways, side, wind)}
+      </div>
+    </div>
+  </section>`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Listeners.
+
+const wiredButtons = new WeakSet<Element>();
+
+function handleResetView(side: PanelSide): void {
+  const identity = { scale: 1, x: 0, y: 0 };
+  if (side === 'dep') state.detailViewData.depTransform = identity;
+  else state.detailViewData.arrTransform = identity;
+}
+
+/** Wires the panels' "Reset View" buttons; the diagram shows the first view at its next frame. */
+export function addAirportPanelListeners(): void {
+  for (const button of document.querySelectorAll<HTMLElement>(PANEL_SELECTOR.resetView)) {
+    if (wiredButtons.has(button)) continue;
+    wiredButtons.add(button);
+    button.addEventListener('click', () => {
+      const side = button.dataset['resetView'];
+      if (side === 'dep' || side === 'arr') handleResetView(side);
+    });
+  }
+}

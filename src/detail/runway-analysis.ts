@@ -1,0 +1,101 @@
+// Head- or tailwind and crosswind of every runway end for the reported wind, and the ends best
+// placed for it. Headings and the wind direction are compared as they come; the magnetic
+// variation is never applied.
+import type { RunwayEnd } from '../service/records';
+
+/** Wind as the METAR reader gives it: the direction it blows from (degrees) and its speed (kt). */
+export interface RunwayWind {
+  dir: number;
+  speed: number;
+}
+
+/** A runway end with its wind components for one wind. */
+export interface AnalysedRunway extends RunwayEnd {
+  /** Whole knots; negative for a tailwind. */
+  headwind: number;
+  /** Whole knots; positive for a wind from the right of the runway's direction. */
+  crosswind: number;
+  /** Whole knots, never negative. */
+  absCrosswind: number;
+  /** Where the wind blows towards, clockwise from the runway's heading, in [0, 360). */
+  windRelativeAngle: number;
+}
+
+export interface RunwayAnalysis {
+  bestRunways: AnalysedRunway[];
+  runwayData: AnalysedRunway[];
+}
+
+/** Ends with a headwind above this are dropped as implausible. */
+const MAX_HEADWIND_KT = 100;
+/** The largest tailwind an end may have to be recommended. */
+const MAX_TAILWIND_KT = 5;
+
+const RAD = Math.PI / 180;
+
+/** Nearest whole number, halves upwards; never −0. */
+const roundHalfUp = (value: number): number => Math.round(value) + 0;
+
+function analyse(end: RunwayEnd, wind: RunwayWind): AnalysedRunway | null {
+  if (!end || typeof end !== 'object') return null;
+  const hdg: unknown = end.hdg;
+  if (typeof hdg !== 'number' || !Number.isFinite(hdg)) return null;
+  let difference = wind.dir - hdg;
+  if (difference > 180) difference -= 360;
+  if (difference < -180) difference += 360;
+  const headwind = wind.speed * Math.cos(difference * RAD);
+  const crosswind = wind.speed * Math.sin(difference * RAD);
+  if (!Number.isFinite(headwind) || !Number.isFinite(crosswind)) return null;
+  // Kept within [0, 360) even for headings outside one turn.
+  const relative = (((difference - 180 + 360) % 360) + 360) % 360;
+  return {
+    ...end,
+    headwind: roundHalfUp(headwind),
+    crosswind: roundHalfUp(crosswind),
+    absCrosswind: roundHalfUp(Math.abs(crosswind)),
+    windRelativeAngle: relative + 0,
+  };
+}
+
+const lengthOf = (end: AnalysedRunway): number =>
+  typeof end.length === 'number' && Number.isFinite(end.length) ? end.length : -Infinity;
+
+/** Greatest headwind first, then the smallest crosswind, then the longest runway. */
+function byPreference(a: AnalysedRunway, b: AnalysedRunway): number {
+  if (a.headwind !== b.headwind) return b.headwind - a.headwind;
+  if (a.absCrosswind !== b.absCrosswind) return a.absCrosswind - b.absCrosswind;
+  const la = lengthOf(a);
+  const lb = lengthOf(b);
+  return la === lb ? 0 : la > lb ? -1 : 1;
+}
+
+/**
+ * Analyses every runway end for the wind, in the given order, and picks the recommended ends:
+ * those with the best headwind and crosswind among the ends with at most a 5 kt tailwind (none in
+ * a calm). Without a wind or runway ends, the ends come back as they are, with no recommendation.
+ */
+export function calculateRunwayWindComponents(
+  runways: RunwayEnd[] | null | undefined,
+  wind: RunwayWind | null | undefined,
+): RunwayAnalysis {
+  if (!wind || !Array.isArray(runways) || runways.length === 0) {
+    return {
+      bestRunways: [],
+      runwayData: (Array.isArray(runways) ? runways : []) as AnalysedRunway[],
+    };
+  }
+  const runwayData: AnalysedRunway[] = [];
+  for (const end of runways) {
+    const analysed = analyse(end, wind);
+    if (analysed && analysed.headwind <= MAX_HEADWIND_KT) runwayData.push(analysed);
+  }
+  const suitable = runwayData.filter((end) => end.headwind >= -MAX_TAILWIND_KT);
+  if (suitable.length === 0 || wind.speed === 0) return { bestRunways: [], runwayData };
+  // Array sorting is stable, so ends equal in every key keep the service's order.
+  const ordered = [...suitable].sort(byPreference);
+  const first = ordered[0]!;
+  const bestRunways = ordered.filter(
+    (end) => end.headwind === first.headwind && end.absCrosswind === first.absCrosswind,
+  );
+  return { bestRunways, runwayData };
+}
