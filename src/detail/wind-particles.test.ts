@@ -42,13 +42,16 @@ describe('wind particles', () => {
     const field = createWindField({ dir, speed: 10 }, W, H, seeded(3));
     const before = field.particles.map((p) => [p.x, p.y]);
     stepWindField(field, W, H);
+    let checked = 0;
     field.particles.forEach((p, i) => {
       const [x, y] = before[i]!;
       // Only particles that did not wrap this step.
-      if (p.history.length !== 1 || Math.abs(p.x - x!) > 2 || Math.abs(p.y - y!) > 2) return;
+      if (Math.abs(p.x - x!) > 2 || Math.abs(p.y - y!) > 2) return;
+      checked++;
       expect(p.x - x!).toBeCloseTo(p.speed * dx, 9);
       expect(p.y - y!).toBeCloseTo(p.speed * dy, 9);
     });
+    expect(checked).toBeGreaterThan(25);
   });
 
   it('keeps the last 15 positions and starts a fresh trail when it wraps', () => {
