@@ -20,7 +20,8 @@ const area = (name: string, x: number, y: number) => ({
 });
 
 function mount(side: 'dep' | 'arr') {
-  document.body.replaceChildren();
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
   render(
     html`<canvas data-side=${side}></canvas> ${['dep', 'arr'].map(
         (s) =>
@@ -30,7 +31,7 @@ function mount(side: 'dep' | 'arr') {
             )}
           </div>`,
       )}`,
-    document.body,
+    root,
   );
   const canvas = document.querySelector('canvas')!;
   canvas.getBoundingClientRect = () => ({ left: 50, top: 20, width: 400, height: 300 }) as DOMRect;
