@@ -160,10 +160,10 @@ function IlsLine(ils: Ils | null | undefined): TemplateResult | typeof nothing {
   const id = displayValue(ils.id);
   if (id === '') return nothing;
   return html`<div class="flex flex-wrap items-center gap-x-1.5 text-xs text-sky-300" data-ils>
-    <span>ILS/LOC: ${id}</span>${BULLET}<span>Freq: ${displayValue(ils.frequency)}</span
-    >${BULLET}<span>Course: ${displayValue(ils.hdg, '°')}</span>${BULLET}<span
-      >Slope: ${displayValue(ils.slope, '°')}</span
-    >
+    <span>ILS/LOC: ${id}</span> ${BULLET}
+    <span>Freq: ${displayValue(ils.frequency)}</span> ${BULLET}
+    <span>Course: ${displayValue(ils.hdg, '°')}</span> ${BULLET}
+    <span>Slope: ${displayValue(ils.slope, '°')}</span>
   </div>`;
 }
 
@@ -187,7 +187,7 @@ function RunwayRow(
       <span class="shrink-0 text-sm text-neutral-400">${displayValue(end.length, 'ft')}</span>
     </div>
     <div class="flex flex-wrap items-center gap-x-1.5 text-xs text-neutral-400">
-      ${surface ? html`<span class="capitalize">${surface}</span>${BULLET}` : nothing}
+      ${surface ? html`<span class="capitalize">${surface}</span> ${BULLET}` : nothing}
       <span>HDG: ${displayValue(end.hdg, '°')}</span>
     </div>
     ${wind.speed === 0 ? nothing : html`<div class="mt-1 text-sm">${windComponent(end, wind)}</div>`}
