@@ -72,13 +72,25 @@ function reportOf(metar: MetarRecord | null | undefined): string | null {
   return typeof report === 'string' && report !== '' ? report : null;
 }
 
-// A statute-mile visibility: a fraction with an optional "M" and whole number, else a number.
-const STATUTE_MILES = /M?(?:(\d+) )?(\d)\/(\d)SM|(\d+)SM/;
-// Four digits of metres, not part of a longer number and not a runway visual range (R24/1200).
-const METRES = /(?<!\d)(?<![A-Z]\d\d\/)(\d{4})(?!\d)/;
+// A statute-mile visibility group: a fraction with an optional "M" and whole number (M1/4SM,
+// 1 1/2SM), else a number (10SM, and 6SM within P6SM). Each begins a group of its own, so that
+// neither a station identifier (K5SM) nor the end of a wind variation (230V040 3/8SM) is read.
+const STATUTE_MILES = /(?<!\S)M?(?:(\d+) )?(\d)\/(\d)SM|(?<![^\sP])(?<!\SP)(\d+)SM/;
+// Metres: a group that begins with exactly four digits (9999, 0800, 9999NDV), before the remarks.
+// Four digits inside another group are something else: a runway visual range (R24/1200), an
+// altimeter setting (A2992, Q1013); in the remarks they are times and coded values.
+const METRES = /(?<!\S)(\d{4})(?!\d)/;
+// A group of exactly four capital letters is a station identifier (ESMK), never a unit.
+const STATION = /^[A-Z]{4}$/;
 const CLOUD_LAYER = /(?:BKN|OVC|VV)(\d{3})/g;
 const WIND_GROUP = /(?<!\S)(?:\d{3}|VRB)(\d{2,3})(?:G(\d{2,3}))?KT(?!\S)/;
 const WIND_ANYWHERE = /(\d{3}|VRB)(\d{2,3})(?:G\d{2,3})?KT/;
+
+/** Whether "SM" stands anywhere in the report outside its station identifiers. */
+function mentionsStatuteMiles(report: string): boolean {
+  if (!report.includes('SM')) return false;
+  return report.split(' ').some((group) => group.includes('SM') && !STATION.test(group));
+}
 
 function readVisibility(report: string): { value: number; match: string | null } {
   if (report.includes('CAVOK')) return { value: DEFAULT_VISIBILITY_SM, match: 'CAVOK' };
@@ -89,8 +101,9 @@ function readVisibility(report: string): { value: number; match: string | null }
     const value = (whole ? Number(whole) : 0) + Number(numerator) / Number(denominator);
     return { value, match };
   }
-  if (!report.includes('SM')) {
-    const metres = METRES.exec(report);
+  if (!mentionsStatuteMiles(report)) {
+    const remarks = report.indexOf(' RMK');
+    const metres = METRES.exec(remarks < 0 ? report : report.slice(0, remarks));
     if (metres) {
       const digits = metres[1]!;
       const value =
@@ -129,11 +142,11 @@ function readWind(report: string): WeatherReading['wind'] {
 }
 
 const WEATHER_CODES: ReadonlySet<string> = new Set(SIGNIFICANT_WEATHER_CODES);
-const NOT_WEATHER = /^(?:[A-Z]{4}|\d{6}Z|\d+\/\d+|A\d{4}|KT|RMK|CAVOK|NOSIG)$/;
+const NOT_WEATHER = /^(?:\d{6}Z|\d+\/\d+|A\d{4}|KT|RMK|CAVOK|NOSIG)$/;
 
 /** Whether a report group is significant weather, such as -SHRA, BR or TSRAGR. */
 function isWeatherGroup(group: string): boolean {
-  if (NOT_WEATHER.test(group)) return false;
+  if (STATION.test(group) || NOT_WEATHER.test(group)) return false;
   const codes = group[0] === '+' || group[0] === '-' ? group.slice(1) : group;
   if (codes === '' || codes.length % 2 !== 0) return false;
   for (let i = 0; i < codes.length; i += 2) {
