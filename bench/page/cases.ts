@@ -5,6 +5,7 @@ import { render } from '../../src/core/render';
 import { resetState, state } from '../../src/core/state';
 import { updateMap, whenMapLoaded } from '../../src/map/route-map';
 import { benchAircraft, benchCustomers, benchJobs } from './fixtures';
+import { metarReadingCase } from './metar-case';
 import { attachedListeners, leftovers, startTracking } from './tracking';
 import type { CaseResult } from './result';
 
@@ -104,6 +105,7 @@ export const cases: Record<string, BenchCase> = {
     stopCountdownTimers();
     return { ...result, budget: 10 };
   },
+  'reading a METAR, category and wind': () => metarReadingCase(timeRuns),
   '200 full redraws and list redraws': async () => {
     signedInMainScreen('list');
     const tracking = startTracking();
