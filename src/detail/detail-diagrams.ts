@@ -1,0 +1,67 @@
+// When the two airport diagrams of the detail screen are drawn: 100 ms after the panels are built
+// (so that their canvases have their laid-out size), and again once a window resize has settled.
+import { debounce } from '../board/duration';
+import { resizeHandler, setResizeHandler, state, type DetailViewData } from '../core/state';
+import { drawAirportDiagram } from './diagram';
+import { parseWind } from './metar';
+import { calculateRunwayWindComponents } from './runway-analysis';
+
+export const DIAGRAM_DELAY_MS = 100;
+export const RESIZE_SETTLE_MS = 250;
+
+const SIDES = ['dep', 'arr'] as const;
+
+/** Draws the diagram of each side whose airport is loaded, into that side's canvas. */
+export function drawDiagrams(data: DetailViewData): void {
+  for (const side of SIDES) {
+    const airport = side === 'dep' ? data.depAirport : data.arrAirport;
+    const metar = side === 'dep' ? data.depMetar : data.arrMetar;
+    const canvas = document.getElementById(`${side}-diagram`);
+    if (!airport || !(canvas instanceof HTMLCanvasElement)) continue;
+    const { bestRunways } = calculateRunwayWindComponents(airport.runways, parseWind(metar));
+    drawAirportDiagram(
+      canvas,
+      side,
+      airport,
+      metar,
+      bestRunways.map((runway) => runway.name),
+    );
+  }
+}
+
+let pendingDrawing: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Draws both diagrams after the panels' layout. Only the latest filling draws, and only while its
+ * opening is still the one shown: a job opened meanwhile keeps its own canvases.
+ */
+export function scheduleDiagrams(data: DetailViewData): void {
+  if (pendingDrawing !== null) clearTimeout(pendingDrawing);
+  pendingDrawing = setTimeout(() => {
+    pendingDrawing = null;
+    if (state.view === 'detail' && state.detailViewData === data) drawDiagrams(data);
+  }, DIAGRAM_DELAY_MS);
+}
+
+/** Removes the window-resize watcher of the detail screen, if one is installed. */
+export function removeResizeWatcher(): void {
+  if (resizeHandler) window.removeEventListener('resize', resizeHandler);
+  setResizeHandler(null);
+}
+
+/**
+ * Installs the one resize watcher: once no resize has come for 250 ms, both diagrams are drawn
+ * again at once with their pan and zoom; the panels stay as they are.
+ */
+export function installResizeWatcher(): void {
+  removeResizeWatcher();
+  const handler = debounce(() => {
+    // A watcher replaced or removed while it waited draws nothing.
+    if (resizeHandler !== handler) return;
+    if (state.view === 'detail' && !state.detailViewData.isLoading) {
+      drawDiagrams(state.detailViewData);
+    }
+  }, RESIZE_SETTLE_MS);
+  window.addEventListener('resize', handler);
+  setResizeHandler(handler);
+}
