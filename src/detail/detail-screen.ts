@@ -150,9 +150,9 @@ export function JobDetailScreen(): TemplateResult {
   return html`<div id=${REGION.screen} class="app-screen">
       ${DetailHeader(job)}
       <div id=${REGION.notifications} class="notification-area"></div>
-      <div class="min-h-0 flex-1 overflow-y-auto" data-detail-scroll>
-        <div id=${DETAIL_CARD_ID} class="px-4 pt-4">${JobCard(job, true)}</div>
-        <main id=${REGION.detailContent} class="p-4" data-static-loading>
+      <div class="flex min-h-0 flex-1 flex-col">
+        <div id=${DETAIL_CARD_ID} class="shrink-0 px-4 pt-4">${JobCard(job, true)}</div>
+        <main id=${REGION.detailContent} class="min-h-0 flex-1 p-4" data-static-loading>
           <div class="flex h-64 items-center justify-center">
             <p class="loading-text" role="status">Loading Airport Data...</p>
           </div>
@@ -186,7 +186,7 @@ export function renderJobDetailsContent(): void {
   }
   renderRegion(
     REGION.detailContent,
-    html`<div class="grid grid-cols-2 items-start gap-4">
+    html`<div class="grid h-full grid-cols-2 gap-4">
       ${AirportPanel(data.depAirport, data.depMetar, 'dep')}
       ${AirportPanel(data.arrAirport, data.arrMetar, 'arr')}
     </div>`,
