@@ -4,6 +4,7 @@ import { stopCountdownTimers, updateAllTimers } from '../../src/board/countdown'
 import { render } from '../../src/core/render';
 import { resetState, state } from '../../src/core/state';
 import { updateMap, whenMapLoaded } from '../../src/map/route-map';
+import { diagramFrameCase } from './diagram-case';
 import { benchAircraft, benchCustomers, benchJobs } from './fixtures';
 import { metarReadingCase } from './metar-case';
 import { attachedListeners, leftovers, startTracking } from './tracking';
@@ -105,6 +106,7 @@ export const cases: Record<string, BenchCase> = {
     stopCountdownTimers();
     return { ...result, budget: 10 };
   },
+  'one diagram frame, 20 runway ends, 40 kt wind': () => diagramFrameCase(timeRuns),
   'reading a METAR, category and wind': () => metarReadingCase(timeRuns),
   '200 full redraws and list redraws': async () => {
     signedInMainScreen('list');

@@ -78,7 +78,9 @@ export class TestContext {
       angle: Math.atan2(m.b, m.a),
     });
   }
+  measured = 0;
   measureText(text: string) {
+    this.measured++;
     return { width: text.length * 8 };
   }
   fillRect() {

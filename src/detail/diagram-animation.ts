@@ -34,8 +34,8 @@ function setAnimationIdOf(side: DiagramSide, id: number | null): void {
 }
 
 /**
- * Everything one side's frames need. The strips and labels change only with the view, so they are
- * drawn once per view into `layer` and copied onto the surface on the frames in between.
+ * Everything one side's frames need. The layout is done once per drawing; the strips as the labels
+ * see them (centre and length zoomed) are worked out again only when the view changes.
  */
 export interface DiagramScene {
   canvas: HTMLCanvasElement;
@@ -46,11 +46,7 @@ export interface DiagramScene {
   width: number;
   height: number;
   ratio: number;
-  layer: {
-    ctx: CanvasRenderingContext2D | null;
-    view: DiagramTransform | null;
-    areas: RunwayHitArea[];
-  };
+  labelled: { scale: number; runways: DrawableRunway[] } | null;
 }
 
 export function createDiagramScene(
@@ -65,9 +61,6 @@ export function createDiagramScene(
   const ratio = pixelRatio();
   const width = canvas.width / ratio;
   const height = canvas.height / ratio;
-  const layerCanvas = document.createElement('canvas');
-  layerCanvas.width = canvas.width;
-  layerCanvas.height = canvas.height;
   return {
     canvas,
     ctx,
@@ -77,64 +70,48 @@ export function createDiagramScene(
     width,
     height,
     ratio,
-    layer: { ctx: layerCanvas.getContext('2d'), view: null, areas: [] },
+    labelled: null,
   };
 }
 
-/** Background, strips under pan and zoom, and labels under the pan alone; collects label areas. */
-function drawStatic(
-  ctx: CanvasRenderingContext2D,
-  scene: DiagramScene,
-  view: DiagramTransform,
-  areas: RunwayHitArea[],
-): void {
-  const { ratio } = scene;
+function labelledRunways(scene: DiagramScene, scale: number): DrawableRunway[] {
+  if (scene.labelled?.scale !== scale) {
+    scene.labelled = {
+      scale,
+      runways: scene.runways.map((runway) => ({
+        ...runway,
+        x: runway.x * scale,
+        y: runway.y * scale,
+        length: runway.length * scale,
+      })),
+    };
+  }
+  return scene.labelled.runways;
+}
+
+/** Draws one frame of a side's diagram under the given view and records its click areas anew. */
+export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): void {
+  const { ctx, ratio } = scene;
+  scene.areas.length = 0;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.fillStyle = BACKGROUND;
-  ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.fillRect(0, 0, scene.canvas.width, scene.canvas.height);
+
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.translate(view.x, view.y);
   ctx.scale(view.scale, view.scale);
   for (const runway of scene.runways) drawRunwayShape(ctx, runway);
+
+  // Labels under the pan alone, so that their text keeps its size at any zoom.
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.translate(view.x, view.y);
-  for (const runway of scene.runways) {
-    drawRunwayLabels(
-      ctx,
-      {
-        ...runway,
-        x: runway.x * view.scale,
-        y: runway.y * view.scale,
-        length: runway.length * view.scale,
-      },
-      areas,
-    );
+  for (const runway of labelledRunways(scene, view.scale)) {
+    drawRunwayLabels(ctx, runway, scene.areas);
   }
-}
 
-const sameView = (a: DiagramTransform | null, b: DiagramTransform) =>
-  a !== null && a.scale === b.scale && a.x === b.x && a.y === b.y;
-
-/** Draws one frame of a side's diagram under that side's current view. */
-export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): void {
-  const { ctx, layer } = scene;
-  if (layer.ctx) {
-    if (!sameView(layer.view, view)) {
-      layer.areas = [];
-      drawStatic(layer.ctx, scene, view, layer.areas);
-      layer.view = { ...view };
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(layer.ctx.canvas, 0, 0);
-    scene.areas.length = 0;
-    scene.areas.push(...layer.areas);
-  } else {
-    scene.areas.length = 0;
-    drawStatic(ctx, scene, view, scene.areas);
-  }
   if (scene.field.particles.length > 0) {
     stepWindField(scene.field, scene.width, scene.height);
-    ctx.setTransform(scene.ratio, 0, 0, scene.ratio, 0, 0);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     drawWindField(ctx, scene.field);
   }
 }

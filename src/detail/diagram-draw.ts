@@ -69,6 +69,27 @@ export function labelLines({ end, recommended }: DiagramEnd): LabelLine[] {
   return lines;
 }
 
+interface PreparedLabel {
+  lines: LabelLine[];
+  /** Measured width of the designator line, the one that takes clicks. */
+  clickWidth: number;
+}
+
+// A label's lines and text width do not change with the view: they are made once per drawing.
+const prepared = new WeakMap<DiagramEnd, PreparedLabel>();
+
+function preparedLabel(ctx: CanvasRenderingContext2D, end: DiagramEnd): PreparedLabel {
+  let label = prepared.get(end);
+  if (!label) {
+    const lines = labelLines(end);
+    const clickable = lines.find((line) => line.clickable)!;
+    ctx.font = clickable.font;
+    label = { lines, clickWidth: ctx.measureText(clickable.text).width };
+    prepared.set(end, label);
+  }
+  return label;
+}
+
 function devicePoint(m: DOMMatrix, x: number, y: number): Point {
   return [m.a * x + m.c * y + m.e, m.b * x + m.d * y + m.f];
 }
@@ -85,7 +106,7 @@ function drawEndLabel(
   ctx.translate(along, 0);
   // Text on a strip pointing leftwards is turned over so that it reads upright.
   if (rotation > Math.PI / 2 || rotation < -Math.PI / 2) ctx.rotate(Math.PI);
-  const lines = labelLines(end);
+  const { lines, clickWidth } = preparedLabel(ctx, end);
   let y = -(lines.length * LINE_GAP) / 2 + LINE_GAP / 2;
   for (const line of lines) {
     ctx.font = line.font;
@@ -93,7 +114,7 @@ function drawEndLabel(
     ctx.fillStyle = line.colour;
     ctx.fillText(line.text, 0, y);
     if (line.clickable) {
-      const halfWidth = (ctx.measureText(line.text).width + 10) / 2;
+      const halfWidth = (clickWidth + 10) / 2;
       const m = ctx.getTransform();
       const points = [
         devicePoint(m, -halfWidth, y - LINE_GAP / 2),

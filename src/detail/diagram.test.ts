@@ -147,17 +147,18 @@ describe('drawAirportDiagram', () => {
     );
   });
 
-  it('draws strips and labels again only when the view changes', () => {
+  it('measures the designators once per drawing, whatever the view does', () => {
     drawAirportDiagram(mountCanvas('dep'), 'dep', airport, metar('EGKK 271050Z 00000KT CAVOK'), []);
-    const layer = [...contexts.values()].find((ctx) => ctx.texts.length > 0)!;
-    const count = layer.texts.length;
+    const { ctx } = drawn('dep');
+    const texts = ctx.texts.length;
+    expect(ctx.measured).toBe(3);
     runFrame();
+    state.detailViewData.depTransform = { scale: 2, x: 5, y: 0 };
     runFrame();
-    expect(layer.texts.length).toBe(count);
+    expect(ctx.measured).toBe(3);
+    // Calm: strips and labels are still drawn on every frame, and frames go on.
+    expect(ctx.texts.length).toBe(3 * texts);
     expect(frames.size).toBe(1);
-    state.detailViewData.depTransform = { scale: 1, x: 5, y: 0 };
-    runFrame();
-    expect(layer.texts.length).toBe(2 * count);
   });
 
   it('stops when its surface has left the window', () => {
