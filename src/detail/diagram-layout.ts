@@ -1,3 +1,4 @@
+import { SOFT_SURFACES, WATER_SURFACES } from '../core/constants';
 import type { RunwayEnd } from '../service/records';
 import { calculateDestination } from './diagram-geo';
 import { findReciprocalRunwayPairs } from './diagram-pairs';
@@ -10,8 +11,8 @@ export const SURFACE_COLOURS: Record<SurfaceClass, string> = {
   hard: '#D1D5DB',
 };
 
-const SOFT = new Set(['clay', 'dirt', 'grass', 'gravel', 'sand', 'shale']);
-const WATER = new Set(['water', 'ice', 'snow']);
+const SOFT: ReadonlySet<string> = new Set(SOFT_SURFACES);
+const WATER: ReadonlySet<string> = new Set(WATER_SURFACES);
 
 /** Surface class of a runway end's `type`; unknown and missing types count as hard. */
 export function surfaceClassOf(type: unknown): SurfaceClass {
