@@ -25,6 +25,12 @@ export const PANEL_SELECTOR = {
 
 const BULLET = html`<span class="text-neutral-600" aria-hidden="true">•</span>`;
 
+/** A bulleted item of a line that wraps, kept together with its bullet. */
+const bulleted = (content: unknown, className = ''): TemplateResult =>
+  html`<span class="inline-flex items-center gap-1.5 whitespace-nowrap ${className}"
+    >${BULLET} ${content}</span
+  >`;
+
 // ---------------------------------------------------------------------------------------------
 // Small texts.
 
@@ -94,8 +100,7 @@ export function windComponent(
       <b class="font-semibold">${displayValue(Math.abs(headwind), 'kts')}</b>
       ${WindArrowSvg(runway.windRelativeAngle)}</span
     >
-    ${BULLET}
-    <span class="text-neutral-300">Crosswind: ${displayValue(absCrosswind, 'kts')}</span>
+    ${bulleted(`Crosswind: ${displayValue(absCrosswind, 'kts')}`, 'text-neutral-300')}
   </span>`;
 }
 
@@ -148,7 +153,7 @@ function Frequencies(frequencies: Airport['frequencies']): TemplateResult {
         ([key, shown]) =>
           html`<div class="flex min-w-0 gap-1.5">
             <dt class="shrink-0 font-semibold text-neutral-300">${key.toUpperCase()}:</dt>
-            <dd class="min-w-0 truncate text-neutral-100" title=${shown}>${shown}</dd>
+            <dd class="min-w-0 break-words text-neutral-100">${shown}</dd>
           </div>`,
       )}
     </dl>
@@ -160,10 +165,10 @@ function IlsLine(ils: Ils | null | undefined): TemplateResult | typeof nothing {
   const id = displayValue(ils.id);
   if (id === '') return nothing;
   return html`<div class="flex flex-wrap items-center gap-x-1.5 text-xs text-sky-300" data-ils>
-    <span>ILS/LOC: ${id}</span> ${BULLET}
-    <span>Freq: ${displayValue(ils.frequency)}</span> ${BULLET}
-    <span>Course: ${displayValue(ils.hdg, '°')}</span> ${BULLET}
-    <span>Slope: ${displayValue(ils.slope, '°')}</span>
+    <span class="whitespace-nowrap">ILS/LOC: ${id}</span>
+    ${bulleted(`Freq: ${displayValue(ils.frequency)}`)}
+    ${bulleted(`Course: ${displayValue(ils.hdg, '°')}`)}
+    ${bulleted(`Slope: ${displayValue(ils.slope, '°')}`)}
   </div>`;
 }
 
@@ -187,8 +192,8 @@ function RunwayRow(
       <span class="shrink-0 text-sm text-neutral-400">${displayValue(end.length, 'ft')}</span>
     </div>
     <div class="flex flex-wrap items-center gap-x-1.5 text-xs text-neutral-400">
-      ${surface ? html`<span class="capitalize">${surface}</span> ${BULLET}` : nothing}
-      <span>HDG: ${displayValue(end.hdg, '°')}</span>
+      ${surface ? html`<span class="capitalize">${surface}</span>` : nothing}
+      ${surface ? bulleted(`HDG: ${displayValue(end.hdg, '°')}`) : html`<span>HDG: ${displayValue(end.hdg, '°')}</span>`}
     </div>
     ${wind.speed === 0 ? nothing : html`<div class="mt-1 text-sm">${windComponent(end, wind)}</div>`}
     ${IlsLine(end.ils)}
@@ -285,7 +290,7 @@ export function AirportPanel(
         </button>
       </div>
       <div
-        class="airport-info flex min-h-0 w-[46%] shrink-0 flex-col gap-5 overflow-y-auto pr-1"
+        class="airport-info flex min-h-0 w-[55%] shrink-0 flex-col gap-5 overflow-y-auto pr-1"
         data-info-column
       >
         <section>
