@@ -110,6 +110,10 @@ function StepButton(direction: StepDirection, enabled: boolean): TemplateResult 
   </button>`;
 }
 
+function handleReportClick(): void {
+  if (state.detailViewJob) void handleOpenReportJobModal(state.detailViewJob);
+}
+
 function DetailHeader(job: Job): TemplateResult {
   const stepping = steppingOf(job, state.jobs, state.currentJob);
   return html`<header class="app-header grid grid-cols-[1fr_auto_1fr] gap-4">
@@ -127,7 +131,7 @@ function DetailHeader(job: Job): TemplateResult {
       <button
         type="button"
         class="btn bg-yellow-500 font-semibold text-neutral-950 hover:bg-yellow-400"
-        @click=${() => void handleOpenReportJobModal(job)}
+        @click=${handleReportClick}
       >
         ${icon('flag', 16)}<span>Report Job</span>
       </button>
