@@ -259,6 +259,26 @@ describe('AirportPanel', () => {
     expect(rowOf(host, '27R')!.querySelector('[data-ils]')).toBeNull();
   });
 
+  it.each([
+    ['a calm', 'EGLL 271250Z 00000KT 9999 FEW030 12/08 Q1015', []],
+    ['tailwinds above 5 kt only', 'EGLL 271250Z 09020KT 9999 FEW030 12/08 Q1015', ['tail', 'tail']],
+  ])('recommends nothing in %s', (_case, report, kinds) => {
+    const airport: Airport = {
+      icao: 'EGLL',
+      name: 'Heathrow',
+      runways: [end('27', 270, 3000), end('28', 280, 3000)],
+    };
+    const host = mount([airport, metar(report), 'dep']);
+    expect(host.querySelector('[data-recommendation]')).toBeNull();
+    expect(host.querySelector('[data-best]')).toBeNull();
+    expect(host.querySelectorAll('[data-runway-row]')).toHaveLength(2);
+    expect(
+      [...host.querySelectorAll('[data-wind-kind]')].map((line) =>
+        line.getAttribute('data-wind-kind'),
+      ),
+    ).toEqual(kinds);
+  });
+
   it('lists the shown frequencies in record order, two to a row', () => {
     const airport: Airport = {
       icao: 'EGLL',
