@@ -94,7 +94,7 @@ function mentionsStatuteMiles(report: string): boolean {
 
 function readVisibility(report: string): { value: number; match: string | null } {
   if (report.includes('CAVOK')) return { value: DEFAULT_VISIBILITY_SM, match: 'CAVOK' };
-  const miles = STATUTE_MILES.exec(report);
+  const miles = report.includes('SM') ? STATUTE_MILES.exec(report) : null;
   if (miles) {
     const [match, whole, numerator, denominator, plain] = miles;
     if (plain !== undefined) return { value: Number(plain), match };
@@ -117,7 +117,8 @@ function readVisibility(report: string): { value: number; match: string | null }
 function readCeiling(report: string): { value: number; match: string | null } {
   let value = DEFAULT_CEILING_FT;
   let match: string | null = null;
-  for (const layer of report.matchAll(CLOUD_LAYER)) {
+  CLOUD_LAYER.lastIndex = 0;
+  for (let layer = CLOUD_LAYER.exec(report); layer; layer = CLOUD_LAYER.exec(report)) {
     const height = Number(layer[1]) * 100;
     if (match === null || height < value) {
       value = height;
@@ -141,18 +142,17 @@ function readWind(report: string): WeatherReading['wind'] {
   };
 }
 
-const WEATHER_CODES: ReadonlySet<string> = new Set(SIGNIFICANT_WEATHER_CODES);
-const NOT_WEATHER = /^(?:\d{6}Z|\d+\/\d+|A\d{4}|KT|RMK|CAVOK|NOSIG)$/;
+// A weather group: an optional sign, then weather codes back to back, standing between spaces.
+// Groups of four capital letters without a sign are station identifiers (so TSRA is not weather,
+// -TSRA is); the other words that are never weather (KT, RMK, NOSIG, CAVOK) contain no such codes.
+const WEATHER_GROUP = new RegExp(
+  `(?<![^ ])(?![A-Z]{4}(?![^ ]))[+-]?(?:${SIGNIFICANT_WEATHER_CODES.join('|')})+(?![^ ])`,
+  'g',
+);
 
-/** Whether a report group is significant weather, such as -SHRA, BR or TSRAGR. */
-function isWeatherGroup(group: string): boolean {
-  if (STATION.test(group) || NOT_WEATHER.test(group)) return false;
-  const codes = group[0] === '+' || group[0] === '-' ? group.slice(1) : group;
-  if (codes === '' || codes.length % 2 !== 0) return false;
-  for (let i = 0; i < codes.length; i += 2) {
-    if (!WEATHER_CODES.has(codes.slice(i, i + 2))) return false;
-  }
-  return true;
+/** The significant-weather groups of a report, such as -SHRA, BR or TSRAGR, in report order. */
+function readWeather(report: string): string[] {
+  return report.match(WEATHER_GROUP) ?? [];
 }
 
 function defaultReading(): WeatherReading {
@@ -183,7 +183,7 @@ export function getFlightCategoryFromMetar(metar: MetarRecord | null | undefined
     },
     ceiling: { ...ceilingCategory, ...ceiling, isProblem: ceilingCategory.category !== 'VFR' },
     wind: readWind(report),
-    weather: { matches: report.split(' ').filter(isWeatherGroup) },
+    weather: { matches: readWeather(report) },
   };
 }
 
