@@ -108,21 +108,21 @@ describe('windComponent and WindArrowSvg', () => {
       analysed(9, 5, 210),
       'Headwind: 9 kts • Crosswind: 5 kts',
       'text-green-400',
-      'rotate(210deg)',
+      'rotate(210 8 8)',
     ],
     [
       'zero headwind counts as head',
       analysed(0, 12, 90),
       'Headwind: 0 kts • Crosswind: 12 kts',
       'text-green-400',
-      'rotate(90deg)',
+      'rotate(90 8 8)',
     ],
     [
       'tailwind',
       analysed(-10, 0, 0),
       'Tailwind: 10 kts • Crosswind: 0 kts',
       'text-red-400',
-      'rotate(0deg)',
+      'rotate(0 8 8)',
     ],
   ])('%s', (_case, runway, text, colour, turn) => {
     const host = document.createElement('div');
@@ -131,7 +131,7 @@ describe('windComponent and WindArrowSvg', () => {
     const kind = host.querySelector('[data-wind-kind]')!;
     expect(kind.className).toContain(colour);
     expect(kind.querySelector('b')?.textContent).toMatch(/^\d+ kts$/);
-    expect(kind.querySelector('svg')?.getAttribute('style')).toContain(turn);
+    expect(kind.querySelector('svg g')?.getAttribute('transform')).toBe(turn);
   });
 
   it('gives nothing in a calm or without an end', () => {

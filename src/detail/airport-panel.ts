@@ -61,6 +61,8 @@ function locationText(locale: Airport['locale']): string {
  */
 export function WindArrowSvg(angle: number): TemplateResult {
   const turn = Number.isFinite(angle) ? angle : 0;
+  // Turned by the drawing's own transform about its centre: the page's style policy allows no
+  // inline styles.
   return html`<svg
     class="inline-block shrink-0"
     width="16"
@@ -73,9 +75,8 @@ export function WindArrowSvg(angle: number): TemplateResult {
     stroke-linejoin="round"
     aria-hidden="true"
     data-wind-arrow
-    style="transform: rotate(${turn}deg)"
   >
-    ${svg`<path d="M8 13.5V2.5"></path><path d="M3.5 7 8 2.5 12.5 7"></path>`}
+    ${svg`<g transform=${`rotate(${turn} 8 8)`}><path d="M8 13.5V2.5"></path><path d="M3.5 7 8 2.5 12.5 7"></path></g>`}
   </svg>`;
 }
 
