@@ -188,9 +188,12 @@ export function renderJobDetailsContent(): void {
     renderRegion(REGION.detailContent, Loading());
     return;
   }
+  // Panels with airports fill the area (their information scrolls beside the diagram); two
+  // unavailable panels keep their own short height.
+  const fill = data.depAirport || data.arrAirport ? 'h-full' : 'items-start';
   renderRegion(
     REGION.detailContent,
-    html`<div class="grid h-full grid-cols-2 gap-4">
+    html`<div class="grid ${fill} grid-cols-2 gap-4">
       ${AirportPanel(data.depAirport, data.depMetar, 'dep')}
       ${AirportPanel(data.arrAirport, data.arrMetar, 'arr')}
     </div>`,
