@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { JobCard } from '../board/job-card';
 import { icon } from '../core/icons';
-import { clearSuccessMessage } from '../core/notifications';
+import { clearSuccessMessage, renderNotifications } from '../core/notifications';
 import { findRegion, REGION, renderRegion } from '../core/regions';
 import { render } from '../core/render';
 import { handleLogout } from '../core/session';
@@ -74,6 +74,8 @@ export async function showJobDetails(job: Job): Promise<void> {
       return;
     }
     state.error = messageOf(failure);
+    // Say why at once, on this screen, rather than only at the next redraw.
+    renderNotifications();
   } else if (details) {
     opening.depAirport = details.depAirport ?? null;
     opening.arrAirport = details.arrAirport ?? null;

@@ -118,7 +118,7 @@ test('Prev and Next step through the page, and Back returns to the list where it
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(kept);
 });
 
-test('an airport that cannot be loaded leaves both panels unavailable and reports why on the list', async ({
+test('an airport that cannot be loaded leaves both panels unavailable and says why', async ({
   openApp,
   pilot,
   sim,
@@ -134,10 +134,11 @@ test('an airport that cannot be loaded leaves both panels unavailable and report
   await expect(page.getByText('Loading Airport Data...')).toHaveCount(0);
   await expect(panels(page)).toHaveCount(2);
   await expect(page.locator('#dep-diagram, #arr-diagram')).toHaveCount(0);
+  const message = 'HTTP error! status: 404';
+  await expect(page.locator('#notification-area').getByRole('alert')).toHaveText(message);
   await shoot(page, 'detail-error');
 
   await page.getByRole('button', { name: 'Back to Jobs List' }).click();
-  const message = 'HTTP error! status: 404';
   await expect(page.locator('#notification-area').getByRole('alert')).toHaveText(message);
   await expect(page.locator('#job-list-area')).toContainText(message);
 });
