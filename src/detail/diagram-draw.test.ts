@@ -72,6 +72,13 @@ describe('drawRunwayLabels', () => {
     ]);
   });
 
+  it('writes nothing for a missing name or heading', () => {
+    const bare = { length: 900, geo: { lat: 0, lng: 0 } } as unknown as RunwayEnd;
+    const { texts, areas } = draw(strip(bare, end('---', 0), 0));
+    expect(texts.map((t) => t.text)).toEqual(['', '(°)']);
+    expect(areas.map((a) => a.name)).toEqual(['']);
+  });
+
   it('gives a made-up far end no label', () => {
     const { texts, areas } = draw(strip(end('H1', 45), end('---', 45), Math.PI / 4));
     expect(texts.map((t) => t.text)).toEqual(['H1', '(45°)']);

@@ -48,16 +48,18 @@ const hasIls = (end: RunwayEnd) => {
   return id !== undefined && id !== null && String(id) !== '' && String(id) !== 'null';
 };
 
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
 export function labelLines({ end, recommended }: DiagramEnd): LabelLine[] {
   const lines: LabelLine[] = [
     {
-      text: String(end.name),
+      text: shown(end.name),
       font: 'bold 14px sans-serif',
       colour: recommended ? LABEL_RECOMMENDED : LABEL_TEXT,
       clickable: true,
     },
     {
-      text: `(${String(end.hdg)}°)`,
+      text: `(${shown(end.hdg)}°)`,
       font: '10px sans-serif',
       colour: LABEL_TEXT,
       clickable: false,
@@ -125,7 +127,7 @@ function drawEndLabel(
       const xs = points.map((p) => p[0]);
       const ys = points.map((p) => p[1]);
       const area: RunwayLabelArea = {
-        name: end.end.name,
+        name: shown(end.end.name),
         points,
         x: Math.min(...xs),
         y: Math.min(...ys),

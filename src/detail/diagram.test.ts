@@ -116,6 +116,20 @@ describe('drawAirportDiagram', () => {
     expect([...frames.keys()]).toEqual([arrHandle, state.detailViewData.depAnimationId]);
   });
 
+  it('redraws on a fresh surface that keeps the attributes but not the old cursor', () => {
+    drawAirportDiagram(mountCanvas('arr'), 'arr', airport, null, []);
+    const first = drawn('arr').canvas;
+    first.style.cursor = 'pointer';
+    drawAirportDiagram(first, 'arr', airport, null, []);
+    const second = drawn('arr').canvas;
+    expect(second).not.toBe(first);
+    expect([second.className, second.dataset['side'], second.style.cursor]).toEqual([
+      'h-full w-full',
+      'arr',
+      'grab',
+    ]);
+  });
+
   it('redraws under the latest view each frame and records the click areas anew', () => {
     drawAirportDiagram(mountCanvas('dep'), 'dep', airport, null, ['26L']);
     const list = state.detailViewData.depClickableRunways;

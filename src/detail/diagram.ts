@@ -12,6 +12,18 @@ export { startAirportAnimationLoop } from './diagram-animation';
 export { addCanvasInteractivity, addCanvasPanAndZoomListeners } from './canvas-input';
 
 /**
+ * A new canvas with the old one's attributes. The style attribute stays behind: it only holds the
+ * cursor set by the earlier drawing, and the page's policy refuses inline style attributes.
+ */
+function freshSurface(canvas: HTMLCanvasElement): HTMLCanvasElement {
+  const surface = document.createElement('canvas');
+  for (const { name, value } of canvas.attributes) {
+    if (name !== 'style') surface.setAttribute(name, value);
+  }
+  return surface;
+}
+
+/**
  * Draws an airport's runways to scale on the side's surface and starts its wind animation and
  * its click, pan and zoom handling. The surface is replaced by a fresh one, so handlers of an
  * earlier drawing never stay attached. Does nothing when there is nothing to draw.
@@ -26,7 +38,7 @@ export function drawAirportDiagram(
   const runways = airport?.runways;
   if (!canvas || !Array.isArray(runways) || runways.length === 0) return;
 
-  const surface = canvas.cloneNode(false) as HTMLCanvasElement;
+  const surface = freshSurface(canvas);
   canvas.replaceWith(surface);
 
   const ratio = pixelRatio();
