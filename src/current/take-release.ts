@@ -8,8 +8,8 @@ import {
 } from '../core/notifications';
 import { render } from '../core/render';
 import { handleLogout } from '../core/session';
-import { resizeHandler, setResizeHandler, state } from '../core/state';
-import { cancelDiagramAnimations } from '../detail/detail-screen';
+import { state } from '../core/state';
+import { leaveDetailScreen } from '../detail/detail-screen';
 import { handleCloseModal, openModal } from '../dialogs/modal';
 import { updateMap } from '../map/route-map';
 import { apiRequest } from '../service/api';
@@ -108,15 +108,6 @@ export async function proceedWithTakeJob(jobId: number): Promise<void> {
     renderNotifications();
     await fetchJobs(true);
   }
-}
-
-/** Leaves the detail screen for the job list, as its back button does. */
-function leaveDetailScreen(): void {
-  if (resizeHandler) window.removeEventListener('resize', resizeHandler);
-  setResizeHandler(null);
-  state.view = 'list';
-  state.detailViewJob = null;
-  cancelDiagramAnimations();
 }
 
 export async function releaseCurrentJob(): Promise<void> {
