@@ -7,7 +7,6 @@ import { customerDetailDialog } from './customer-detail';
 import { debugDialog } from './debug';
 import { hangarDialog } from './hangar';
 import { harlixInfoDialog } from './harlix-info';
-import { pendingDialogs } from './pending';
 import { reportJobDialog } from './report-job';
 import { shortFlightDialog } from './short-flight';
 import { settingsDialog } from './settings';
@@ -26,7 +25,6 @@ let registry: Registry | null = null;
 
 export function dialogEntry<K extends ModalKind>(kind: K): DialogEntry<K> {
   registry ??= {
-    ...pendingDialogs,
     confirm: confirmDialog,
     updateAvailable: updateAvailableDialog,
     changelog: changelogDialog,
