@@ -35,7 +35,7 @@ function setAnimationIdOf(side: DiagramSide, id: number | null): void {
 
 /**
  * Everything one side's frames need. The layout is done once per drawing; the strips as the labels
- * see them (centre and length zoomed) are worked out again only when the view changes.
+ * see them (centre and length zoomed) are worked out again only when the zoom changes.
  */
 export interface DiagramScene {
   canvas: HTMLCanvasElement;
