@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { html, render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../test-support/eventually';
 import { resetState, state } from '../core/state';
 import { handleJobCardClick } from './click-dispatch';
 import { JobCard, JobCardCompact } from './job-card';
@@ -197,7 +198,7 @@ describe('on real cards', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const copy = list.querySelector<HTMLElement>('[data-copy-route]')!;
     await click(copy);
-    await vi.waitFor(() => expect(copy.hasAttribute('data-copied')).toBe(false));
+    await eventually(() => expect(copy.hasAttribute('data-copied')).toBe(false));
     expect(log).toHaveBeenCalledWith('Failed to copy route:', expect.any(Error));
     log.mockRestore();
     await click(copy);

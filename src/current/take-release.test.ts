@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { html, render as litRender } from 'lit-html';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../test-support/eventually';
 import type { Answer, Received } from '../test-support/http-server';
 
 const server = await vi.hoisted(async () => {
@@ -122,7 +123,7 @@ describe('taking a job', () => {
     expect(sent()).toEqual([]);
     confirmButton().click();
     expect(state.modal.isOpen).toBe(false);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(sent()).toEqual(['PUT /manifest/current/2', 'GET /manifest/browse']),
     );
     expect(state.currentJob?.id).toBe(2);
@@ -142,8 +143,8 @@ describe('taking a job', () => {
     serve({ 'PUT /manifest/current/2': () => c.answer, 'GET /manifest/browse': browse(5) });
     await takeJob(2);
     confirmButton().click();
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await eventually(() => expect(sent()).toHaveLength(2));
+    await eventually(() => expect(state.isLoading).toBe(false));
     expect(screenText('notification-area')).toContain(c.error);
     expect(state.currentJob?.id).toBe(7);
     expect(state.successMessage).toBeNull();
@@ -182,7 +183,7 @@ describe('releasing the current job', () => {
     // Closed before the request goes out, so the button cannot be pressed twice.
     expect(state.modal.isOpen).toBe(false);
     expect(sent()).toEqual([]);
-    await vi.waitFor(() => expect(sent().length).toBeGreaterThan(0));
+    await eventually(() => expect(sent().length).toBeGreaterThan(0));
   }
 
   it.each([
@@ -197,7 +198,7 @@ describe('releasing the current job', () => {
     state.currentJob = inFinalWindow();
     serve({ 'DELETE /manifest/current': () => c.answer, 'GET /manifest/browse': browse(7, 8) });
     await confirmRelease();
-    await vi.waitFor(() => expect(screenText('current-job-region')).toContain('No Current Job'));
+    await eventually(() => expect(screenText('current-job-region')).toContain('No Current Job'));
     expect(sent()).toEqual(['DELETE /manifest/current', 'GET /manifest/browse']);
     expect(screenText('notification-area')).toContain(c.shown);
     expect(state.currentJob).toBeNull();
@@ -209,7 +210,7 @@ describe('releasing the current job', () => {
     state.currentJob = inFinalWindow();
     serve({ 'DELETE /manifest/current': () => ({ status: 500, body: { message: 'Nope' } }) });
     await confirmRelease();
-    await vi.waitFor(() => expect(screenText('notification-area')).toContain('Nope'));
+    await eventually(() => expect(screenText('notification-area')).toContain('Nope'));
     expect(sent()).toEqual(['DELETE /manifest/current']);
     expect(state.currentJob?.id).toBe(7);
   });
@@ -218,7 +219,7 @@ describe('releasing the current job', () => {
     state.currentJob = inFinalWindow();
     serve({ 'DELETE /manifest/current': () => ({ status: 401, body: {} }) });
     await confirmRelease();
-    await vi.waitFor(() => expect(handleLogout).toHaveBeenCalledWith(AUTH));
+    await eventually(() => expect(handleLogout).toHaveBeenCalledWith(AUTH));
   });
 
   it('shows the job gone when the quiet board reload after the release fails', async () => {
@@ -228,8 +229,9 @@ describe('releasing the current job', () => {
       'GET /manifest/browse': () => ({ status: 500, body: { message: 'Board down' } }),
     });
     await confirmRelease();
-    await vi.waitFor(() => expect(screenText('current-job-region')).toContain('No Current Job'));
-    expect(screenText('notification-area')).toContain('Board down');
+    // The section changes as soon as the release succeeds; the reload's failure follows.
+    await eventually(() => expect(screenText('notification-area')).toContain('Board down'));
+    expect(screenText('current-job-region')).toContain('No Current Job');
     expect(screenText('notification-area')).toContain('Released.');
   });
 
@@ -238,7 +240,7 @@ describe('releasing the current job', () => {
     Object.assign(state, { view: 'detail', detailViewJob: state.currentJob });
     serve({ 'DELETE /manifest/current': () => ({ body: {} }), 'GET /manifest/browse': browse() });
     await confirmRelease();
-    await vi.waitFor(() => expect(render).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(render).toHaveBeenCalledTimes(1));
     expect(state).toMatchObject({ view: 'list', detailViewJob: null, currentJob: null });
   });
 

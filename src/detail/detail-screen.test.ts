@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../test-support/eventually';
 import { render } from '../core/render';
 import { resizeHandler, resetState, state } from '../core/state';
 import type { Airport, Job } from '../service/records';
@@ -129,14 +130,14 @@ describe('opening a job', () => {
   it('pressing Next twice quickly ends on the job two places on, whichever answer comes last', async () => {
     void showJobDetails(page[0]!);
     answerJob('EGLL', 'LFPG');
-    await vi.waitFor(() => expect(stepButton('next')!.disabled).toBe(false));
+    await eventually(() => expect(stepButton('next')!.disabled).toBe(false));
     expect(stepButton('prev')!.disabled).toBe(true);
 
     stepButton('next')!.click();
     stepButton('next')!.click();
-    await vi.waitFor(() => expect(state.detailViewJob?.id).toBe(3));
+    await eventually(() => expect(state.detailViewJob?.id).toBe(3));
     answerJob('EDDF', 'LIRF');
-    await vi.waitFor(() => expect(state.detailViewData.isLoading).toBe(false));
+    await eventually(() => expect(state.detailViewData.isLoading).toBe(false));
     answerJob('KJFK', 'KBOS');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.detailViewData.depAirport?.icao).toBe('EDDF');

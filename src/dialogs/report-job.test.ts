@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { html, render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../test-support/eventually';
 import { REGION } from '../core/regions';
 import { resetState, state } from '../core/state';
 import type { Job } from '../service/records';
@@ -186,7 +187,7 @@ describe('report dialog flow', () => {
       note: 'Runway too short',
     });
     answers[0]!(json(200, { message: 'ok' }));
-    await vi.waitFor(() => expect(state.modal.isOpen).toBe(false));
+    await eventually(() => expect(state.modal.isOpen).toBe(false));
     expect(state.successMessage).toBe(REPORT_DONE);
     expect(document.getElementById(REGION.notifications)!.textContent).toContain(REPORT_DONE);
   });
@@ -198,7 +199,7 @@ describe('report dialog flow', () => {
     expect(squash(dialog()!.textContent)).toContain('Loading debug log...');
     type('Wrong gate');
     answers[0]!(json(200, log));
-    await vi.waitFor(() => expect(toggle()?.textContent?.trim()).toBe('Hide Debug Info'));
+    await eventually(() => expect(toggle()?.textContent?.trim()).toBe('Hide Debug Info'));
     expect(field().value).toBe('Wrong gate');
     expect(submit().textContent!.trim()).toBe('Continue & Submit Report');
 
@@ -218,11 +219,11 @@ describe('report dialog flow', () => {
     state.currentJob = job;
     void handleOpenReportJobModal(job);
     answers[0]!(json(200, log));
-    await vi.waitFor(() => expect(submit().textContent!.trim()).toBe('Continue & Submit Report'));
+    await eventually(() => expect(submit().textContent!.trim()).toBe('Continue & Submit Report'));
     type('Broken');
     submit().click();
     answers[1]!(json(500, { message: 'Server error' }));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(errorLine()).toBe('Could not submit the job report. Please try again.'),
     );
     expect(state.modal.type).toBe('reportJob');
@@ -236,7 +237,7 @@ describe('report dialog flow', () => {
     state.currentJob = job;
     void handleOpenReportJobModal(job);
     answers[0]!(json(401, { message: 'Unauthenticated.' }));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(squash(dialog()!.textContent)).toContain('Failed to load job debug log: '),
     );
     expect(state.isTokenValid).toBe(true);
@@ -275,7 +276,7 @@ describe('report dialog flow', () => {
     handleCloseModal();
     openModal('settings', {});
     answers[1]!(json(200, {}));
-    await vi.waitFor(() => expect(state.successMessage).toBe(REPORT_DONE));
+    await eventually(() => expect(state.successMessage).toBe(REPORT_DONE));
     expect(state.modal.type).toBe('settings');
   });
 
