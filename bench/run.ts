@@ -119,7 +119,9 @@ async function measurePageCases(browser: Browser): Promise<void> {
   const server = await serve(path.join(root, 'dist/bench-page'));
   try {
     const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-    page.on('pageerror', (error) => console.error('bench page error:', error.stack ?? error.message));
+    page.on('pageerror', (error) =>
+      console.error('bench page error:', error.stack ?? error.message),
+    );
     await page.goto(`${addressOf(server)}index.html`);
     await page.waitForFunction(() => 'harlixBench' in window);
     const names = await page.evaluate(() => window.harlixBench.names);
