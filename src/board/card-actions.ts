@@ -237,36 +237,29 @@ function logbookHref(job: Job): string | null {
   return state.settings.showLogbookButton ? pilotFlightsUrl(job) : null;
 }
 
-/** Small book icon behind the route title; shown while the logbook setting is on. */
-export function LogbookButtonInline(job: Job): TemplateResult | typeof nothing {
+function LogbookLink(job: Job, look: string, tooltip: string): TemplateResult | typeof nothing {
   const href = logbookHref(job);
   if (!href) return nothing;
   return html`<a
     href=${href}
     target="_blank"
     rel="noopener noreferrer"
-    class="inline-flex h-7 w-7 items-center justify-center rounded-md text-neutral-400 hover:bg-raised hover:text-sky-300"
-    title="Check My Logbook for this route"
+    class="inline-flex h-7 w-7 items-center justify-center rounded-md ${look} hover:bg-raised hover:text-sky-300"
+    title=${tooltip}
     aria-label="Check My Logbook"
     data-logbook
     >${staticIcon('book', 16)}</a
   >`;
 }
 
+/** Small book icon behind the route title; shown while the logbook setting is on. */
+export function LogbookButtonInline(job: Job): TemplateResult | typeof nothing {
+  return LogbookLink(job, 'text-neutral-400', 'Check My Logbook for this route');
+}
+
 /** The logbook link of the grid card. */
 export function LogbookButtonCompact(job: Job): TemplateResult | typeof nothing {
-  const href = logbookHref(job);
-  if (!href) return nothing;
-  return html`<a
-    href=${href}
-    target="_blank"
-    rel="noopener noreferrer"
-    class="inline-flex h-7 w-7 items-center justify-center rounded-md border border-line text-neutral-300 hover:bg-raised hover:text-sky-300"
-    title="Check My Logbook"
-    aria-label="Check My Logbook"
-    data-logbook
-    >${staticIcon('book', 16)}</a
-  >`;
+  return LogbookLink(job, 'border border-line text-neutral-300', 'Check My Logbook');
 }
 
 // ---------------------------------------------------------------------------------------------
