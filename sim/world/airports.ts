@@ -1,30 +1,9 @@
 import { readFileSync } from 'node:fs';
+import type { ExtractedAirport } from '../../scripts/extract-airports.ts';
 import { randomFor } from './random';
 
-/** One airport as `scripts/extract-airports.ts` writes it to `sim/data/airports.json`. */
-export interface AirportSource {
-  icao: string;
-  iata: string | null;
-  name: string;
-  type: string;
-  lat: number;
-  lng: number;
-  elev: number;
-  country: string;
-  country_name: string;
-  region: string;
-  city: string;
-  mag_var: number;
-  frequencies: Record<string, string>;
-  runways: {
-    length: number;
-    width: number;
-    surface: string;
-    surface_known: boolean;
-    lighted: boolean;
-    ends: { name: string; hdg: number; lat: number; lng: number; elev: number | null }[];
-  }[];
-}
+/** One airport as the extraction script writes it to `sim/data/airports.json`. */
+export type AirportSource = ExtractedAirport;
 
 export interface IlsRecord {
   id: string;
