@@ -198,12 +198,13 @@ describe('releasing the current job', () => {
     state.currentJob = inFinalWindow();
     serve({ 'DELETE /manifest/current': () => c.answer, 'GET /manifest/browse': browse(7, 8) });
     await confirmRelease();
-    await eventually(() => expect(screenText('current-job-region')).toContain('No Current Job'));
+    // The section changes as soon as the release succeeds; the quiet reload's answer comes after.
+    await eventually(() => expect(state.jobs.map((j) => j.id)).toEqual([7, 8]));
     expect(sent()).toEqual(['DELETE /manifest/current', 'GET /manifest/browse']);
+    expect(screenText('current-job-region')).toContain('No Current Job');
     expect(screenText('notification-area')).toContain(c.shown);
     expect(state.currentJob).toBeNull();
     expect(debugButton().disabled).toBe(true);
-    expect(state.jobs.map((j) => j.id)).toEqual([7, 8]);
   });
 
   it('keeps the job on any other failure, shows it, and does not query the board', async () => {
