@@ -1,5 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import './styles.css';
-import { initializeApp } from './core/session';
+import { connectApp } from './app/connect';
+import { initializeApp } from './app/session';
 
+connectApp();
 void initializeApp();

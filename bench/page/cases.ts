@@ -1,7 +1,7 @@
 // Benchmark cases that run inside the page. Each returns timing figures in milliseconds.
 import { renderJobListAndPagination } from '../../src/board/job-column';
 import { stopCountdownTimers, updateAllTimers } from '../../src/board/countdown';
-import { render } from '../../src/core/render';
+import { render } from '../../src/app/render';
 import { resetState, state } from '../../src/core/state';
 import { updateMap, whenMapLoaded } from '../../src/map/route-map';
 import { diagramFrameCase } from './diagram-case';

@@ -1,6 +1,6 @@
 // One frame of an airport diagram: 10 runways (20 ends) and a 40 kt wind on an on-page canvas.
 import type { DiagramTransform } from '../../src/core/state';
-import type { RunwayEnd } from '../../src/service/records';
+import type { RunwayEnd } from '../../src/core/records';
 import { createDiagramScene, drawDiagramFrame } from '../../src/detail/diagram-animation';
 import { calculateDestination } from '../../src/detail/diagram-geo';
 import { layoutRunways } from '../../src/detail/diagram-layout';

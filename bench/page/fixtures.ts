@@ -1,5 +1,5 @@
 // Synthetic but realistic records for in-page benchmarks.
-import type { Airframe, Customer, Job } from '../../src/service/records';
+import type { Airframe, Customer, Job } from '../../src/core/records';
 
 const AIRPORTS = [
   ['EGLL', 'London Heathrow', 'GB', '51.4706,-0.461941'],

@@ -1,5 +1,5 @@
 // Reading METARs: the flight category and the wind of real reports of every kind, one at a time.
-import type { MetarRecord } from '../../src/service/records';
+import type { MetarRecord } from '../../src/core/records';
 import { getFlightCategoryFromMetar, parseWind } from '../../src/detail/metar';
 import sample from '../../src/detail/metar-sample.json';
 

@@ -15,8 +15,8 @@ import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { safeExternalUrl } from '../core/platform';
 import { state, type TimerHandle } from '../core/state';
-import { handleOpenShortFlightModal } from '../dialogs/short-flight';
-import type { Customer, Job } from '../service/records';
+import { appPort } from '../core/port';
+import type { Customer, Job } from '../core/records';
 import { airportPageUrl, flagImageUrl, flightPlannerUrl, pilotFlightsUrl } from './outbound';
 
 export {
@@ -360,6 +360,6 @@ export function handleShortFlightIconClick(event: Event): boolean {
   if (!eventElement(event)?.closest(CARD_SELECTOR.shortFlight)) return false;
   event.preventDefault();
   event.stopPropagation();
-  handleOpenShortFlightModal();
+  appPort.openShortFlightWarning();
   return true;
 }

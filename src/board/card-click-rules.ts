@@ -2,7 +2,7 @@
 // short-flight icon, the copy-route button, the customer name and the Shift-click quick filters.
 import { findRegion, REGION } from '../core/regions';
 import { state } from '../core/state';
-import { handleOpenCustomerModal } from '../dialogs/customer-detail';
+import { appPort } from '../core/port';
 import { CARD_SELECTOR, handleCopyRouteClick, handleShortFlightIconClick } from './card-actions';
 import { handleShiftClickFilter, type QuickFilterKind } from './quick-filter';
 
@@ -42,7 +42,7 @@ export function handleSharedCardClick(event: Event, target: Element): Promise<vo
     const id = customer.dataset.customerId ?? '';
     if (id === '') return Promise.resolve();
     if (shift) return handleShiftClickFilter('cst', id);
-    handleOpenCustomerModal(id);
+    appPort.openCustomer(id);
     return Promise.resolve();
   }
 

@@ -1,10 +1,8 @@
 // The one click handler of the job list. The first rule that matches the clicked element or one
 // of its enclosing elements wins and ends the handling.
 import { state } from '../core/state';
-import { takeJob, releaseCurrentJob } from '../current/take-release';
-import { showJobDetails } from '../detail/detail-screen';
-import { handleZoomToJob } from '../map/route-map';
-import type { Job } from '../service/records';
+import { appPort } from '../core/port';
+import type { Job } from '../core/records';
 import { CARD_SELECTOR, eventElement } from './card-actions';
 import { handleSharedCardClick, rememberJobListScroll } from './card-click-rules';
 
@@ -41,16 +39,16 @@ export async function handleJobCardClick(event: MouseEvent): Promise<void> {
   const take = target.closest<HTMLButtonElement>(CARD_SELECTOR.take);
   if (take) {
     const id = cardJobId(card);
-    if (!take.disabled && id !== null) await takeJob(id);
+    if (!take.disabled && id !== null) await appPort.takeJob(id);
     return;
   }
   if (target.closest(CARD_SELECTOR.release)) {
-    await releaseCurrentJob();
+    await appPort.releaseCurrentJob();
     return;
   }
   if (target.closest(CARD_SELECTOR.zoom)) {
     const id = cardJobId(card);
-    if (id !== null) handleZoomToJob(id);
+    if (id !== null) appPort.zoomToJob(id);
     return;
   }
 
@@ -59,5 +57,5 @@ export async function handleJobCardClick(event: MouseEvent): Promise<void> {
   const job = jobOfCard(card);
   if (!job) return;
   rememberJobListScroll();
-  await showJobDetails(job);
+  await appPort.showJobDetails(job);
 }

@@ -2,7 +2,7 @@
 import { html, render as litRender } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalTimerIntervalId, resetState, state } from '../core/state';
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 import { startCountdownTimers, stopCountdownTimers, updateAllTimers } from './countdown';
 import { JobCard, JobCardCompact } from './job-card';
 import { renderJobListAndPagination } from './job-column';

@@ -8,7 +8,7 @@ import {
 } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { fetchJobs } from '../service/jobs';
-import { updateMapControls } from '../map/route-map';
+import { appPort } from '../core/port';
 import {
   filterForm,
   HANGAR_SWITCH_NAME,
@@ -104,7 +104,7 @@ export async function handleClearFilters(): Promise<void> {
   syncFilterForm();
   updateAircraftFilterUI();
   updateCustomerFilterUI();
-  updateMapControls();
+  appPort.updateMapControls();
   await fetchJobs(true);
 }
 

@@ -2,13 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyFilters, resetState, setResizeHandler, state } from '../core/state';
 import * as stateModule from '../core/state';
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 
 const events = vi.hoisted(() => [] as string[]);
 vi.mock('../service/jobs', () => ({
   fetchJobs: vi.fn(async () => void events.push(`browse page ${state.pagination.page}`)),
 }));
-vi.mock('../core/render', () => ({
+vi.mock('../app/render', () => ({
   render: () => void events.push(`render ${state.view} modal ${String(state.modal.isOpen)}`),
 }));
 

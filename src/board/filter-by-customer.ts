@@ -1,7 +1,6 @@
 // "Jobs From This Customer": the board filtered by one customer, every other filter cleared.
-import { render } from '../core/render';
+import { appPort } from '../core/port';
 import { state } from '../core/state';
-import { leaveDetailScreen } from '../detail/detail-screen';
 import { handleCloseModal } from '../dialogs/modal';
 import { filterBoardBy } from './filter-actions';
 
@@ -9,8 +8,8 @@ import { filterBoardBy } from './filter-actions';
 export async function handleFilterByCustomer(customerId: string): Promise<void> {
   handleCloseModal();
   if (state.view === 'detail') {
-    leaveDetailScreen();
-    render();
+    appPort.leaveDetailScreen();
+    appPort.render();
   }
   await filterBoardBy((filters) => {
     filters.cst = [String(customerId)];

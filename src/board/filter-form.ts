@@ -5,7 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import { icon } from '../core/icons';
 import { state, type Filters, type SortDirection, type SortField } from '../core/state';
 import { AIRCRAFT_TYPES } from '../service/aircraft-classes';
-import { handleOpenHangarModal } from '../dialogs/hangar';
+import { appPort } from '../core/port';
 
 export const FILTER_FORM_ID = 'filters-form';
 export const HANGAR_SWITCH_NAME = 'filterByHangar';
@@ -88,7 +88,7 @@ function HangarBox(): TemplateResult {
       class="btn btn-ghost -ml-2 mt-1.5 text-xs"
       title="Manage My Aircraft"
       data-manage-hangar
-      @click=${handleOpenHangarModal}
+      @click=${() => appPort.openHangar()}
     >
       ${icon('hangar', 16)} Manage Hangar
     </button>

@@ -2,7 +2,7 @@
 // retrying after 2, 4, 8 and 16 seconds.
 import { state, type TimerHandle } from '../core/state';
 import { fetchAirframes, fetchCustomers } from '../service/operations';
-import { renderJobListAndPagination } from './job-column';
+import { appPort } from '../core/port';
 import {
   addAircraftFilterListeners,
   addCustomerFilterListeners,
@@ -38,7 +38,7 @@ export async function fetchAndRerenderFilters(attempt = 1): Promise<void> {
     renderCustomerFilter();
     addAircraftFilterListeners();
     addCustomerFilterListeners();
-    renderJobListAndPagination();
+    appPort.renderJobList();
   } catch (error) {
     if (!stillWanted()) return;
     console.error(`Attempt ${attempt} to fetch filters failed:`, error);

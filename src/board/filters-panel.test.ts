@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state, type AppState } from '../core/state';
-import type { Airframe, Customer } from '../service/records';
+import type { Airframe, Customer } from '../core/records';
 
 const browse = vi.hoisted(() => ({ pages: [] as number[] }));
 vi.mock('../service/jobs', () => ({

@@ -3,7 +3,7 @@ import './filters-panel.css';
 import type { TemplateResult } from 'lit-html';
 import { findRegion, REGION, renderRegion } from '../core/regions';
 import { state } from '../core/state';
-import { handleOpenHangarModal } from '../dialogs/hangar';
+import { appPort } from '../core/port';
 import {
   handleApplyFilters,
   handleClearFilters,
@@ -46,7 +46,7 @@ export function renderFiltersPanel(): void {
 function handleHangarRowClick(event: Event): void {
   const target = event.target;
   if (!(target instanceof Element) || state.userHangar.length > 0) return;
-  if (target.closest('[data-hangar-row]')) handleOpenHangarModal();
+  if (target.closest('[data-hangar-row]')) appPort.openHangar();
 }
 
 // The region is a fresh element with every drawing of the main screen; wiring one twice would

@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { state } from '../core/state';
 import { calculatePPM } from '../service/ppm';
-import type { Customer, Job } from '../service/records';
+import type { Customer, Job } from '../core/records';
 import {
   AirportCode,
   CopyRouteButtonCompact,

@@ -4,7 +4,7 @@ import { icon } from '../core/icons';
 import { findRegion, REGION, renderRegion } from '../core/regions';
 import { state } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
-import { handleJobCardHover } from '../map/route-map';
+import { appPort } from '../core/port';
 import { CARD_SELECTOR, eventElement } from './card-actions';
 import { handleJobCardClick, JOB_LIST_AREA_ID } from './click-dispatch';
 import { startCountdownTimers } from './countdown';
@@ -95,7 +95,7 @@ function handleListPointer(event: PointerEvent): void {
     if (card === hoveredCard) return;
     hoveredCard = card;
     const id = card ? Number.parseInt(card.dataset.jobId ?? '', 10) : Number.NaN;
-    handleJobCardHover(Number.isFinite(id) ? id : null);
+    appPort.hoverJob(Number.isFinite(id) ? id : null);
     return;
   }
   // Moving between parts of one card, or on to the next card, is not leaving the list.
@@ -104,7 +104,7 @@ function handleListPointer(event: PointerEvent): void {
   if (next instanceof Element && next.closest(`#${JOB_LIST_AREA_ID} ${CARD_SELECTOR.card}`)) return;
   if (hoveredCard !== null) {
     hoveredCard = null;
-    handleJobCardHover(null);
+    appPort.hoverJob(null);
   }
 }
 

@@ -2,7 +2,7 @@
 // name. The maps are built once per list (the lists are replaced whole when they load), so a page
 // of cards costs one map read per card rather than a walk through the list.
 import { state } from '../core/state';
-import type { Airframe, Customer } from '../service/records';
+import type { Airframe, Customer } from '../core/records';
 
 let aircraftSource: Airframe[] | null = null;
 let aircraftLength = -1;

@@ -4,7 +4,7 @@
 import { LOGBOOK_WEB_URL, PLANNER_DISPATCH_URL } from '../core/constants';
 import { safeExternalUrl } from '../core/platform';
 import { state } from '../core/state';
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';

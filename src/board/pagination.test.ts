@@ -3,7 +3,7 @@ import { render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
 import { fetchJobs } from '../service/jobs';
-import type { PageMeta } from '../service/records';
+import type { PageMeta } from '../core/records';
 import { mountElement } from './sample-board';
 import { handlePaginationChange, pageForClick, PaginationControls } from './pagination';
 

@@ -6,7 +6,7 @@ import { staticIcon } from './static-icon';
 import { findRegion, REGION } from '../core/regions';
 import { state } from '../core/state';
 import { fetchJobs } from '../service/jobs';
-import type { PageLink } from '../service/records';
+import type { PageLink } from '../core/records';
 import { eventElement } from './card-actions';
 
 type Step = 'first' | 'prev' | 'next' | 'last';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
-import type { Airframe, Customer } from '../service/records';
+import type { Airframe, Customer } from '../core/records';
 import {
   addAircraftFilterListeners,
   addCustomerFilterListeners,

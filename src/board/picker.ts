@@ -2,7 +2,7 @@
 // field and a suggestion list worked out from the reference lists.
 import { html, render as litRender, type TemplateResult } from 'lit-html';
 import { state, type TimerHandle } from '../core/state';
-import type { Airframe, Customer } from '../service/records';
+import type { Airframe, Customer } from '../core/records';
 
 export const SUGGESTION_DELAY_MS = 200;
 

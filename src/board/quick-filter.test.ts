@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyFilters, resetState, state, type Filters } from '../core/state';
-import type { Airframe, Customer } from '../service/records';
+import type { Airframe, Customer } from '../core/records';
 
 const browse = vi.hoisted(() => ({ sent: [] as { page: number; filters: unknown }[] }));
 vi.mock('../service/jobs', () => ({

@@ -2,7 +2,7 @@
 // the regions of the main screen that the list draws into.
 import { REGION } from '../core/regions';
 import { state } from '../core/state';
-import type { Airframe, Customer, Job, PageMeta } from '../service/records';
+import type { Airframe, Customer, Job, PageMeta } from '../core/records';
 
 let nextId = 1000;
 

@@ -10,7 +10,7 @@ import type {
   PageMeta,
   UpdateInfo,
   UserRecord,
-} from '../service/records';
+} from '../core/records';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 export type IntervalHandle = ReturnType<typeof setInterval>;

@@ -5,6 +5,9 @@ import { readStored, removeStored, STORE_KEYS, writeStored } from './store';
 
 const ENCRYPTED_PREFIX = 'enc:v1:';
 
+/** Whether the token can only be kept in the clear on this system (learnt at start-up). */
+export const tokenStorageStatus = { weak: false };
+
 export async function readStoredToken(): Promise<string | null> {
   const stored = readStored(STORE_KEYS.apiToken);
   if (stored === null || stored === '') return null;

@@ -17,7 +17,7 @@ import { findAircraft, findCustomerByName } from '../board/lookups';
 import { icon } from '../core/icons';
 import { state } from '../core/state';
 import { calculatePPM } from '../service/ppm';
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 
 export const AIRCRAFT_ITEM_TOOLTIP =
   'Aircraft ICAO. Click to zoom to job details. Shift-Click to filter by aircraft.';

@@ -3,9 +3,7 @@
 import { CARD_SELECTOR, eventElement } from '../board/card-actions';
 import { handleSharedCardClick, rememberJobListScroll, stopClick } from '../board/card-click-rules';
 import { state } from '../core/state';
-import { showJobDetails } from '../detail/detail-screen';
-import { handleJobCardHover, handleZoomToJob } from '../map/route-map';
-import { releaseCurrentJob } from './take-release';
+import { appPort } from '../core/port';
 
 const SIMBRIEF_SELECTOR = '[data-simbrief]';
 
@@ -29,13 +27,13 @@ export async function handleCurrentJobCardClick(event: Event): Promise<void> {
 
   if (target.closest(CARD_SELECTOR.release)) {
     stopClick(event);
-    await releaseCurrentJob();
+    await appPort.releaseCurrentJob();
     return;
   }
 
   if (target.closest(CARD_SELECTOR.zoom)) {
     stopClick(event);
-    handleZoomToJob(Number(job.id));
+    appPort.zoomToJob(Number(job.id));
     return;
   }
 
@@ -43,7 +41,7 @@ export async function handleCurrentJobCardClick(event: Event): Promise<void> {
   if (target.closest(CARD_SELECTOR.link)) return;
 
   rememberJobListScroll();
-  await showJobDetails(job);
+  await appPort.showJobDetails(job);
 }
 
 /** Pointer over and out of the card: the map highlights the job's route while it rests there. */
@@ -51,11 +49,11 @@ export function handleCurrentJobCardHover(event: Event): void {
   const pointer = event as PointerEvent;
   const card = eventElement(event)?.closest<HTMLElement>(CARD_SELECTOR.card);
   if (event.type === 'pointerover') {
-    handleJobCardHover(card ? Number(card.dataset.jobId) : null);
+    appPort.hoverJob(card ? Number(card.dataset.jobId) : null);
     return;
   }
   // Moving between parts of one card is no leaving.
   const next = pointer.relatedTarget instanceof Node ? pointer.relatedTarget : null;
   if (card && next && card.contains(next)) return;
-  handleJobCardHover(null);
+  appPort.hoverJob(null);
 }

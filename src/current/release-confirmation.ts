@@ -3,7 +3,7 @@
 // good. Before that, a released job returns to the board until its take-by time (expires_utc).
 import { COMPLETION_GRACE_SECONDS, formatDuration, wholeSeconds } from '../board/countdown';
 import type { RichText } from '../core/state';
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 
 export interface ReleaseConfirmation {
   title: string;

@@ -13,13 +13,13 @@ vi.mock('../core/constants', async (original) => {
   const actual = await original<typeof import('../core/constants')>();
   return { ...actual, API_BASE_URL: `${server.origin}/economy/api/v1` };
 });
-vi.mock('../core/render', () => ({ render: vi.fn() }));
-vi.mock('../core/session', () => ({ handleLogout: vi.fn() }));
+vi.mock('../app/render', () => ({ render: vi.fn() }));
+vi.mock('../app/session', () => ({ handleLogout: vi.fn() }));
 
 const { takeJob, releaseCurrentJob } = await import('./take-release');
 const { resetState, state } = await import('../core/state');
-const { render } = await import('../core/render');
-const { handleLogout } = await import('../core/session');
+const { render } = await import('../app/render');
+const { handleLogout } = await import('../app/session');
 
 const AUTH = 'Authentication failed. Your API Token may be invalid or expired.';
 // The window's page is served from another origin than the service, as in the app.

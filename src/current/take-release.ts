@@ -1,23 +1,19 @@
 // Taking a job and releasing the current one: the confirmations, the service requests, the
 // notifications and the redraws that follow.
-import { renderJobListAndPagination } from '../board/job-column';
+import { appPort } from '../core/port';
 import {
   clearSuccessMessage,
   renderNotifications,
   setAutoDismissSuccessMessage,
 } from '../core/notifications';
-import { render } from '../core/render';
-import { handleLogout } from '../core/session';
 import { state } from '../core/state';
-import { leaveDetailScreen } from '../detail/detail-screen';
 import { handleCloseModal, openModal } from '../dialogs/modal';
-import { updateMap } from '../map/route-map';
 import { apiRequest } from '../service/api';
 import { CURRENT_JOB_URL } from '../service/current-job';
 import { AuthError, messageOf } from '../service/errors';
 import { fetchJobs } from '../service/jobs';
 import { pathPiece } from '../service/operations';
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 import { renderCurrentJob, updateDebugButtonState } from './current-job-section';
 import { releaseConfirmation } from './release-confirmation';
 
@@ -52,8 +48,8 @@ function clearNotifications(): void {
 /** Redraws what a change of the current job touches on the main screen. */
 function redrawBoard(): void {
   renderCurrentJob();
-  renderJobListAndPagination();
-  updateMap();
+  appPort.renderJobList();
+  appPort.updateMap();
 }
 
 export async function takeJob(jobId: number): Promise<void> {
@@ -93,7 +89,7 @@ export async function proceedWithTakeJob(jobId: number): Promise<void> {
 
     if (onItsDetailScreen) {
       if (assigned) state.detailViewJob = assigned;
-      render();
+      appPort.render();
     } else {
       redrawBoard();
     }
@@ -101,7 +97,7 @@ export async function proceedWithTakeJob(jobId: number): Promise<void> {
     await fetchJobs(false);
   } catch (error) {
     if (error instanceof AuthError) {
-      handleLogout(error.message);
+      appPort.signOut(error.message);
       return;
     }
     state.error = messageOf(error);
@@ -134,7 +130,7 @@ async function proceedWithRelease(job: Job): Promise<void> {
   } catch (error) {
     if (!messageOf(error).includes(RELEASED_MARK)) {
       if (error instanceof AuthError) {
-        handleLogout(error.message);
+        appPort.signOut(error.message);
       } else {
         state.error = messageOf(error);
         renderNotifications();
@@ -152,7 +148,7 @@ async function proceedWithRelease(job: Job): Promise<void> {
     await fetchJobs(false);
   } catch (error) {
     if (error instanceof AuthError) {
-      handleLogout(error.message);
+      appPort.signOut(error.message);
       return;
     }
     // The job is released whatever the board says: the redraw below shows it gone from the
@@ -161,8 +157,8 @@ async function proceedWithRelease(job: Job): Promise<void> {
   }
 
   if (fromItsDetailScreen) {
-    leaveDetailScreen();
-    render();
+    appPort.leaveDetailScreen();
+    appPort.render();
   } else {
     redrawBoard();
   }

@@ -3,7 +3,7 @@ import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LOGBOOK_WEB_URL } from '../core/constants';
 import { resetState, state } from '../core/state';
-import type { Airport, MetarRecord, RunwayEnd } from '../service/records';
+import type { Airport, MetarRecord, RunwayEnd } from '../core/records';
 import {
   AirportPanel,
   WindArrowSvg,

@@ -7,7 +7,7 @@ import { airportPageUrl } from '../board/outbound';
 import { displayValue } from '../board/display-value';
 import { icon } from '../core/icons';
 import { state } from '../core/state';
-import type { Airport, Ils, MetarRecord } from '../service/records';
+import type { Airport, Ils, MetarRecord } from '../core/records';
 import { formatMetar, getFlightCategoryFromMetar, parseWind, type Wind } from './metar';
 import { calculateRunwayWindComponents, type AnalysedRunway } from './runway-analysis';
 import './airport-panel.css';

@@ -9,8 +9,7 @@ import {
 import { stopClick } from '../board/card-click-rules';
 import { handleShiftClickFilter } from '../board/quick-filter';
 import { state } from '../core/state';
-import { releaseCurrentJob, takeJob } from '../current/take-release';
-import { handleOpenCustomerModal } from '../dialogs/customer-detail';
+import { appPort } from '../core/port';
 
 export async function handleDetailCardClick(event: Event): Promise<void> {
   const target = eventElement(event);
@@ -26,14 +25,14 @@ export async function handleDetailCardClick(event: Event): Promise<void> {
   if (customer && customerId !== '') {
     stopClick(event);
     if ((event as MouseEvent).shiftKey) await handleShiftClickFilter('cst', customerId);
-    else handleOpenCustomerModal(customerId);
+    else appPort.openCustomer(customerId);
     return;
   }
 
   const take = target.closest<HTMLButtonElement>(CARD_SELECTOR.take);
   if (take) {
-    if (!take.disabled) await takeJob(job.id);
+    if (!take.disabled) await appPort.takeJob(job.id);
     return;
   }
-  if (target.closest(CARD_SELECTOR.release)) await releaseCurrentJob();
+  if (target.closest(CARD_SELECTOR.release)) await appPort.releaseCurrentJob();
 }

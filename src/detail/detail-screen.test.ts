@@ -2,9 +2,9 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../test-support/eventually';
-import { render } from '../core/render';
+import { render } from '../app/render';
 import { resizeHandler, resetState, state } from '../core/state';
-import type { Airport, Job } from '../service/records';
+import type { Airport, Job } from '../core/records';
 import { drawAirportDiagram } from './diagram';
 import { leaveDetailScreen, showJobDetails } from './detail-screen';
 import { AirportPanel } from './airport-panel';

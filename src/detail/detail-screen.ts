@@ -5,13 +5,12 @@ import { JobCard } from '../board/job-card';
 import { icon } from '../core/icons';
 import { clearSuccessMessage, renderNotifications } from '../core/notifications';
 import { findRegion, REGION, renderRegion } from '../core/regions';
-import { render } from '../core/render';
-import { handleLogout } from '../core/session';
+import { appPort } from '../core/port';
 import { initialDetailViewData, state, type DetailViewData } from '../core/state';
 import { handleOpenReportJobModal } from '../dialogs/report-job';
 import { AuthError, messageOf } from '../service/errors';
 import { fetchJobDetails, type JobDetails } from '../service/operations';
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 import { AirportPanel, addAirportPanelListeners } from './airport-panel';
 import { handleDetailCardClick } from './detail-card-click';
 import { installResizeWatcher, removeResizeWatcher, scheduleDiagrams } from './detail-diagrams';
@@ -43,7 +42,7 @@ export function leaveDetailScreen(): void {
 
 function handleBackToList(): void {
   leaveDetailScreen();
-  render();
+  appPort.render();
 }
 
 /** Opens the detail screen of a job; completes when its airports are loaded and drawn. */
@@ -56,7 +55,7 @@ export async function showJobDetails(job: Job): Promise<void> {
   state.detailViewData = opening;
   state.error = null;
   clearSuccessMessage();
-  render();
+  appPort.render();
 
   let details: JobDetails | null = null;
   let failure: unknown = null;
@@ -70,7 +69,7 @@ export async function showJobDetails(job: Job): Promise<void> {
 
   if (failure !== null) {
     if (failure instanceof AuthError) {
-      handleLogout(failure.message);
+      appPort.signOut(failure.message);
       return;
     }
     state.error = messageOf(failure);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 import { neighbourOf, steppingOf } from './detail-stepping';
 
 const job = (id: number): Job => ({

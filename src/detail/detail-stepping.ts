@@ -1,6 +1,6 @@
 // Previous and next on the detail screen: the neighbours of the shown job among the page's jobs,
 // in list order, hidden ones included.
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 
 export type StepDirection = 'prev' | 'next';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RunwayHitArea } from '../core/state';
-import type { RunwayEnd } from '../service/records';
+import type { RunwayEnd } from '../core/records';
 import { hitLabel } from './canvas-transform';
 import { drawRunwayLabels } from './diagram-draw';
 import { SURFACE_COLOURS, type DrawableRunway } from './diagram-layout';

@@ -1,5 +1,5 @@
 import type { RunwayHitArea } from '../core/state';
-import type { RunwayEnd } from '../service/records';
+import type { RunwayEnd } from '../core/records';
 import { SYNTHETIC_END_NAME, type DiagramEnd, type DrawableRunway } from './diagram-layout';
 
 export type Point = [x: number, y: number];

@@ -1,5 +1,5 @@
 import { SOFT_SURFACES, WATER_SURFACES } from '../core/constants';
-import type { RunwayEnd } from '../service/records';
+import type { RunwayEnd } from '../core/records';
 import { calculateDestination } from './diagram-geo';
 import { findReciprocalRunwayPairs } from './diagram-pairs';
 

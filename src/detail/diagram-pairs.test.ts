@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RunwayEnd } from '../service/records';
+import type { RunwayEnd } from '../core/records';
 import { findReciprocalRunwayPairs, reciprocalName } from './diagram-pairs';
 
 const end = (name: string): RunwayEnd => ({ name, length: 8000, hdg: 0, geo: { lat: 0, lng: 0 } });

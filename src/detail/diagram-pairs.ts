@@ -1,4 +1,4 @@
-import type { RunwayEnd } from '../service/records';
+import type { RunwayEnd } from '../core/records';
 
 /** The number of a designator: the leading digits within its first two characters (08L gives 8). */
 export function designatorNumber(name: unknown): number | null {

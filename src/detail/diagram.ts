@@ -1,5 +1,5 @@
 import { state, type RunwayHitArea } from '../core/state';
-import type { Airport, MetarRecord } from '../service/records';
+import type { Airport, MetarRecord } from '../core/records';
 import { addCanvasInteractivity, addCanvasPanAndZoomListeners } from './canvas-input';
 import { pixelRatio, startAirportAnimationLoop, type DiagramSide } from './diagram-animation';
 import { layoutRunways } from './diagram-layout';

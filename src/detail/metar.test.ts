@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import type { MetarRecord } from '../service/records';
+import type { MetarRecord } from '../core/records';
 import {
   formatMetar,
   getFlightCategoryFromMetar,

@@ -1,7 +1,7 @@
 // Reading a METAR: visibility, ceiling, wind and significant weather, the flight category they
 // give, the report with its noteworthy groups emphasised, and the wind for the runway analysis.
 import { html, type TemplateResult } from 'lit-html';
-import type { MetarRecord } from '../service/records';
+import type { MetarRecord } from '../core/records';
 
 /** The two-letter codes that make up a significant-weather group (WS marks wind shear). */
 export const SIGNIFICANT_WEATHER_CODES = [

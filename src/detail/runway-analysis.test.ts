@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RunwayEnd } from '../service/records';
+import type { RunwayEnd } from '../core/records';
 import { calculateRunwayWindComponents } from './runway-analysis';
 
 const end = (

@@ -1,7 +1,7 @@
 // Head- or tailwind and crosswind of every runway end for the reported wind, and the ends best
 // placed for it. Headings and the wind direction are compared as they come; the magnetic
 // variation is never applied.
-import type { RunwayEnd } from '../service/records';
+import type { RunwayEnd } from '../core/records';
 
 /** Wind as the METAR reader gives it: the direction it blows from (degrees) and its speed (kt). */
 export interface RunwayWind {

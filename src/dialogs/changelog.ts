@@ -8,7 +8,7 @@ import { state } from '../core/state';
 import { messageOf } from '../service/errors';
 import { ModalPanel } from './frame';
 import { afterClosing, handleCloseModal, isModalCurrent, openModal, renderModal } from './modal';
-import type { DialogEntry } from './registry';
+import { registerDialog, type DialogEntry } from './registry';
 
 /** Shipped beside the page and read by this relative name. */
 export const CHANGELOG_DOCUMENT = 'changelog.md';
@@ -97,3 +97,5 @@ export function ChangelogModal(isLoading: boolean, content: string | null): Temp
 export const changelogDialog: DialogEntry<'changelog'> = {
   build: ({ data }) => ChangelogModal(data.isLoading, data.content),
 };
+
+registerDialog('changelog', changelogDialog);

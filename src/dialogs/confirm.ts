@@ -3,7 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { RichText } from '../core/state';
 import { IconDisc } from './frame';
 import { handleCloseModal } from './modal';
-import type { DialogEntry } from './registry';
+import { registerDialog, type DialogEntry } from './registry';
 
 /** Plain text with its emphasised runs; every run is shown as text. */
 export function RichTextView(text: RichText): TemplateResult {
@@ -45,3 +45,5 @@ export const confirmDialog: DialogEntry<'confirm'> = {
   build: ({ data }) =>
     ConfirmationModal(data.title, data.message, data.confirmText, data.onConfirm),
 };
+
+registerDialog('confirm', confirmDialog);

@@ -1,14 +1,14 @@
 // The customer's details, opened from a customer name on a job card, with the shortcut to all of
 // that customer's jobs.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { handleFilterByCustomer } from '../board/filter-by-customer';
+import { appPort } from '../core/port';
 import { CustomerLogo } from '../board/card-actions';
 import { findCustomerById } from '../board/lookups';
 import { icon } from '../core/icons';
-import type { Customer } from '../service/records';
+import type { Customer } from '../core/records';
 import { ModalPanel } from './frame';
 import { handleCloseModal, openModal } from './modal';
-import type { DialogEntry } from './registry';
+import { registerDialog, type DialogEntry } from './registry';
 
 /** Opens the details of the customer whose id, as text, equals `customerId`. */
 export function handleOpenCustomerModal(customerId: string | number): void {
@@ -54,7 +54,7 @@ export function CustomerDetailModal(
     footer: html`<button type="button" class="btn btn-neutral" @click=${handleCloseModal}>
         Close
       </button>
-      <button type="button" class="btn btn-primary" @click=${() => void handleFilterByCustomer(id)}>
+      <button type="button" class="btn btn-primary" @click=${() => void appPort.filterByCustomer(id)}>
         ${icon('search', 16)} Jobs From This Customer
       </button>`,
   });
@@ -63,3 +63,5 @@ export function CustomerDetailModal(
 export const customerDetailDialog: DialogEntry<'customerDetail'> = {
   build: ({ data }) => CustomerDetailModal(data.customer),
 };
+
+registerDialog('customerDetail', customerDetailDialog);

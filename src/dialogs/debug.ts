@@ -8,7 +8,7 @@ import { messageOf } from '../service/errors';
 import { pathPiece } from '../service/operations';
 import { ModalPanel } from './frame';
 import { handleCloseModal, isModalCurrent, openModal, renderModal } from './modal';
-import type { DialogEntry } from './registry';
+import { registerDialog, type DialogEntry } from './registry';
 
 export const DEBUG_LOG_URL_BASE = `${API_BASE_URL}/manifest/log`;
 export const COPY_FEEDBACK_MS = 2000;
@@ -102,3 +102,5 @@ export function DebugModal(): TemplateResult | typeof nothing {
 export const debugDialog: DialogEntry<'debug'> = {
   build: () => DebugModal(),
 };
+
+registerDialog('debug', debugDialog);

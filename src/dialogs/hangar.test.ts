@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
-import type { Airframe } from '../service/records';
+import type { Airframe } from '../core/records';
 
 const events = vi.hoisted(() => [] as string[]);
 vi.mock('../service/jobs', () => ({
   fetchJobs: vi.fn(async () => void events.push(`browse page ${state.pagination.page}`)),
 }));
-vi.mock('../core/render', () => ({ render: () => void events.push('render') }));
+vi.mock('../app/render', () => ({ render: () => void events.push('render') }));
 
 const { handleOpenHangarModal } = await import('./hangar');
 const { handleCloseModal } = await import('./modal');

@@ -3,13 +3,13 @@ import './hangar.css';
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { icon } from '../core/icons';
-import { render } from '../core/render';
+import { appPort } from '../core/port';
 import { state, type DescriptorOf } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { fetchJobs } from '../service/jobs';
 import { ModalPanel } from './frame';
 import { handleCloseModal, openModal } from './modal';
-import type { DialogEntry } from './registry';
+import { registerDialog, type DialogEntry } from './registry';
 
 export function handleOpenHangarModal(): void {
   // A copy: the stored codes come first in their order, codes added here follow in click order.
@@ -62,7 +62,7 @@ export function handleHangarSave(): void {
     state.filterByHangar = false;
     writeStored(STORE_KEYS.filterByHangar, 'false');
   }
-  render();
+  appPort.render();
   // The page is kept, unlike the filter changes of the panel.
   if (needsQuery) void fetchJobs(true);
 }
@@ -131,3 +131,5 @@ export function HangarModal(descriptor: DescriptorOf<'hangar'>): TemplateResult 
 export const hangarDialog: DialogEntry<'hangar'> = {
   build: (descriptor) => HangarModal(descriptor),
 };
+
+registerDialog('hangar', hangarDialog);

@@ -3,7 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../core/icons';
 import { ModalPanel } from './frame';
 import { handleCloseModal, openModal } from './modal';
-import type { DialogEntry } from './registry';
+import { registerDialog, type DialogEntry } from './registry';
 
 export function handleOpenHarlixInfoModal(): void {
   openModal('harlixInfo', {});
@@ -56,3 +56,5 @@ export function HarlixInfoModal(): TemplateResult {
 }
 
 export const harlixInfoDialog: DialogEntry<'harlixInfo'> = { build: () => HarlixInfoModal() };
+
+registerDialog('harlixInfo', harlixInfoDialog);

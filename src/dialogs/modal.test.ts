@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from '../core/render';
+import { render } from '../app/render';
 import { resetState, state } from '../core/state';
 import { handleOpenChangelogModal } from './changelog';
 import { handleOpenHarlixInfoModal } from './harlix-info';

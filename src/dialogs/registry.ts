@@ -1,16 +1,7 @@
-// Which drawing builds each kind of dialog. Every kind has exactly one entry.
+// Which drawing builds each kind of dialog. Each dialog module registers its own kind when it is
+// loaded; the app wiring loads every dialog module at start, so every kind has exactly one entry.
 import type { nothing, TemplateResult } from 'lit-html';
 import type { DescriptorOf, ModalKind } from '../core/state';
-import { changelogDialog } from './changelog';
-import { confirmDialog } from './confirm';
-import { customerDetailDialog } from './customer-detail';
-import { debugDialog } from './debug';
-import { hangarDialog } from './hangar';
-import { harlixInfoDialog } from './harlix-info';
-import { reportJobDialog } from './report-job';
-import { shortFlightDialog } from './short-flight';
-import { settingsDialog } from './settings';
-import { updateAvailableDialog } from './update-available';
 
 export interface DialogEntry<K extends ModalKind> {
   build(descriptor: DescriptorOf<K>): TemplateResult | typeof nothing;
@@ -18,23 +9,16 @@ export interface DialogEntry<K extends ModalKind> {
   afterRender?(descriptor: DescriptorOf<K>, layer: HTMLElement): void;
 }
 
-type Registry = { [K in ModalKind]: DialogEntry<K> };
+type Registry = { [K in ModalKind]?: DialogEntry<K> };
 
-// Built on first use: the dialog modules import the dialog layer, which imports this registry.
-let registry: Registry | null = null;
+const registry: Registry = {};
+
+export function registerDialog<K extends ModalKind>(kind: K, entry: DialogEntry<K>): void {
+  (registry as Record<K, DialogEntry<K>>)[kind] = entry;
+}
 
 export function dialogEntry<K extends ModalKind>(kind: K): DialogEntry<K> {
-  registry ??= {
-    confirm: confirmDialog,
-    updateAvailable: updateAvailableDialog,
-    changelog: changelogDialog,
-    harlixInfo: harlixInfoDialog,
-    hangar: hangarDialog,
-    customerDetail: customerDetailDialog,
-    shortFlightWarning: shortFlightDialog,
-    debug: debugDialog,
-    settings: settingsDialog,
-    reportJob: reportJobDialog,
-  };
-  return registry[kind];
+  const entry = registry[kind] as DialogEntry<K> | undefined;
+  if (!entry) throw new Error(`No dialog is registered for "${kind}".`);
+  return entry;
 }

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../test-support/eventually';
 import { REGION } from '../core/regions';
 import { resetState, state } from '../core/state';
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 import { handleCloseModal, openModal, renderModal } from './modal';
 import {
   EMPTY_NOTE,

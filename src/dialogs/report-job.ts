@@ -7,11 +7,11 @@ import { state, type DescriptorOf, type OpenModal } from '../core/state';
 import { apiRequest } from '../service/api';
 import { messageOf } from '../service/errors';
 import { pathPiece, reportJob } from '../service/operations';
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 import { DEBUG_LOG_URL_BASE, debugLogText } from './debug';
 import { ModalPanel } from './frame';
 import { handleCloseModal, isModalCurrent, openModal, renderModal } from './modal';
-import type { DialogEntry } from './registry';
+import { registerDialog, type DialogEntry } from './registry';
 
 export const REPORT_DONE =
   'Job report ticket submitted successfully! It will be reviewed soon. Thank you!';
@@ -263,3 +263,5 @@ export const reportJobDialog: DialogEntry<'reportJob'> = {
     handleNoteEdit();
   },
 };
+
+registerDialog('reportJob', reportJobDialog);

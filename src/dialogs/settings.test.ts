@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render } from '../core/render';
+import { render } from '../app/render';
 import { resetState, state, type Settings } from '../core/state';
 import { handleOpenSettingsModal, handleSettingsChange } from './settings';
 

@@ -2,12 +2,12 @@
 // once by a full redraw; the dialog, rebuilt from the record, stays open over the new screen.
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../core/icons';
-import { render } from '../core/render';
+import { appPort } from '../core/port';
 import { state, type Settings } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { ModalPanel } from './frame';
 import { handleCloseModal, openModal } from './modal';
-import type { DialogEntry } from './registry';
+import { registerDialog, type DialogEntry } from './registry';
 import './settings.css';
 
 export function handleOpenSettingsModal(): void {
@@ -60,7 +60,7 @@ export function handleSettingsChange(event: Event): void {
   if (!Object.hasOwn(state.settings, name)) return;
   state.settings[name as keyof Settings] = input.checked;
   writeStored(STORE_KEYS.settings, JSON.stringify(state.settings));
-  render();
+  appPort.render();
 }
 
 function SettingSwitch(row: SettingRow, disabled: boolean): TemplateResult {
@@ -106,3 +106,5 @@ export function SettingsModal(): TemplateResult {
 }
 
 export const settingsDialog: DialogEntry<'settings'> = { build: () => SettingsModal() };
+
+registerDialog('settings', settingsDialog);

@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../core/icons';
 import { ModalPanel } from './frame';
 import { handleCloseModal, openModal } from './modal';
-import type { DialogEntry } from './registry';
+import { registerDialog, type DialogEntry } from './registry';
 
 export function handleOpenShortFlightModal(): void {
   openModal('shortFlightWarning', {});
@@ -37,3 +37,5 @@ export function ShortFlightWarningModal(): TemplateResult {
 export const shortFlightDialog: DialogEntry<'shortFlightWarning'> = {
   build: () => ShortFlightWarningModal(),
 };
+
+registerDialog('shortFlightWarning', shortFlightDialog);

@@ -1,9 +1,9 @@
 // The notice of a newer version, standing alone on the start-up page until the pilot chooses.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { openExternal, platform } from '../core/platform';
-import type { UpdateInfo } from '../service/records';
+import type { UpdateInfo } from '../core/records';
 import { IconDisc } from './frame';
-import type { DialogEntry } from './registry';
+import { registerDialog, type DialogEntry } from './registry';
 
 export function handleUpdateNow(updateInfo: UpdateInfo): void {
   openExternal(updateInfo.download_path);
@@ -42,3 +42,5 @@ export function UpdateAvailableModal(
 export const updateAvailableDialog: DialogEntry<'updateAvailable'> = {
   build: ({ data }) => UpdateAvailableModal(data.updateInfo, data.onContinue),
 };
+
+registerDialog('updateAvailable', updateAvailableDialog);

@@ -1,29 +1,9 @@
-// Map and cards highlight each other: a card under the pointer enlarges its job's route, a route
-// or airport under the pointer gives the cards of its jobs the highlight look. The cards are never
-// redrawn for this; their look follows the `data-highlighted` attribute.
-import { findRegion, REGION } from '../core/regions';
+// A card under the pointer enlarges its job's route on the map (the other way round, routes and
+// airports under the pointer light up cards, lives in card-highlight).
 import { state } from '../core/state';
 import { handleMapHighlight } from './map-layers';
 
-const CARD_REGIONS = [REGION.jobColumn, REGION.currentJob] as const;
-
-/** Gives every card of the job, in the list and the current-job section, the highlight look. */
-export function handleCardHighlight(jobId: number, hovered: boolean): void {
-  for (const id of CARD_REGIONS) {
-    const region = findRegion(id);
-    if (!region) continue;
-    for (const card of region.querySelectorAll(`[data-job-id="${String(jobId)}"]`)) {
-      card.toggleAttribute('data-highlighted', hovered);
-    }
-  }
-}
-
-/** Highlights the cards of every job of the page, and the current job, that use the airport. */
-export function handleAirportHighlight(icao: string, hovered: boolean): void {
-  const jobs = state.currentJob ? [...state.jobs, state.currentJob] : state.jobs;
-  const ids = new Set(jobs.filter((job) => job.dep === icao || job.arr === icao).map((j) => j.id));
-  for (const id of ids) handleCardHighlight(id, hovered);
-}
+export { handleAirportHighlight, handleCardHighlight } from './card-highlight';
 
 /** The card under the pointer changed: `jobId` is its job, or null when it left the cards. */
 export function handleJobCardHover(jobId: number | null): void {

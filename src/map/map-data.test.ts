@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 import { jobsToDraw, lineStyle, markerStyle, matchingJobIds, parseGps, planMap } from './map-data';
 
 const POS: Record<string, string> = { A: '10,20', B: '30.5,-40.25', C: '-5,5' };

@@ -1,7 +1,7 @@
 // What the map draws for a set of jobs, worked out without a map view: positions read from the
 // airports' gps texts, the colour and size of every line and marker, and which airport marker each
 // job shares with the jobs before it.
-import type { Job } from '../service/records';
+import type { Job } from '../core/records';
 
 export const ROUTE_COLOR = '#3B82F6';
 export const CURRENT_ROUTE_COLOR = '#22c55e';

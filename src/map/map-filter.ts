@@ -1,22 +1,21 @@
 // The map's two filters: a click narrows the list to the matching jobs of the page (the page
 // filter); a shift-click turns the same choice into the departure/arrival filter of a new query.
-import { renderJobListAndPagination } from '../board/job-column';
+import { appPort } from '../core/port';
 import { syncFilterForm } from '../board/filter-form';
 import { state } from '../core/state';
 import { fetchJobs } from '../service/jobs';
 import { matchingJobIds, type AirportChoice } from './map-data';
-import { updateMapControls } from './map-controls';
 
 export function handleTemporaryMapFilter(choice: AirportChoice): void {
   state.visibleJobIdsOnPage = matchingJobIds(state.jobs, choice);
-  renderJobListAndPagination();
-  updateMapControls();
+  appPort.renderJobList();
+  appPort.updateMapControls();
 }
 
 export function handleClearPageFilter(): void {
   state.visibleJobIdsOnPage = null;
-  renderJobListAndPagination();
-  updateMapControls();
+  appPort.renderJobList();
+  appPort.updateMapControls();
 }
 
 export function handleMapFilter(choice: AirportChoice): void {

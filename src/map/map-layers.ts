@@ -3,8 +3,8 @@
 import L from 'leaflet';
 import { html, render as litRender } from 'lit-html';
 import { map, mapLayerGroup, state } from '../core/state';
-import type { Job } from '../service/records';
-import { handleAirportHighlight, handleCardHighlight } from './highlight';
+import type { Job } from '../core/records';
+import { handleAirportHighlight, handleCardHighlight } from './card-highlight';
 import { handleMapFilter, handleTemporaryMapFilter } from './map-filter';
 import {
   jobsToDraw,

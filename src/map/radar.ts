@@ -6,7 +6,7 @@ import { map, state } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { apiRequest } from '../service/api';
 import { RADAR_ATTRIBUTION } from './attribution';
-import { updateMapControls } from './map-controls';
+import { appPort } from '../core/port';
 import { radarTileUrl, readRadarIndex, type RadarFrame } from './tile-addresses';
 
 export const RADAR_OPTIONS: L.TileLayerOptions = {
@@ -63,5 +63,5 @@ export function handleRadarToggle(): void {
   writeStored(STORE_KEYS.showRadar, state.showRadar ? 'true' : 'false');
   if (state.showRadar) layer.addTo(map);
   else layer.remove();
-  updateMapControls();
+  appPort.updateMapControls();
 }

@@ -2,15 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { basemapTileUrl, radarTileUrl, readRadarIndex } from './tile-addresses';
 
 const DEFAULT_HOST = 'https://tiles.example';
+const SERVICE = 'https://{s}.basemap.example';
 const TEMPLATE = 'https://{s}.basemap.example/dark_all/{z}/{x}/{y}{r}.png';
 
 describe('basemapTileUrl', () => {
   it.each([
-    ['', TEMPLATE],
-    ['abc123', `${TEMPLATE}?key=abc123`],
-    ['a&b={s}', `${TEMPLATE}?key=a%26b%3D%7Bs%7D`],
-  ])('key %j', (key, expected) => {
-    expect(basemapTileUrl(TEMPLATE, key)).toBe(expected);
+    [SERVICE, '', TEMPLATE],
+    [SERVICE, 'abc123', `${TEMPLATE}?key=abc123`],
+    [SERVICE, 'a&b={s}', `${TEMPLATE}?key=a%26b%3D%7Bs%7D`],
+    [`${SERVICE}/`, '', TEMPLATE],
+    [
+      'http://{s}.localhost:4610/basemap',
+      'k',
+      'http://{s}.localhost:4610/basemap/dark_all/{z}/{x}/{y}{r}.png?key=k',
+    ],
+  ])('service %s with key %j', (address, key, expected) => {
+    expect(basemapTileUrl(address, key)).toBe(expected);
   });
 });
 

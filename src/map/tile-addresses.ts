@@ -1,7 +1,14 @@
 // Tile address templates of the basemap and of a radar frame.
 
-/** The basemap template with the tile key as its query, or with no query when there is no key. */
-export function basemapTileUrl(template: string, key: string): string {
+/** The path of a dark basemap tile under the tile service's address. */
+export const BASEMAP_TILE_PATH = 'dark_all/{z}/{x}/{y}{r}.png';
+
+/**
+ * The basemap template: the tile service's address (its host holding `{s}`) followed by the dark
+ * tile path, with the tile key as its query, or with no query when there is no key.
+ */
+export function basemapTileUrl(address: string, key: string): string {
+  const template = `${address.replace(/\/+$/, '')}/${BASEMAP_TILE_PATH}`;
   return key === '' ? template : `${template}?key=${encodeURIComponent(key)}`;
 }
 

@@ -1,5 +1,5 @@
 import { state } from '../core/state';
-import type { Airframe } from './records';
+import type { Airframe } from '../core/records';
 
 export const AIRCRAFT_TYPES = {
   JETS: 'Jets',

@@ -3,7 +3,7 @@
 import { API_BASE_URL, LOGBOOK_BASE_URL } from '../core/constants';
 import { state } from '../core/state';
 import { AuthError, MESSAGES } from './errors';
-import type { GenericSuccess } from './records';
+import type { GenericSuccess } from '../core/records';
 
 export interface RequestOptions {
   method?: string;

@@ -3,7 +3,7 @@ import { createDefaultState, resetState, state, type AppState } from '../core/st
 import { buildBrowseQuery } from './browse-query';
 import { calculatePPM } from './ppm';
 import { sortByPayPerMile } from './jobs';
-import type { Airframe, Job } from './records';
+import type { Airframe, Job } from '../core/records';
 
 const aircraft: Airframe[] = [
   { icao: 'A320', name: 'Airbus A320', type: 'L', engine_type: 'J' },

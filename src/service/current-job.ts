@@ -5,9 +5,8 @@ import { state } from '../core/state';
 import { apiRequest } from './api';
 import { AuthError, messageOf } from './errors';
 import { fetchJobs } from './jobs';
-import type { Job } from './records';
-import { render } from '../core/render';
-import { handleLogout } from '../core/session';
+import type { Job } from '../core/records';
+import { appPort } from '../core/port';
 
 export const CURRENT_JOB_URL = `${API_BASE_URL}/manifest/current`;
 const NO_CURRENT_JOB = 'No assigned manifest found';
@@ -44,12 +43,12 @@ export async function pollCurrentJob(): Promise<void> {
           // is no longer shown as current.
           console.error('Error polling current job:', messageOf(reloadError));
         }
-        render();
+        appPort.render();
       }
       return;
     }
     if (error instanceof AuthError) {
-      handleLogout(error.message);
+      appPort.signOut(error.message);
       return;
     }
     console.error('Error polling current job:', messageOf(error));

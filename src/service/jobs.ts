@@ -1,13 +1,12 @@
 // Fetching one page of the job board for the record's filters, hangar, sort and page.
 import { API_BASE_URL } from '../core/constants';
 import { state } from '../core/state';
-import { renderJobListAndPagination } from '../board/job-column';
-import { updateMap } from '../map/route-map';
+import { appPort } from '../core/port';
 import { apiRequest } from './api';
 import { buildBrowseQuery } from './browse-query';
 import { messageOf } from './errors';
 import { calculatePPM } from './ppm';
-import type { Job, PageMeta } from './records';
+import type { Job, PageMeta } from '../core/records';
 
 /** Each browse takes a number; an answer is used only while no newer browse has been sent. */
 let latestBrowse = 0;
@@ -31,7 +30,7 @@ export async function fetchJobs(shouldRender = true): Promise<void> {
 
   if (shouldRender) {
     state.isLoading = true;
-    renderJobListAndPagination();
+    appPort.renderJobList();
     state.error = null;
   }
 
@@ -56,8 +55,8 @@ export async function fetchJobs(shouldRender = true): Promise<void> {
 
   if (shouldRender) {
     state.isLoading = false;
-    renderJobListAndPagination();
-    updateMap();
+    appPort.renderJobList();
+    appPort.updateMap();
   } else if (failure) {
     throw failure;
   }

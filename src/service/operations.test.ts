@@ -20,8 +20,8 @@ vi.mock('../core/constants', async (original) => {
     CUSTOMER_API_URL: `${economy}/customer`,
   };
 });
-vi.mock('../core/render', () => ({ render: vi.fn() }));
-vi.mock('../core/session', () => ({ handleLogout: vi.fn() }));
+vi.mock('../app/render', () => ({ render: vi.fn() }));
+vi.mock('../app/session', () => ({ handleLogout: vi.fn() }));
 vi.mock('../core/token-store', () => ({ storeToken: vi.fn(async () => {}) }));
 
 const { validateToken, fetchAirframes, fetchCustomers, fetchJobDetails } =
@@ -30,8 +30,8 @@ const { fetchInitialData } = await import('./initial-load');
 const { pollCurrentJob } = await import('./current-job');
 const { fetchJobs } = await import('./jobs');
 const { resetState, state } = await import('../core/state');
-const { render } = await import('../core/render');
-const { handleLogout } = await import('../core/session');
+const { render } = await import('../app/render');
+const { handleLogout } = await import('../app/session');
 const { storeToken } = await import('../core/token-store');
 
 type Routes = Record<string, (request: Received) => Answer | Promise<Answer>>;

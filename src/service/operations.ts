@@ -20,7 +20,7 @@ import type {
   MetarRecord,
   UpdateInfo,
   UserRecord,
-} from './records';
+} from '../core/records';
 
 /** A path piece (ICAO code, job id) as it may stand in an address. */
 export const pathPiece = (value: unknown): string => encodeURIComponent(String(value));

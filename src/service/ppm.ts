@@ -1,4 +1,4 @@
-import type { Job } from './records';
+import type { Job } from '../core/records';
 
 /** Reads a pay as a number: a text keeps only its digits and full stops, read as a decimal. */
 export function payValue(pay: unknown): number {

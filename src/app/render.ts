@@ -17,10 +17,10 @@ import { destroyMap, initializeMap, updateMap } from '../map/route-map';
 import { addAppListeners } from './app-listeners';
 import { AuthScreen, addAuthScreenListeners } from './auth-screen';
 import { AppLayout } from './layout';
-import { renderNotifications } from './notifications';
-import { findRegion } from './regions';
-import { state } from './state';
-import { STORE_KEYS, writeStored } from './store';
+import { renderNotifications } from '../core/notifications';
+import { findRegion } from '../core/regions';
+import { state } from '../core/state';
+import { STORE_KEYS, writeStored } from '../core/store';
 
 export function appRoot(): HTMLElement {
   const root = document.getElementById('app');

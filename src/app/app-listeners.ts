@@ -4,7 +4,7 @@
 import { addFilterPanelListeners, fetchAndRerenderFilters } from '../board/filters-panel';
 import { addJobListListeners } from '../board/job-column';
 import { addCurrentJobListeners } from '../current/current-job-section';
-import { state } from './state';
+import { state } from '../core/state';
 
 export function addAppListeners(): void {
   addCurrentJobListeners();

@@ -5,8 +5,8 @@ import {
   clearSuccessMessage,
   renderNotifications,
   setAutoDismissSuccessMessage,
-} from './notifications';
-import { resetState, state } from './state';
+} from '../core/notifications';
+import { resetState, state } from '../core/state';
 
 const text = () => document.getElementById('app')!.textContent!.replace(/\s+/g, ' ');
 

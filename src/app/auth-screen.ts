@@ -3,13 +3,13 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import logoUrl from '../assets/logo.svg';
 import { AuthError, messageOf } from '../service/errors';
 import { validateToken } from '../service/operations';
-import { SUPPORT_PAGES } from './constants';
-import { icon } from './icons';
-import { renderNotifications } from './notifications';
-import { REGION } from './regions';
-import { render } from './render';
-import { handleLogout, initializeApp, session } from './session';
-import { state } from './state';
+import { SUPPORT_PAGES } from '../core/constants';
+import { icon } from '../core/icons';
+import { renderNotifications } from '../core/notifications';
+import { REGION } from '../core/regions';
+import { appPort } from '../core/port';
+import { state } from '../core/state';
+import { tokenStorageStatus } from '../core/token-store';
 
 export const PASTE_FAILED = 'Could not paste from clipboard. Please paste manually.';
 
@@ -56,7 +56,7 @@ export function AuthScreen(): TemplateResult {
           page.
         </p>
         ${
-          session.tokenStorageWeak
+          tokenStorageStatus.weak
             ? html`<p class="mt-3 text-xs text-amber-300/90">
                 This system has no keyring, so your token will be stored without operating-system
                 encryption.
@@ -93,14 +93,14 @@ export async function handleAuthSubmit(event: Event): Promise<void> {
     await validateToken(token);
   } catch (error) {
     if (error instanceof AuthError) {
-      handleLogout(error.message);
+      appPort.signOut(error.message);
       return;
     }
     state.error = messageOf(error);
-    render();
+    appPort.render();
     return;
   }
-  void initializeApp();
+  void appPort.startSession();
 }
 
 export function addAuthScreenListeners(): void {

@@ -8,26 +8,24 @@ import { pollCurrentJob } from '../service/current-job';
 import { AuthError, messageOf } from '../service/errors';
 import { fetchInitialData } from '../service/initial-load';
 import { checkForUpdates, validateToken } from '../service/operations';
-import { APP_VERSION, CURRENT_JOB_CHECK_INTERVAL } from './constants';
-import { clearSuccessMessage } from './notifications';
-import { initializeState } from './preferences';
+import { APP_VERSION, CURRENT_JOB_CHECK_INTERVAL } from '../core/constants';
+import { clearSuccessMessage } from '../core/notifications';
+import { initializeState } from '../core/preferences';
 import { freshScreenHost, render, showCenteredText } from './render';
-import { closedModal, state } from './state';
-import { readStored, STORE_KEYS, writeStored } from './store';
-import { isTokenStorageWeak, readStoredToken, removeStoredToken } from './token-store';
-import { REGION } from './regions';
+import { closedModal, state } from '../core/state';
+import { readStored, STORE_KEYS, writeStored } from '../core/store';
+import { tokenStorageStatus, isTokenStorageWeak, readStoredToken, removeStoredToken } from '../core/token-store';
+import { REGION } from '../core/regions';
 import { html, render as litRender } from 'lit-html';
 
 export const CHANGELOG_DELAY_MS = 100;
 
-/** Set once at start-up: the token can only be kept in the clear on this system. */
-export const session = { tokenStorageWeak: false };
 
 export async function initializeApp(): Promise<void> {
   try {
     initializeState();
     state.lastSeenVersion = readStored(STORE_KEYS.lastSeenVersion);
-    session.tokenStorageWeak = await isTokenStorageWeak();
+    tokenStorageStatus.weak = await isTokenStorageWeak();
     const token = await readStoredToken();
     if (!token) {
       state.isInitialLoad = false;

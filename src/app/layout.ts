@@ -5,9 +5,9 @@ import { handleOpenChangelogModal } from '../dialogs/changelog';
 import { handleOpenHarlixInfoModal } from '../dialogs/harlix-info';
 import { handleOpenDebugModal, handleOpenSettingsModal } from '../dialogs/openers';
 import { handleRefreshData } from './refresh';
-import { Header } from './header';
-import { REGION } from './regions';
-import { handleLogout } from './session';
+import { Header } from '../core/header';
+import { REGION } from '../core/regions';
+import { appPort } from '../core/port';
 
 export function AppLayout(): TemplateResult {
   return html`<div id=${REGION.screen} class="app-screen">
@@ -17,7 +17,7 @@ export function AppLayout(): TemplateResult {
         onDebug: () => void handleOpenDebugModal(),
         onRefresh: () => void handleRefreshData(),
         onSettings: handleOpenSettingsModal,
-        onLogout: () => handleLogout(),
+        onLogout: () => appPort.signOut(),
       })}
       <div id=${REGION.notifications} class="notification-area"></div>
       <div id=${REGION.currentJob} class="current-job-region"></div>

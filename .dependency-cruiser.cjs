@@ -1,0 +1,74 @@
+// Import rules, checked by `npm run lint`. The renderer is layered one way:
+//   base (src/core) <- service (src/service) <- features (board, current, map, detail, dialogs)
+//   <- app wiring (src/app, src/main.ts)
+// A lower layer reaches a higher one only through the port in src/core/port.ts.
+const FEATURES = '^src/(board|current|map|detail|dialogs)/';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'Circular imports hide which module owns what; break them with the port or a split.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'base-imports-only-base',
+      comment: 'The base layer (state, store, constants, records, port) imports no layer above it.',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: ['^src/(service|board|current|map|detail|dialogs|app)/', '^src/main\\.ts$'] },
+    },
+    {
+      name: 'service-below-features',
+      comment: 'Requests and records never draw: they call the port to redraw.',
+      severity: 'error',
+      from: { path: '^src/service/' },
+      to: { path: [FEATURES, '^src/app/', '^src/main\\.ts$'] },
+    },
+    {
+      name: 'features-below-app',
+      comment: 'Features reach the full redraw, start-up and sign-out through the port.',
+      severity: 'error',
+      from: { path: FEATURES },
+      to: { path: ['^src/app/', '^src/main\\.ts$'] },
+    },
+    {
+      name: 'renderer-apart-from-shell',
+      comment: 'The renderer shares only the bridge contract with the shell.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/shell/', '\\.test\\.ts$'] },
+      to: { path: '^src/shell/', pathNot: '^src/shell/contract\\.ts$' },
+    },
+    {
+      name: 'shell-apart-from-renderer',
+      comment: 'The shell reads the build settings and nothing else of the renderer.',
+      severity: 'error',
+      from: { path: '^src/shell/' },
+      to: { path: '^src/', pathNot: ['^src/shell/', '^src/core/build-settings\\.ts$'] },
+    },
+    {
+      name: 'programs-apart',
+      comment: 'The app never loads simulator, script or test code.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['\\.test\\.ts$', '^src/test-support/'] },
+      to: { path: '^(sim|scripts|tests|bench)/' },
+    },
+    {
+      name: 'no-test-code-in-app',
+      comment: 'Test support stays out of what ships.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['\\.test\\.ts$', '^src/test-support/'] },
+      to: { path: ['\\.test\\.ts$', '^src/test-support/', '^tests/'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['^node_modules', '^dist/'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.depcruise.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.js', '.json', '.cjs', '.mjs'] },
+  },
+};
