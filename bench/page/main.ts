@@ -1,6 +1,7 @@
 // The in-page side of the benchmarks: each case prepares the state record and the screen, then
 // times one operation many times. Results are medians in milliseconds.
 import '../../src/styles.css';
+import { connectApp } from '../../src/app/connect';
 import { cases } from './cases';
 import type { CaseResult } from './result';
 
@@ -11,6 +12,8 @@ declare global {
     harlixBench: { names: string[]; run(name: string): Promise<CaseResult> };
   }
 }
+
+connectApp();
 
 window.harlixBench = {
   names: Object.keys(cases),
