@@ -5,7 +5,7 @@ import { eventually } from '../test-support/eventually';
 import { resetState, state } from '../core/state';
 import { handleJobCardClick } from './click-dispatch';
 import { JobCard, JobCardCompact } from './job-card';
-import { makeJob, mountElement } from './sample-board';
+import { makeJob, mountElement } from '../test-support/sample-board';
 
 const calls = vi.hoisted(() => ({ log: [] as string[] }));
 const record =

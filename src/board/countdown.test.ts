@@ -6,7 +6,7 @@ import type { Job } from '../core/records';
 import { startCountdownTimers, stopCountdownTimers, updateAllTimers } from './countdown';
 import { JobCard, JobCardCompact } from './job-card';
 import { renderJobListAndPagination } from './job-column';
-import { makeJob, mountElement } from './sample-board';
+import { makeJob, mountElement } from '../test-support/sample-board';
 
 const NOW = Date.UTC(2026, 0, 1, 12, 0, 0);
 const nowSeconds = () => Math.floor(Date.now() / 1000);

@@ -7,7 +7,7 @@ import {
   handleViewModeChange,
   renderJobListAndPagination,
 } from './job-column';
-import { loadSampleBoard, mountBoardRegions } from './sample-board';
+import { loadSampleBoard, mountBoardRegions } from '../test-support/sample-board';
 
 vi.mock('../map/route-map', () => ({ handleJobCardHover: vi.fn(), handleZoomToJob: vi.fn() }));
 

@@ -5,7 +5,7 @@ import { resetState, state } from '../core/state';
 import { JobCard } from './job-card';
 import { EMPTY_PAGE_FILTER_TEXT } from './job-list';
 import { renderJobListAndPagination } from './job-column';
-import { loadSampleBoard, makeJob, mountBoardRegions } from './sample-board';
+import { loadSampleBoard, makeJob, mountBoardRegions } from '../test-support/sample-board';
 
 let column: HTMLElement;
 const shown = () => [...column.querySelectorAll<HTMLElement>('[data-job-card]')];

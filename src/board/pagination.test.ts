@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
 import { fetchJobs } from '../service/jobs';
 import type { PageMeta } from '../core/records';
-import { mountElement } from './sample-board';
+import { mountElement } from '../test-support/sample-board';
 import { handlePaginationChange, pageForClick, PaginationControls } from './pagination';
 
 vi.mock('../service/jobs', () => ({ fetchJobs: vi.fn(async () => {}) }));

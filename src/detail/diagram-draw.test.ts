@@ -4,7 +4,7 @@ import type { RunwayEnd } from '../core/records';
 import { hitLabel } from './canvas-transform';
 import { drawRunwayLabels } from './diagram-draw';
 import { SURFACE_COLOURS, type DrawableRunway } from './diagram-layout';
-import { asContext, TestContext } from './canvas-test-context';
+import { asContext, TestContext } from '../test-support/canvas-test-context';
 
 const end = (name: string, hdg: number, ils?: RunwayEnd['ils']): RunwayEnd => ({
   name,

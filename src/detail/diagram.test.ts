@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
 import type { Airport, MetarRecord } from '../core/records';
-import { TestContext } from './canvas-test-context';
+import { TestContext } from '../test-support/canvas-test-context';
 import { drawAirportDiagram } from './diagram';
 
 let contexts: Map<HTMLCanvasElement, TestContext>;
