@@ -1,6 +1,6 @@
 // The one record the screens are drawn from, plus the handles of screen objects that live beside
 // it. The record is plain data; the operations on it live with the concern that owns each field.
-import type { Map as LeafletMap, LayerGroup } from 'leaflet';
+import type { CircleMarker, Map as LeafletMap, LayerGroup, Polyline, TileLayer } from 'leaflet';
 import type {
   Airframe,
   Airport,
@@ -10,7 +10,7 @@ import type {
   PageMeta,
   UpdateInfo,
   UserRecord,
-} from '../core/records';
+} from './records';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 export type IntervalHandle = ReturnType<typeof setInterval>;
@@ -44,14 +44,14 @@ export interface DiagramTransform {
   y: number;
 }
 
-/** A clickable runway designator on a diagram, in canvas coordinates. */
+/** A clickable runway designator on a diagram: its four corners and bounding box in canvas pixels. */
 export interface RunwayHitArea {
   name: string;
   x: number;
   y: number;
   width: number;
   height: number;
-  [key: string]: unknown;
+  points: [x: number, y: number][];
 }
 
 export interface DetailViewData {
@@ -66,7 +66,6 @@ export interface DetailViewData {
   arrTransform: DiagramTransform;
   depAnimationId: number | null;
   arrAnimationId: number | null;
-  [key: string]: unknown;
 }
 
 /** Text with emphasised runs, as confirmation messages carry it. Every run is plain text. */
@@ -108,12 +107,11 @@ export interface ClosedModal {
 export type ModalDescriptor = OpenModal | ClosedModal;
 
 /** A job's drawn route line and the markers of its departure and arrival airports. */
-export type MapItems = {
-  line?: unknown;
-  dep?: unknown;
-  arr?: unknown;
-  [key: string]: unknown;
-};
+export interface MapItems {
+  line: Polyline;
+  dep: CircleMarker | undefined;
+  arr: CircleMarker | undefined;
+}
 
 export interface AppState {
   apiToken: string;
@@ -140,7 +138,7 @@ export interface AppState {
   changelogContent: string | null;
   lastSeenVersion: string | null;
   settings: Settings;
-  radarLayer: unknown;
+  radarLayer: TileLayer | null;
   showRadar: boolean;
   lastRadarTimestamp: string | null;
   radarUpdateInterval: IntervalHandle | null;

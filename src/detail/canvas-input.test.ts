@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetState, state } from '../core/state';
+import { resetState, state, type RunwayHitArea } from '../core/state';
 import { addCanvasInteractivity, addCanvasPanAndZoomListeners } from './canvas-input';
 
 /** A square click area of `name` around (x, y), in device pixels. */
-const area = (name: string, x: number, y: number) => ({
+const area = (name: string, x: number, y: number): RunwayHitArea => ({
   name,
   x: x - 10,
   y: y - 10,

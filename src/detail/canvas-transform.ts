@@ -48,7 +48,6 @@ export function hitLabel(
   y: number,
 ): RunwayHitArea | undefined {
   return areas.find((area) => {
-    const points = area['points'];
-    return Array.isArray(points) && pointInPolygon(x, y, points as Point[]);
+    return pointInPolygon(x, y, area.points);
   });
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as L from 'leaflet';
 import { RADAR_API_URL, RADAR_REFRESH_INTERVAL, RADAR_TILE_HOST } from '../core/constants';
 import { resetState, setMap, state } from '../core/state';
 import { radarTileUrl, readRadarIndex } from './tile-addresses';
@@ -93,7 +94,7 @@ describe('refreshRadarLayer', () => {
 
   it.each(cases)('$what', async ({ shown, answer, asks, follows, logged }) => {
     const layer = fakeLayer();
-    state.radarLayer = layer;
+    state.radarLayer = layer as unknown as L.TileLayer;
     state.showRadar = shown;
     state.lastRadarTimestamp = '/v2/radar/100';
     service.apiRequest.mockImplementation(answer);

@@ -17,7 +17,7 @@ export const RADAR_OPTIONS: L.TileLayerOptions = {
   zIndex: 2,
 };
 
-const radarLayer = (): L.TileLayer | null => (state.radarLayer as L.TileLayer | null) ?? null;
+const radarLayer = (): L.TileLayer | null => state.radarLayer;
 
 async function newestFrame(): Promise<RadarFrame> {
   return readRadarIndex(await apiRequest(RADAR_API_URL), RADAR_TILE_HOST);

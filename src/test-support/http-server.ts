@@ -31,7 +31,7 @@ export async function startTestServer(): Promise<TestServer> {
   const server: Server = createServer((req, res) => {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    req.on('end', async () => {
+    const answerRequest = async (): Promise<void> => {
       const request = {
         method: req.method ?? 'GET',
         url: req.url ?? '/',
@@ -48,7 +48,8 @@ export async function startTestServer(): Promise<TestServer> {
       }
       res.writeHead(answer.status ?? 200, headers);
       res.end(payload ?? '');
-    });
+    };
+    req.on('end', () => void answerRequest());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
