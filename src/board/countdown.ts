@@ -8,11 +8,10 @@ import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { globalTimerIntervalId, setGlobalTimerIntervalId, state } from '../core/state';
 import { formatDuration } from './duration';
+import { COMPLETION_GRACE_SECONDS } from '../core/constants';
 
 export { debounce, formatDuration } from './duration';
 
-/** 48 hours: the time a taken job has beyond its take-by deadline. */
-export const COMPLETION_GRACE_SECONDS = 172800;
 const TICK_MS = 1000;
 
 export type CountdownKind = 'take-by' | 'complete-within';

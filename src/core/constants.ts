@@ -3,7 +3,7 @@ import { supportPages } from './build-settings';
 export const BUILD_SETTINGS = __HARLIX_SETTINGS__;
 export const SUPPORT_PAGES = supportPages(BUILD_SETTINGS);
 
-export const APP_VERSION = '1.4.1';
+export const APP_VERSION = __HARLIX_VERSION__;
 export const CURRENT_JOB_CHECK_INTERVAL = 30000;
 export const RADAR_REFRESH_INTERVAL = 120000;
 
@@ -37,3 +37,9 @@ export const HARD_SURFACES = [
 ] as const;
 export const SOFT_SURFACES = ['clay', 'dirt', 'grass', 'gravel', 'sand', 'shale'] as const;
 export const WATER_SURFACES = ['water', 'ice', 'snow'] as const;
+
+/**
+ * 48 hours: the time a taken job has beyond its take-by deadline to be completed. The countdowns
+ * show it and a release inside it asks for the stronger confirmation.
+ */
+export const COMPLETION_GRACE_SECONDS = 172800;
