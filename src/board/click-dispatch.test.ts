@@ -2,6 +2,7 @@
 import { html, render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../test-support/eventually';
+import { connectPort, disconnectPort } from '../core/port';
 import { resetState, state } from '../core/state';
 import { handleJobCardClick } from './click-dispatch';
 import { JobCard, JobCardCompact } from './job-card';
@@ -14,23 +15,6 @@ const record =
     calls.log.push([name, ...args.map(String)].join(':'));
   };
 
-vi.mock('../current/take-release', () => ({
-  takeJob: vi.fn(async (id: number) => record('take')(id)),
-  releaseCurrentJob: vi.fn(async () => record('release')()),
-}));
-vi.mock('../detail/detail-screen', () => ({
-  showJobDetails: vi.fn(async (job: { id: number }) => record('details')(job.id)),
-}));
-vi.mock('../dialogs/customer-detail', () => ({
-  handleOpenCustomerModal: vi.fn((id: string) => record('customer')(id)),
-}));
-vi.mock('../dialogs/short-flight', () => ({
-  handleOpenShortFlightModal: vi.fn(() => record('shortFlight')()),
-}));
-vi.mock('../map/route-map', () => ({
-  handleZoomToJob: vi.fn((id: number) => record('zoom')(id)),
-  handleJobCardHover: vi.fn(),
-}));
 vi.mock('./quick-filter', () => ({
   handleShiftClickFilter: vi.fn(async (kind: string, value: string) =>
     record('filter')(kind, value),
@@ -60,6 +44,15 @@ document.addEventListener('click', (event) => {
 beforeEach(() => {
   calls.log = [];
   resetState();
+  disconnectPort();
+  connectPort({
+    takeJob: async (id) => record('take')(id),
+    releaseCurrentJob: async () => record('release')(),
+    showJobDetails: async (job) => record('details')(job.id),
+    openCustomer: (id) => record('customer')(id),
+    openShortFlightWarning: () => record('shortFlight')(),
+    zoomToJob: (id) => record('zoom')(id),
+  });
   list = mountElement(
     'section',
     'job-column',

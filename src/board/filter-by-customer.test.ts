@@ -1,24 +1,27 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectPort, disconnectPort } from '../core/port';
 import { emptyFilters, resetState, setResizeHandler, state } from '../core/state';
 import * as stateModule from '../core/state';
 import type { Job } from '../core/records';
+import { leaveDetailScreen } from '../detail/detail-screen';
+import { handleFilterByCustomer } from './filter-by-customer';
 
 const events = vi.hoisted(() => [] as string[]);
 vi.mock('../service/jobs', () => ({
   fetchJobs: vi.fn(async () => void events.push(`browse page ${state.pagination.page}`)),
 }));
-vi.mock('../app/render', () => ({
-  render: () => void events.push(`render ${state.view} modal ${String(state.modal.isOpen)}`),
-}));
-
-const { handleFilterByCustomer } = await import('./filter-by-customer');
 
 const job = { id: 1, dep: 'EGLL', arr: 'KJFK' } as Job;
 
 beforeEach(() => {
   resetState();
   events.length = 0;
+  disconnectPort();
+  connectPort({
+    leaveDetailScreen,
+    render: () => void events.push(`render ${state.view} modal ${String(state.modal.isOpen)}`),
+  });
   Object.assign(state, {
     isTokenValid: true,
     filterByHangar: true,

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
 import type { Airframe, Customer } from '../core/records';
+import { fakePort, type FakePort } from '../test-support/fake-port';
 
 const lists = vi.hoisted(() => ({
   fetchAirframes: vi.fn(),
@@ -11,8 +12,6 @@ vi.mock('../service/operations', () => ({
   fetchAirframes: lists.fetchAirframes,
   fetchCustomers: lists.fetchCustomers,
 }));
-const listRedraws = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./job-column', () => ({ renderJobListAndPagination: () => (listRedraws.count += 1) }));
 
 const { fetchAndRerenderFilters } = await import('./filter-reload');
 
@@ -32,13 +31,14 @@ function listsFailing(failures: number): void {
 
 const text = (id: string) => document.getElementById(id)!.textContent!.replace(/\s+/g, ' ').trim();
 let errors: unknown[][];
+let port: FakePort<'renderJobList'>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   resetState();
   state.isTokenValid = true;
-  listRedraws.count = 0;
   vi.clearAllMocks();
+  port = fakePort('renderJobList');
   document.body.replaceChildren(
     ...['aircraft-filter', 'customer-filter'].map((id) =>
       Object.assign(document.createElement('div'), { id }),
@@ -78,7 +78,7 @@ describe('loading the reference lists for the pickers', () => {
     expect(text('aircraft-filter')).toBe('Could not load aircraft list.');
     expect(text('customer-filter')).toBe('Could not load customer list.');
     expect(state.availableAircraft).toEqual([]);
-    expect(listRedraws.count).toBe(0);
+    expect(port.renderJobList).toHaveBeenCalledTimes(0);
   });
 
   it('a later success fills both lists, builds the pickers and redraws the list', async () => {
@@ -90,7 +90,7 @@ describe('loading the reference lists for the pickers', () => {
       'Type to add aircraft...',
     );
     expect(document.querySelector('#customer-filter input')).not.toBeNull();
-    expect(listRedraws.count).toBe(1);
+    expect(port.renderJobList).toHaveBeenCalledTimes(1);
   });
 
   it('drops the other list when one of them fails', async () => {

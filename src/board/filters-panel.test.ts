@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state, type AppState } from '../core/state';
 import type { Airframe, Customer } from '../core/records';
+import { fakePort, type FakePort } from '../test-support/fake-port';
 
 const browse = vi.hoisted(() => ({ pages: [] as number[] }));
 vi.mock('../service/jobs', () => ({
@@ -9,12 +10,10 @@ vi.mock('../service/jobs', () => ({
     browse.pages.push(state.pagination.page);
   }),
 }));
-const hangarDialog = vi.hoisted(() => ({ opened: 0 }));
-vi.mock('../dialogs/hangar', () => ({
-  handleOpenHangarModal: () => (hangarDialog.opened += 1),
-}));
 
 const { addFilterPanelListeners, renderFiltersPanel } = await import('./filters-panel');
+
+let port: FakePort<'openHangar' | 'updateMapControls'>;
 
 const aircraft: Airframe[] = [
   { icao: 'A320', name: 'Airbus A320', type: 'L', engine_type: 'J' },
@@ -58,7 +57,7 @@ beforeEach(() => {
   resetState();
   localStorage.clear();
   browse.pages.length = 0;
-  hangarDialog.opened = 0;
+  port = fakePort('openHangar', 'updateMapControls');
   Object.assign(state, { isTokenValid: true, availableAircraft: aircraft });
   state.availableCustomers = customers;
 });
@@ -123,13 +122,13 @@ describe('the panel', () => {
       disabled ? 'You have no aircraft in your hangar. Click to add some!' : null,
     );
     row.querySelector('label')!.click();
-    expect(hangarDialog.opened).toBe(opened);
+    expect(port.openHangar).toHaveBeenCalledTimes(opened);
     // The rest of the hangar box is not the row.
     document.querySelector<HTMLElement>('[data-hangar-box]')!.click();
-    expect(hangarDialog.opened).toBe(opened);
+    expect(port.openHangar).toHaveBeenCalledTimes(opened);
     // "Manage Hangar" opens the dialog once, by its own handler only.
     document.querySelector<HTMLElement>('[data-manage-hangar]')!.click();
-    expect(hangarDialog.opened).toBe(opened + 1);
+    expect(port.openHangar).toHaveBeenCalledTimes(opened + 1);
   });
 });
 

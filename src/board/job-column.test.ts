@@ -1,23 +1,22 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../core/state';
-import { handleJobCardHover } from '../map/route-map';
 import {
   addJobListListeners,
   handleViewModeChange,
   renderJobListAndPagination,
 } from './job-column';
+import { fakePort, type FakePort } from '../test-support/fake-port';
 import { loadSampleBoard, mountBoardRegions } from '../test-support/sample-board';
 
-vi.mock('../map/route-map', () => ({ handleJobCardHover: vi.fn(), handleZoomToJob: vi.fn() }));
-
 let column: HTMLElement;
+let port: FakePort<'hoverJob'>;
 const cardAt = (i: number) => column.querySelectorAll<HTMLElement>('[data-job-card]')[i]!;
 
 beforeEach(() => {
   resetState();
   localStorage.clear();
-  vi.mocked(handleJobCardHover).mockClear();
+  port = fakePort('hoverJob');
   column = mountBoardRegions().jobColumn;
   loadSampleBoard(3);
   renderJobListAndPagination();
@@ -37,11 +36,7 @@ describe('hover over the list', () => {
     pointer('pointerout', inner, cardAt(1));
     pointer('pointerover', cardAt(1), inner);
     pointer('pointerout', cardAt(1), column);
-    expect(vi.mocked(handleJobCardHover).mock.calls).toEqual([
-      [state.jobs[0]!.id],
-      [state.jobs[1]!.id],
-      [null],
-    ]);
+    expect(port.hoverJob.mock.calls).toEqual([[state.jobs[0]!.id], [state.jobs[1]!.id], [null]]);
   });
 });
 

@@ -1,32 +1,27 @@
 // @vitest-environment happy-dom
 import { html, render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleShiftClickFilter } from '../board/quick-filter';
+import { resetState, state } from '../core/state';
+import { fakePort, type FakePort } from '../test-support/fake-port';
+import { addCurrentJobListeners, renderCurrentJob } from './current-job-section';
 
 vi.mock('../board/quick-filter', () => ({ handleShiftClickFilter: vi.fn(async () => {}) }));
-vi.mock('../dialogs/customer-detail', () => ({ handleOpenCustomerModal: vi.fn() }));
-vi.mock('../dialogs/short-flight', () => ({ handleOpenShortFlightModal: vi.fn() }));
-vi.mock('../detail/detail-screen', () => ({ showJobDetails: vi.fn(async () => {}) }));
-vi.mock('../map/route-map', () => ({ handleZoomToJob: vi.fn(), handleJobCardHover: vi.fn() }));
-vi.mock('./take-release', () => ({ releaseCurrentJob: vi.fn(async () => {}) }));
 
-const { addCurrentJobListeners, renderCurrentJob } = await import('./current-job-section');
-const { resetState, state } = await import('../core/state');
-const { handleShiftClickFilter } = await import('../board/quick-filter');
-const { handleOpenCustomerModal } = await import('../dialogs/customer-detail');
-const { handleOpenShortFlightModal } = await import('../dialogs/short-flight');
-const { showJobDetails } = await import('../detail/detail-screen');
-const { handleZoomToJob, handleJobCardHover } = await import('../map/route-map');
-const { releaseCurrentJob } = await import('./take-release');
+const PORT_ACTIONS = [
+  'openCustomer',
+  'openShortFlightWarning',
+  'showJobDetails',
+  'zoomToJob',
+  'releaseCurrentJob',
+] as const;
+let port: FakePort<(typeof PORT_ACTIONS)[number] | 'hoverJob'>;
 
-const actions = {
+const actions = () => ({
   handleShiftClickFilter,
-  handleOpenCustomerModal,
-  handleOpenShortFlightModal,
-  showJobDetails,
-  handleZoomToJob,
-  releaseCurrentJob,
-};
-type Action = keyof typeof actions;
+  ...Object.fromEntries(PORT_ACTIONS.map((name) => [name, port[name]])),
+});
+type Action = 'handleShiftClickFilter' | (typeof PORT_ACTIONS)[number];
 
 const job = {
   id: 7,
@@ -51,7 +46,7 @@ function click(selector: string, shiftKey = false): MouseEvent {
 /** Which of the card's actions ran, with their arguments. */
 const ran = () =>
   Object.fromEntries(
-    Object.entries(actions)
+    Object.entries(actions())
       .filter(([, fn]) => vi.mocked(fn).mock.calls.length > 0)
       .map(([name, fn]) => [name, vi.mocked(fn).mock.calls]),
   );
@@ -61,6 +56,7 @@ document.addEventListener('click', (event) => event.preventDefault(), { capture:
 
 beforeEach(() => {
   vi.clearAllMocks();
+  port = fakePort(...PORT_ACTIONS, 'hoverJob');
   resetState();
   state.currentJob = { ...job };
   state.availableCustomers = [{ id: 31, name: 'Aurora' }];
@@ -91,13 +87,13 @@ describe.each([false, true])('the current job card (collapsed: %s)', (collapsed)
     {
       name: 'short-flight icon',
       selector: '[data-short-flight]',
-      want: { handleOpenShortFlightModal: [[]] },
+      want: { openShortFlightWarning: [[]] },
     },
     {
       name: 'Shift on the short-flight icon',
       selector: '[data-short-flight] svg',
       shift: true,
-      want: { handleOpenShortFlightModal: [[]] },
+      want: { openShortFlightWarning: [[]] },
     },
     { name: 'copy-route button', selector: '[data-copy-route]', shift: true, want: {} },
     {
@@ -130,7 +126,7 @@ describe.each([false, true])('the current job card (collapsed: %s)', (collapsed)
       selector: '[data-action="release"] span',
       want: { releaseCurrentJob: [[]] },
     },
-    { name: 'Show on Map', selector: '[data-action="zoom"]', want: { handleZoomToJob: [[7]] } },
+    { name: 'Show on Map', selector: '[data-action="zoom"]', want: { zoomToJob: [[7]] } },
     {
       name: 'the card itself',
       selector: '[data-job-card]',
@@ -162,7 +158,7 @@ describe('the expanded card', () => {
   beforeEach(() => renderCurrentJob());
 
   it.each([
-    { shift: false, want: { handleOpenCustomerModal: [['31']] } },
+    { shift: false, want: { openCustomer: [['31']] } },
     { shift: true, want: { handleShiftClickFilter: [['cst', '31']] } },
   ])(
     'a customer click (Shift: $shift) opens or filters by the customer',
@@ -225,6 +221,6 @@ describe('hover', () => {
     card.dispatchEvent(
       new PointerEvent('pointerout', { bubbles: true, relatedTarget: document.body }),
     );
-    expect(vi.mocked(handleJobCardHover).mock.calls).toEqual([[7], [null]]);
+    expect(port.hoverJob.mock.calls).toEqual([[7], [null]]);
   });
 });

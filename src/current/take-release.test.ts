@@ -2,6 +2,7 @@
 import { html, render as litRender } from 'lit-html';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../test-support/eventually';
+import type { FakePort } from '../test-support/fake-port';
 import type { Answer, Received } from '../test-support/http-server';
 
 const server = await vi.hoisted(async () => {
@@ -13,13 +14,16 @@ vi.mock('../core/constants', async (original) => {
   const actual = await original<typeof import('../core/constants')>();
   return { ...actual, API_BASE_URL: `${server.origin}/economy/api/v1` };
 });
-vi.mock('../app/render', () => ({ render: vi.fn() }));
-vi.mock('../app/session', () => ({ handleLogout: vi.fn() }));
 
 const { takeJob, releaseCurrentJob } = await import('./take-release');
 const { resetState, state } = await import('../core/state');
-const { render } = await import('../app/render');
-const { handleLogout } = await import('../app/session');
+const { connectPort } = await import('../core/port');
+const { fakePort } = await import('../test-support/fake-port');
+const { renderJobListAndPagination } = await import('../board/job-column');
+const { updateMap } = await import('../map/route-map');
+const { leaveDetailScreen } = await import('../detail/detail-screen');
+// The confirmations these flows open are drawn by the confirm dialog, which registers its kind.
+await import('../dialogs/confirm');
 
 const AUTH = 'Authentication failed. Your API Token may be invalid or expired.';
 // The window's page is served from another origin than the service, as in the app.
@@ -66,13 +70,17 @@ const dialogTitle = () => document.querySelector('[role="dialog"] h2')?.textCont
 const confirmButton = () =>
   [...document.querySelectorAll<HTMLButtonElement>('.modal-footer button')].at(-1)!;
 
+let port: FakePort<'render' | 'signOut'>;
+
 afterAll(() => server.close());
 beforeEach(() => {
   resetState();
   Object.assign(state, { isTokenValid: true, isLoading: false, isInitialLoad: false });
   server.received.length = 0;
-  vi.mocked(render).mockClear();
-  vi.mocked(handleLogout).mockClear();
+  // The full redraw and sign-out are recorded; the list, the map and leaving the detail screen
+  // are the real ones.
+  port = fakePort('render', 'signOut');
+  connectPort({ renderJobList: renderJobListAndPagination, updateMap, leaveDetailScreen });
   vi.spyOn(console, 'error').mockImplementation(() => {});
   // The regions of the main screen these flows redraw.
   litRender(
@@ -106,7 +114,7 @@ describe('taking a job', () => {
     expect(screenText('current-job-region')).toContain('Your Current Job');
     expect(screenText('current-job-region')).toContain('D2');
     expect(state.jobs.map((j) => j.id)).toEqual([1, 3]);
-    expect(render).not.toHaveBeenCalled();
+    expect(port.render).not.toHaveBeenCalled();
   });
 
   it('with a current job asks first, naming its route, and sends only after the confirmation', async () => {
@@ -154,7 +162,7 @@ describe('taking a job', () => {
   it('signs out on a rejected token and does nothing else', async () => {
     serve({ 'PUT /manifest/current/2': () => ({ status: 401, body: {} }) });
     await takeJob(2);
-    expect(handleLogout).toHaveBeenCalledWith(AUTH);
+    expect(port.signOut).toHaveBeenCalledWith(AUTH);
     expect(sent()).toEqual(['PUT /manifest/current/2']);
     expect(state.error).toBeNull();
   });
@@ -169,7 +177,7 @@ describe('taking a job', () => {
     await takeJob(2);
     expect(state.view).toBe('detail');
     expect(state.detailViewJob).toEqual(assigned);
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(port.render).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -220,7 +228,7 @@ describe('releasing the current job', () => {
     state.currentJob = inFinalWindow();
     serve({ 'DELETE /manifest/current': () => ({ status: 401, body: {} }) });
     await confirmRelease();
-    await eventually(() => expect(handleLogout).toHaveBeenCalledWith(AUTH));
+    await eventually(() => expect(port.signOut).toHaveBeenCalledWith(AUTH));
   });
 
   it('shows the job gone when the quiet board reload after the release fails', async () => {
@@ -241,7 +249,7 @@ describe('releasing the current job', () => {
     Object.assign(state, { view: 'detail', detailViewJob: state.currentJob });
     serve({ 'DELETE /manifest/current': () => ({ body: {} }), 'GET /manifest/browse': browse() });
     await confirmRelease();
-    await eventually(() => expect(render).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(port.render).toHaveBeenCalledTimes(1));
     expect(state).toMatchObject({ view: 'list', detailViewJob: null, currentJob: null });
   });
 

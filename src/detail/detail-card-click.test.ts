@@ -3,25 +3,13 @@ import { html, render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleShiftClickFilter } from '../board/quick-filter';
 import { resetState, state } from '../core/state';
-import { releaseCurrentJob, takeJob } from '../current/take-release';
-import { handleOpenCustomerModal } from '../dialogs/customer-detail';
-import { handleOpenShortFlightModal } from '../dialogs/short-flight';
+import { fakePort } from '../test-support/fake-port';
 import { handleDetailCardClick } from './detail-card-click';
 
-vi.mock('../current/take-release', () => ({ takeJob: vi.fn(), releaseCurrentJob: vi.fn() }));
 vi.mock('../board/quick-filter', () => ({ handleShiftClickFilter: vi.fn() }));
-vi.mock('../dialogs/customer-detail', () => ({ handleOpenCustomerModal: vi.fn() }));
-vi.mock('../dialogs/short-flight', () => ({ handleOpenShortFlightModal: vi.fn() }));
 
 const writeText = vi.fn(() => Promise.resolve());
-const handlers = {
-  takeJob,
-  releaseCurrentJob,
-  handleShiftClickFilter,
-  handleOpenCustomerModal,
-  handleOpenShortFlightModal,
-  writeText,
-};
+let handlers: Record<string, (...args: never[]) => unknown>;
 
 beforeEach(() => {
   resetState();
@@ -34,7 +22,10 @@ beforeEach(() => {
     dist: 1,
     expires_utc: 0,
   };
-  for (const handler of Object.values(handlers)) vi.mocked(handler).mockClear();
+  const port = fakePort('takeJob', 'releaseCurrentJob', 'openCustomer', 'openShortFlightWarning');
+  vi.mocked(handleShiftClickFilter).mockClear();
+  writeText.mockClear();
+  handlers = { ...port, handleShiftClickFilter, writeText };
   vi.stubGlobal('navigator', { clipboard: { writeText } });
   // The short-flight icon and the copy-route button sit inside the customer line on purpose: the
   // first matching rule wins.
@@ -62,9 +53,9 @@ function click(selector: string, shiftKey = false): Promise<void> {
 
 describe('detail card clicks', () => {
   it.each([
-    { on: '[data-short-flight]', shift: false, called: 'handleOpenShortFlightModal', args: [] },
+    { on: '[data-short-flight]', shift: false, called: 'openShortFlightWarning', args: [] },
     { on: '[data-copy-route]', shift: false, called: 'writeText', args: ['EGLL LFPG'] },
-    { on: '[data-customer-id="7"]', shift: false, called: 'handleOpenCustomerModal', args: ['7'] },
+    { on: '[data-customer-id="7"]', shift: false, called: 'openCustomer', args: ['7'] },
     {
       on: '[data-customer-id="7"]',
       shift: true,

@@ -2,7 +2,8 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../test-support/eventually';
-import { render } from '../app/render';
+import { connectWholeApp } from '../test-support/whole-app';
+import { appPort } from '../core/port';
 import { resizeHandler, resetState, state } from '../core/state';
 import type { Airport, Job } from '../core/records';
 import { drawAirportDiagram } from './diagram';
@@ -60,6 +61,7 @@ const stepButton = (direction: string) =>
 beforeEach(() => {
   document.body.replaceChildren(Object.assign(document.createElement('div'), { id: 'app' }));
   resetState();
+  connectWholeApp();
   Object.assign(state, { isInitialLoad: false, isLoading: false, isTokenValid: true });
   state.apiToken = 'tok';
   state.hasShownHarlixInfo = true;
@@ -196,7 +198,7 @@ describe('leaving and redrawing', () => {
     state.detailViewData.depAnimationId = 11;
     state.detailViewData.arrAnimationId = 12;
     vi.mocked(AirportPanel).mockClear();
-    render();
+    appPort.render();
     expect(cancel.mock.calls.map(([id]) => id)).toEqual([11, 12]);
     expect(state.detailViewData).toMatchObject({ depAnimationId: null, arrAnimationId: null });
     expect(AirportPanel).toHaveBeenCalledTimes(2);

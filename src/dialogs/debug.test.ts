@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from '../app/render';
+import { appPort } from '../core/port';
+import { connectWholeApp } from '../test-support/whole-app';
 import { resetState, state } from '../core/state';
 import { handleOpenDebugModal } from './debug';
 import { handleOpenHarlixInfoModal } from './harlix-info';
@@ -16,6 +17,7 @@ const json = (status: number, body: unknown) =>
 beforeEach(() => {
   document.body.replaceChildren(Object.assign(document.createElement('div'), { id: 'app' }));
   resetState();
+  connectWholeApp();
   Object.assign(state, {
     isInitialLoad: false,
     isLoading: false,
@@ -40,7 +42,7 @@ beforeEach(() => {
   // With the reference lists in place the drawing asks for nothing.
   state.availableAircraft = [{ icao: 'A320', name: 'Airbus A320', type: 'L', engine_type: 'J' }];
   state.availableCustomers = [{ id: 1, name: 'Aurora' }];
-  render();
+  appPort.render();
 });
 afterEach(() => {
   vi.useRealTimers();

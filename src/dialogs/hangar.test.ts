@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
+import { connectPort, disconnectPort } from '../core/port';
 import type { Airframe } from '../core/records';
 
 const events = vi.hoisted(() => [] as string[]);
 vi.mock('../service/jobs', () => ({
   fetchJobs: vi.fn(async () => void events.push(`browse page ${state.pagination.page}`)),
 }));
-vi.mock('../app/render', () => ({ render: () => void events.push('render') }));
 
 const { handleOpenHangarModal } = await import('./hangar');
 const { handleCloseModal } = await import('./modal');
@@ -41,6 +41,8 @@ beforeEach(() => {
   resetState();
   localStorage.clear();
   events.length = 0;
+  disconnectPort();
+  connectPort({ render: () => void events.push('render') });
   Object.assign(state, { isTokenValid: true, availableAircraft: aircraft });
   state.pagination.page = 3;
   document.body.replaceChildren(

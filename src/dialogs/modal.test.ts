@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from '../app/render';
+import { appPort } from '../core/port';
+import { connectWholeApp } from '../test-support/whole-app';
 import { resetState, state } from '../core/state';
 import { handleOpenChangelogModal } from './changelog';
 import { handleOpenHarlixInfoModal } from './harlix-info';
@@ -14,8 +15,9 @@ let resolveDocument: (text: string) => void = () => {};
 beforeEach(() => {
   document.body.replaceChildren(Object.assign(document.createElement('div'), { id: 'app' }));
   resetState();
+  connectWholeApp();
   Object.assign(state, { isInitialLoad: false, isLoading: false });
-  render();
+  appPort.render();
   vi.stubGlobal(
     'fetch',
     vi.fn(

@@ -14,6 +14,8 @@ import {
   REPORT_DONE,
   reportText,
 } from './report-job';
+// The dialog that replaces the report in the late-answer cases; loading it registers its kind.
+import './settings';
 
 const job: Job = {
   id: 41,

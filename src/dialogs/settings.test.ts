@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render } from '../app/render';
+import { appPort } from '../core/port';
+import { connectWholeApp } from '../test-support/whole-app';
 import { resetState, state, type Settings } from '../core/state';
 import { handleOpenSettingsModal, handleSettingsChange } from './settings';
 
@@ -12,6 +13,7 @@ beforeEach(() => {
   localStorage.clear();
   document.body.replaceChildren(Object.assign(document.createElement('div'), { id: 'app' }));
   resetState();
+  connectWholeApp();
   Object.assign(state, {
     isInitialLoad: false,
     isLoading: false,
@@ -20,7 +22,7 @@ beforeEach(() => {
   });
   state.availableAircraft = [{ icao: 'A320', name: 'Airbus A320', type: 'L', engine_type: 'J' }];
   state.availableCustomers = [{ id: 1, name: 'Aurora' }];
-  render();
+  appPort.render();
   handleOpenSettingsModal();
 });
 

@@ -9,7 +9,6 @@ vi.mock('../service/api', () => ({ apiRequest: service.apiRequest }));
 // The layer is a stand-in: the refresh only hands it a new address.
 const leaflet = vi.hoisted(() => ({ tileLayer: vi.fn() }));
 vi.mock('leaflet', () => ({ default: leaflet }));
-vi.mock('./map-controls', () => ({ updateMapControls: () => undefined }));
 
 const { refreshRadarLayer, startRadar } = await import('./radar');
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePort } from '../test-support/fake-port';
 import type { Answer, Received } from '../test-support/http-server';
 
 const server = await vi.hoisted(async () => {
@@ -20,8 +21,6 @@ vi.mock('../core/constants', async (original) => {
     CUSTOMER_API_URL: `${economy}/customer`,
   };
 });
-vi.mock('../app/render', () => ({ render: vi.fn() }));
-vi.mock('../app/session', () => ({ handleLogout: vi.fn() }));
 vi.mock('../core/token-store', () => ({ storeToken: vi.fn(async () => {}) }));
 
 const { validateToken, fetchAirframes, fetchCustomers, fetchJobDetails } =
@@ -30,8 +29,7 @@ const { fetchInitialData } = await import('./initial-load');
 const { pollCurrentJob } = await import('./current-job');
 const { fetchJobs } = await import('./jobs');
 const { resetState, state } = await import('../core/state');
-const { render } = await import('../app/render');
-const { handleLogout } = await import('../app/session');
+const { fakePort } = await import('../test-support/fake-port');
 const { storeToken } = await import('../core/token-store');
 
 type Routes = Record<string, (request: Received) => Answer | Promise<Answer>>;
@@ -55,12 +53,13 @@ const job = (id: number) => ({
   expires_utc: 0,
 });
 
+let port: FakePort<'render' | 'signOut'>;
+
 afterAll(() => server.close());
 beforeEach(() => {
   resetState();
   server.received.length = 0;
-  vi.mocked(render).mockClear();
-  vi.mocked(handleLogout).mockClear();
+  port = fakePort('render', 'signOut');
   vi.mocked(storeToken).mockClear();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -221,7 +220,7 @@ describe('pollCurrentJob', () => {
     await pollCurrentJob();
     expect(state.currentJob).toBeNull();
     expect(state.jobs.map((j) => j.id)).toEqual([8]);
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(port.render).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a job taken while the check was out', async () => {
@@ -234,7 +233,7 @@ describe('pollCurrentJob', () => {
     });
     await pollCurrentJob();
     expect(state.currentJob?.id).toBe(9);
-    expect(render).not.toHaveBeenCalled();
+    expect(port.render).not.toHaveBeenCalled();
   });
 
   it('ignores a successful answer naming another job', async () => {
@@ -242,7 +241,7 @@ describe('pollCurrentJob', () => {
     serve({ '/manifest/current': () => ({ body: { data: job(99) } }) });
     await pollCurrentJob();
     expect(state.currentJob?.id).toBe(7);
-    expect(render).not.toHaveBeenCalled();
+    expect(port.render).not.toHaveBeenCalled();
   });
 
   it('signs out on a rejected credential and does nothing without a current job', async () => {
@@ -251,7 +250,7 @@ describe('pollCurrentJob', () => {
     expect(server.received).toHaveLength(0);
     state.currentJob = job(7);
     await pollCurrentJob();
-    expect(handleLogout).toHaveBeenCalledWith(
+    expect(port.signOut).toHaveBeenCalledWith(
       'Authentication failed. Your API Token may be invalid or expired.',
     );
   });
