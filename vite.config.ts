@@ -5,6 +5,12 @@ import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, resolveBuildSettings } from './src/core/build-settings.ts';
 
 const settings = resolveBuildSettings(process.env);
+// The one place the version is written is package.json.
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
 
 // The policy travels in the page itself so that it holds in the shell and in a plain Chromium.
 function cspPlugin(): Plugin {
@@ -49,6 +55,7 @@ export default defineConfig({
   plugins: [tailwindcss(), cspPlugin(), changelogPlugin()],
   define: {
     __HARLIX_SETTINGS__: JSON.stringify(settings),
+    __HARLIX_VERSION__: JSON.stringify(version),
   },
   build: {
     outDir: process.env.HARLIX_OUT_DIR ?? 'dist/renderer',

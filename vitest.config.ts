@@ -1,10 +1,18 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { resolveBuildSettings } from './src/core/build-settings.ts';
 
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
+
 export default defineConfig({
   define: {
     __HARLIX_SETTINGS__: JSON.stringify(resolveBuildSettings({})),
+    __HARLIX_VERSION__: JSON.stringify(version),
   },
   resolve: {
     alias: {

@@ -1,7 +1,6 @@
-import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from './server';
-import { startTestSimulator, type TestSimulator } from './testing';
+import { decodePicture, startTestSimulator, type TestSimulator } from './testing';
 import { createRandom } from './world/random';
 
 let sim: TestSimulator;
@@ -121,27 +120,47 @@ describe('bad input', () => {
 });
 
 describe('pictures and pages', () => {
-  function decodePng(buf: Buffer): { width: number; height: number; pixels: number } {
-    expect(buf.subarray(0, 8)).toEqual(
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    );
-    const width = buf.readUInt32BE(16);
-    const height = buf.readUInt32BE(20);
-    const idat = buf.indexOf('IDAT');
-    const raw = inflateSync(buf.subarray(idat + 4, idat + 4 + buf.readUInt32BE(idat - 4)));
-    expect(raw.length).toBe(height * (width * 4 + 1));
-    return { width, height, pixels: width * height };
-  }
+  it.each([
+    ['/basemap/dark_all/3/4/2.png', 256, 256],
+    ['/basemap/dark_all/3/4/2@2x.png', 512, 512],
+    ['/radar/v2/radar/1700000000/256/5/10/12/2/1_1.png', 256, 256],
+    ['/radar/v2/radar/nowcast_6553f100/512/5/10/12/4/1_1.png', 512, 512],
+    ['/logbook-web/flags/gb.png', 64, 48],
+    ['/logbook-web/flags/GB-SCT.png', 64, 48],
+  ])('%s is a %i × %i PNG', async (path, width, height) => {
+    const res = await fetch(`${sim.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const picture = await decodePicture(Buffer.from(await res.arrayBuffer()));
+    expect([picture.width, picture.height]).toEqual([width, height]);
+  });
 
   it.each([
-    ['/basemap/3/4/2.png', 256],
-    ['/basemap/3/4/2@2x.png', 512],
-    ['/radar/v2/radar/1700000000/256/5/10/12/2/1_1.png', 256],
-    ['/logbook-web/flags/gb.png', 30],
-  ])('%s is a %i pixel wide PNG', async (path, width) => {
+    ['the old basemap path without the style', '/basemap/3/4/2.png'],
+    ['a column beyond the grid', '/basemap/dark_all/3/8/0.png'],
+    ['a zoom beyond the deepest level', '/basemap/dark_all/20/0/0.png'],
+    ['a malformed tile name', '/basemap/dark_all/3/4/2@3x.png'],
+    ['a radar frame that is no time', '/radar/v2/radar/yesterday/256/5/10/12/2/1_1.png'],
+    ['a radar tile size the service has not', '/radar/v2/radar/1700000000/300/5/10/12/2/1_1.png'],
+    ['a flag of no country', '/logbook-web/flags/zz.png'],
+    ['a flag name that leaves the folder', '/logbook-web/flags/..%2F..%2Fpackage.png'],
+  ])('%s is not found (%s)', async (_name, path) => {
     const res = await fetch(`${sim.url}${path}`);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    expect(decodePng(Buffer.from(await res.arrayBuffer())).width).toBe(width);
+    expect(res.status).toBe(404);
+    await res.arrayBuffer();
+  });
+
+  it('draws flags from the flag pictures: the Union Jack has its red, white and blue', async () => {
+    const res = await fetch(`${sim.url}/logbook-web/flags/gb.png`);
+    const flag = await decodePicture(Buffer.from(await res.arrayBuffer()));
+    const colours = new Set<string>();
+    for (let i = 0; i < flag.data.length; i += 4) {
+      const [r, g, b] = [flag.data[i] ?? 0, flag.data[i + 1] ?? 0, flag.data[i + 2] ?? 0];
+      if (r > 180 && g < 60 && b < 80) colours.add('red');
+      if (r > 230 && g > 230 && b > 230) colours.add('white');
+      if (r < 40 && g < 60 && b > 90) colours.add('blue');
+    }
+    expect([...colours].sort()).toEqual(['blue', 'red', 'white']);
   });
 
   it('answers any Host name, so tile subdomains work', async () => {
@@ -151,7 +170,7 @@ describe('pictures and pages', () => {
         {
           host: '127.0.0.1',
           port: sim.port,
-          path: '/basemap/1/0/0.png',
+          path: '/basemap/dark_all/1/0/0.png',
           headers: { Host: `b.localhost:${sim.port}` },
         },
         (res) => {

@@ -54,7 +54,7 @@ async function route(sim: Simulator, req: IncomingMessage, res: ServerResponse):
   if (path.startsWith(LOGBOOK_BASE))
     return handleService(ctx, 'logbook', path.slice(LOGBOOK_BASE.length), logbook);
   if (path === RADAR_INDEX && req.method === 'GET') return handleRadarIndex(ctx);
-  const reply = staticReply(ctx) ?? message(404, `Nothing is served at ${path}.`);
+  const reply = (await staticReply(ctx)) ?? message(404, `Nothing is served at ${path}.`);
   writeReply(res, reply, corsHeaders(req.headers.origin));
 }
 

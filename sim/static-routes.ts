@@ -1,9 +1,11 @@
 import type { RequestContext } from './context';
 import { message, type Reply } from './http/reply';
 import { Router } from './http/router';
+import { basemapTile, isTileOfGrid } from './assets/basemap';
+import { flagPng } from './assets/flags';
 import { customerLogo } from './assets/logos';
 import { placeholderPage } from './assets/pages';
-import { basemapTile, flagPng, radarTile } from './assets/tiles';
+import { frameTime, radarTile } from './radar/tiles';
 
 const png = (body: Buffer): Reply => ({
   status: 200,
@@ -12,34 +14,43 @@ const png = (body: Buffer): Reply => ({
   headers: { 'Cache-Control': 'public, max-age=3600' },
 });
 
-const int = (s: string | undefined, max: number): number | null =>
-  s !== undefined && /^\d{1,7}$/.test(s) && Number(s) <= max ? Number(s) : null;
+const int = (s: string | undefined): number | null =>
+  s !== undefined && /^\d{1,7}$/.test(s) ? Number(s) : null;
 
-function handleBasemap(_ctx: RequestContext, p: Record<string, string>): Reply {
+/** `/basemap/dark_all/{z}/{x}/{y}{r}.png`, where `{r}` is empty or `@2x`. */
+async function handleBasemap(_ctx: RequestContext, p: Record<string, string>): Promise<Reply> {
   const m = /^(\d{1,7})(@2x)?\.png$/.exec(p.tile ?? '');
-  if (int(p.z, 30) === null || int(p.x, 1 << 30) === null || !m)
+  const [z, x, y] = [int(p.z), int(p.x), int(m?.[1])];
+  if (z === null || x === null || y === null || !isTileOfGrid({ z, x, y })) {
     return message(404, 'No such tile.');
-  return png(basemapTile(m[2] ? 2 : 1));
+  }
+  return png(await basemapTile({ z, x, y, scale: m?.[2] ? 2 : 1 }));
 }
 
-function handleRadarTile(_ctx: RequestContext, p: Record<string, string>): Reply {
-  const size = int(p.size, 4096);
-  const [z, x, y] = [int(p.z, 30), int(p.x, 1 << 30), int(p.y, 1 << 30)];
+/** `/radar/{frame path}/{size}/{z}/{x}/{y}/{colour}/{options}.png` of the radar index's frames. */
+async function handleRadarTile(_ctx: RequestContext, p: Record<string, string>): Promise<Reply> {
+  const time = frameTime(p.frame ?? '');
+  const size = int(p.size);
+  const [z, x, y] = [int(p.z), int(p.x), int(p.y)];
   if (
-    size === null ||
+    time === null ||
+    (size !== 256 && size !== 512) ||
     z === null ||
     x === null ||
     y === null ||
-    !/^\d+_\d+\.png$/.test(p.options ?? '')
+    !isTileOfGrid({ z, x, y }) ||
+    !/^\d{1,2}$/.test(p.color ?? '') ||
+    !/^[01]_[01]\.png$/.test(p.options ?? '')
   ) {
     return message(404, 'No such tile.');
   }
-  return png(radarTile(size === 512 ? 512 : 256, z, x, y));
+  return png(await radarTile({ time, size, z, x, y }));
 }
 
-function handleFlag(_ctx: RequestContext, p: Record<string, string>): Reply {
-  const m = /^([a-z0-9-]{1,10})\.png$/i.exec(p.file ?? '');
-  return m ? png(flagPng((m[1] as string).toLowerCase())) : message(404, 'No such flag.');
+async function handleFlag(_ctx: RequestContext, p: Record<string, string>): Promise<Reply> {
+  const m = /^([a-z-]{2,6})\.png$/i.exec(p.file ?? '');
+  const flag = m ? await flagPng(m[1] as string) : null;
+  return flag ? png(flag) : message(404, 'No such flag.');
 }
 
 function handleLogo(ctx: RequestContext, p: Record<string, string>): Reply {
@@ -57,7 +68,7 @@ function handleLogo(ctx: RequestContext, p: Record<string, string>): Reply {
 }
 
 const router = new Router<RequestContext>()
-  .on('GET', 'basemap/:z/:x/:tile', handleBasemap)
+  .on('GET', 'basemap/dark_all/:z/:x/:tile', handleBasemap)
   .on('GET', 'radar/v2/radar/:frame/:size/:z/:x/:y/:color/:options', handleRadarTile)
   .on('GET', 'logbook-web/flags/:file', handleFlag)
   .on('GET', 'assets/customers/:file', handleLogo);
@@ -68,11 +79,11 @@ const SITES: [prefix: string, name: string][] = [
 ];
 
 /** Pictures and web pages: answered without credentials or rate limits. */
-export function staticReply(ctx: RequestContext): Reply | null {
+export async function staticReply(ctx: RequestContext): Promise<Reply | null> {
   const method = ctx.req.method ?? 'GET';
   const path = ctx.url.pathname;
   const found = router.match(method === 'HEAD' ? 'GET' : method, path);
-  if (found.kind === 'found') return found.handler(ctx, found.params) as Reply;
+  if (found.kind === 'found') return found.handler(ctx, found.params);
   for (const [prefix, name] of SITES) {
     if (path === prefix || path.startsWith(`${prefix}/`)) {
       return {

@@ -1,5 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { startSimulator, type RunningSimulator } from './server';
 import type { WorldOptions } from './world/world';
+
+/** The app's version as package.json holds it: the version the app sends in its update check. */
+export const APP_VERSION = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 /** A simulator for tests, with helpers for the control routes and both services. */
 export interface TestSimulator extends RunningSimulator {
@@ -40,6 +49,33 @@ export async function startTestSimulator(world?: WorldOptions): Promise<TestSimu
     async scenario(token, body) {
       const res = await control('scenario', { token, ...body });
       if (!res.ok) throw new Error(`scenario refused: ${res.status} ${await res.text()}`);
+    },
+  };
+}
+
+export interface DecodedPicture {
+  width: number;
+  height: number;
+  /** RGBA, row by row from the top. */
+  data: Uint8ClampedArray;
+  /** The RGBA of one pixel. */
+  at(x: number, y: number): [number, number, number, number];
+}
+
+/** Decodes a PNG (or any picture the canvas library reads) into its pixels. */
+export async function decodePicture(bytes: Buffer): Promise<DecodedPicture> {
+  const picture = await loadImage(bytes);
+  const canvas = createCanvas(picture.width, picture.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(picture, 0, 0);
+  const { data, width, height } = ctx.getImageData(0, 0, picture.width, picture.height);
+  return {
+    width,
+    height,
+    data,
+    at(x, y) {
+      const i = (y * width + x) * 4;
+      return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0];
     },
   };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../server';
-import { startTestSimulator, type TestSimulator } from '../testing';
+import { APP_VERSION, startTestSimulator, type TestSimulator } from '../testing';
 
 let sim: TestSimulator;
 beforeAll(async () => {
@@ -21,7 +21,7 @@ describe('control routes', () => {
       headers: { Origin: 'http://127.0.0.1:4173', 'Content-Type': 'application/json' },
     });
     expect(res.status).toBe(403);
-    const check = await sim.economy('harlix-app/check-update?version=1.4.1', DEMO_TOKEN);
+    const check = await sim.economy(`harlix-app/check-update?version=${APP_VERSION}`, DEMO_TOKEN);
     expect(
       ((await check.json()) as { data: { update_available: boolean } }).data.update_available,
     ).toBe(false);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestSimulator, type TestSimulator } from '../testing';
+import { APP_VERSION, startTestSimulator, type TestSimulator } from '../testing';
 import { createWorld } from '../world/world';
 import type { Job } from '../world/jobs';
 
@@ -266,11 +266,13 @@ describe('reference lists, updates and reports', () => {
     const { token } = await sim.newPilot();
     const check = async () =>
       (
-        (await (await sim.economy('harlix-app/check-update?version=1.4.1', token)).json()) as {
+        (await (
+          await sim.economy(`harlix-app/check-update?version=${APP_VERSION}`, token)
+        ).json()) as {
           data: Record<string, unknown>;
         }
       ).data;
-    expect(await check()).toMatchObject({ update_available: false, local_version: '1.4.1' });
+    expect(await check()).toMatchObject({ update_available: false, local_version: APP_VERSION });
     await sim.scenario(token, {
       action: 'offerUpdate',
       latest_version: '2.0.0',
@@ -278,7 +280,7 @@ describe('reference lists, updates and reports', () => {
     });
     expect(await check()).toEqual({
       update_available: true,
-      local_version: '1.4.1',
+      local_version: APP_VERSION,
       latest_version: '2.0.0',
       download_path: 'http://127.0.0.1/dl',
     });

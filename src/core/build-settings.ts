@@ -1,5 +1,6 @@
 // Addresses fixed when the renderer and the shell are built. Read from HARLIX_* variables of the
 // build environment; the services default to the local simulator so a plain build works offline.
+import { SIMULATOR_ORIGIN, SIMULATOR_PORT } from '../../sim/port.ts';
 
 export interface BuildSettings {
   economyApi: string;
@@ -16,7 +17,7 @@ export interface BuildSettings {
 
 export type BuildEnv = Record<string, string | undefined>;
 
-const SIMULATOR = 'http://127.0.0.1:4010';
+const SIMULATOR = SIMULATOR_ORIGIN;
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   economyApi: `${SIMULATOR}/economy/api/v1`,
@@ -26,7 +27,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   plannerDispatch: 'https://dispatch.simbrief.com/options/custom',
   radarIndex: 'https://api.rainviewer.com/public/weather-maps.json',
   radarTileHost: 'https://tilecache.rainviewer.com',
-  basemapTiles: 'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}{r}.png',
+  basemapTiles: 'https://{s}.basemaps.cartocdn.com',
   basemapKey: '',
   tileReferrer: 'https://harlix.app',
 };
@@ -59,18 +60,65 @@ export function resolveBuildSettings(env: BuildEnv): BuildSettings {
     'logbookWeb',
     'economyWeb',
     'radarTileHost',
+    'basemapTiles',
   ] as const) {
     settings[key] = stripTrailingSlash(settings[key]);
+  }
+  // The key is no address, and the referrer is only a header value that nothing is fetched from.
+  for (const key of Object.keys(ENV_NAMES) as (keyof BuildSettings)[]) {
+    if (key === 'basemapKey' || key === 'tileReferrer') continue;
+    const problem = addressProblem(settings[key]);
+    if (problem) throw new Error(`${ENV_NAMES[key]} ${problem}: ${settings[key]}`);
   }
   return settings;
 }
 
-/** True when the services are the built-in simulator defaults, so the launcher starts it. */
+/** A name of this machine: the 127.0.0.0/8 range, `localhost` (and its subdomains) or ::1. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (host === '[::1]') return true;
+  // URL parsing has already turned any IPv4 spelling (hex, short forms) into dotted decimal.
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * Why an address cannot be built in, or null. Tile addresses may hold `{s}` and other
+ * placeholders; stand-ins keep them parseable.
+ */
+function addressProblem(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address.replace(/\{s\}/g, 'a').replace(/\{[^}]*\}/g, '0'));
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol !== 'http:') return 'is not an http(s) address';
+  if (!isLoopbackHost(url.hostname)) {
+    return (
+      "uses plain http to a host other than this machine, so the API token and the pilot's " +
+      'data would travel unencrypted; use https, or a loopback address (127.0.0.1, localhost, ' +
+      '::1) for a service on this machine'
+    );
+  }
+  return null;
+}
+
+/**
+ * True when a service, the radar index or the basemap is on this machine's simulator port, so
+ * the launcher starts the simulator.
+ */
 export function usesSimulator(settings: BuildSettings): boolean {
-  return [settings.economyApi, settings.logbookApi].some((address) => {
+  return [
+    settings.economyApi,
+    settings.logbookApi,
+    settings.radarIndex,
+    settings.basemapTiles,
+  ].some((address) => {
     try {
-      const { hostname } = new URL(address);
-      return hostname === '127.0.0.1' || hostname === 'localhost';
+      const url = new URL(address.replace(/\{s\}/g, 'a'));
+      return isLoopbackHost(url.hostname) && url.port === String(SIMULATOR_PORT);
     } catch {
       return false;
     }

@@ -1,4 +1,4 @@
-import { expect, expectMainScreen, test } from './fixtures.ts';
+import { APP_VERSION, expect, expectMainScreen, test } from './fixtures.ts';
 
 test('the changelog renders its Markdown and never runs markup from it', async ({
   page,
@@ -23,7 +23,7 @@ test('the changelog renders its Markdown and never runs markup from it', async (
   );
   await openApp();
   await expectMainScreen(page, pilot);
-  await page.getByRole('button', { name: 'v1.4.1' }).click();
+  await page.getByRole('button', { name: `v${APP_VERSION}` }).click();
   const dialog = page.getByRole('dialog', { name: 'Changelog' });
   await expect(dialog.getByRole('heading', { name: 'v9.9.9 (January 1, 2027)' })).toBeVisible();
   await expect(dialog.getByRole('heading', { name: 'Fixes' })).toBeVisible();
@@ -49,11 +49,11 @@ test('a changelog that cannot be read says so and is read again next time', asyn
   });
   await openApp();
   await expectMainScreen(page, pilot);
-  await page.getByRole('button', { name: 'v1.4.1' }).click();
+  await page.getByRole('button', { name: `v${APP_VERSION}` }).click();
   const dialog = page.getByRole('dialog', { name: 'Changelog' });
   await expect(dialog.getByText('Could not load changelog.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Close' }).last().click();
-  await page.getByRole('button', { name: 'v1.4.1' }).click();
+  await page.getByRole('button', { name: `v${APP_VERSION}` }).click();
   await expect(dialog.getByRole('heading', { name: /^v1\.4\.1/ })).toBeVisible();
   expect(calls).toBe(2);
 });

@@ -1,7 +1,15 @@
 // Shared fixtures: a fresh simulator pilot per test, a page that fails the test on any uncaught
 // error, and helpers to open the app with a prepared store.
+import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { SimControl, type Pilot } from './support/sim-control.ts';
+
+/** The app's version, written only in package.json. */
+export const APP_VERSION = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 export interface OpenOptions {
   /** Entries put into the store before the app first starts (kept across reloads). */
@@ -40,7 +48,7 @@ export const test = base.extend<Fixtures>({
     await use(async (options = {}) => {
       const store: Record<string, string> = {};
       if (options.seenIntro !== false) {
-        store.quelmar_last_seen_version = '1.4.1';
+        store.quelmar_last_seen_version = APP_VERSION;
         store.quelmar_has_shown_harlix_info = 'true';
       }
       if (options.signedIn !== false) store.quelmar_api_token = pilot.token;

@@ -1,4 +1,4 @@
-import { expect, expectMainScreen, test } from './fixtures.ts';
+import { APP_VERSION, expect, expectMainScreen, test } from './fixtures.ts';
 import { SIM_URL } from './support/ports.ts';
 
 const AUTH_FAILED = 'Authentication failed. Your API Token may be invalid or expired.';
@@ -49,7 +49,7 @@ test('a good token reaches the main screen', async ({ page, openApp, pilot }) =>
   await openApp();
   await expectMainScreen(page, pilot);
   await expect(page.getByRole('button', { name: 'Debug Current Job' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'v1.4.1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: `v${APP_VERSION}` })).toBeVisible();
   await expect(page.getByText(/Available Jobs \(\d+\)/)).toBeVisible();
 });
 
@@ -96,13 +96,13 @@ test('an offered update shows only its dialog, and "Later" leads on', async ({
   await openApp();
   const dialog = page.getByRole('dialog', { name: 'Update Available' });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('You are on version 1.4.1, the latest is 1.5.0.');
+  await expect(dialog).toContainText(`You are on version ${APP_VERSION}, the latest is 1.5.0.`);
   await expect(page.getByText('Logged in as:')).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Later' }).click();
   await expectMainScreen(page, pilot);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // The changelog's footer offers the update the start-up found.
-  await page.getByRole('button', { name: 'v1.4.1' }).click();
+  await page.getByRole('button', { name: `v${APP_VERSION}` }).click();
   await expect(
     page.getByRole('dialog', { name: 'Changelog' }).getByRole('link', { name: 'Update to v1.5.0' }),
   ).toBeVisible();
@@ -114,7 +114,7 @@ test('the changelog opens once per version', async ({ page, openApp, pilot }) =>
   const changelog = page.getByRole('dialog', { name: 'Changelog' });
   await expect(changelog.getByRole('heading', { name: /^v1\.4\.1/ })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('quelmar_last_seen_version'))).toBe(
-    '1.4.1',
+    APP_VERSION,
   );
   await changelog.getByRole('button', { name: 'Close', exact: true }).last().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -15,7 +15,7 @@ export function e2eBuildEnv(): Record<string, string> {
     HARLIX_PLANNER_DISPATCH: `${SIM_URL}/planner/dispatch`,
     HARLIX_RADAR_INDEX: `${SIM_URL}/radar/public/weather-maps.json`,
     HARLIX_RADAR_TILE_HOST: `${SIM_URL}/radar`,
-    HARLIX_BASEMAP_TILES: `http://{s}.localhost:${SIM_PORT}/basemap/{z}/{x}/{y}{r}.png`,
+    HARLIX_BASEMAP_TILES: `http://{s}.localhost:${SIM_PORT}/basemap`,
     HARLIX_BASEMAP_KEY: '',
     HARLIX_TILE_REFERRER: 'https://harlix.app',
   };
