@@ -15,6 +15,7 @@ import { AirportPanel, addAirportPanelListeners } from './airport-panel';
 import { handleDetailCardClick } from './detail-card-click';
 import { installResizeWatcher, removeResizeWatcher, scheduleDiagrams } from './detail-diagrams';
 import { neighbourOf, steppingOf, type StepDirection } from './detail-stepping';
+import { renderRouteFacts, ROUTE_FACTS_ID } from './route-facts';
 
 export const LOADING_TEXT = 'Loading Airport Data...';
 export const DETAIL_CARD_ID = 'detail-job-card';
@@ -157,6 +158,7 @@ export function JobDetailScreen(): TemplateResult {
       <div id=${REGION.notifications} class="notification-area"></div>
       <div class="flex min-h-0 flex-1 flex-col">
         <div id=${DETAIL_CARD_ID} class="shrink-0 px-4 pt-4">${JobCard(job, true)}</div>
+        <div id=${ROUTE_FACTS_ID} class="shrink-0 px-4 pt-3 empty:hidden"></div>
         <main id=${REGION.detailContent} class="min-h-0 flex-1 p-4" data-static-loading>
           <div class="flex h-64 items-center justify-center">
             <p class="loading-text" role="status">Loading Airport Data...</p>
@@ -185,6 +187,7 @@ export function renderJobDetailsContent(): void {
     region.replaceChildren();
   }
   const data = state.detailViewData;
+  renderRouteFacts();
   if (data.isLoading) {
     renderRegion(REGION.detailContent, Loading());
     return;

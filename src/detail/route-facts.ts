@@ -1,0 +1,258 @@
+// The route between the job's two airports as the detail screen states it: the geodesic distance
+// beside the job's own figure, the initial course (true, and magnetic with the departure's
+// variation) and the wind along the course at each end from its METAR. The geodesic is worked out
+// on the WGS84 ellipsoid by GeographicLib.
+import { Geodesic } from 'geographiclib-geodesic';
+import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
+import { displayValue } from '../board/display-value';
+import { icon } from '../core/icons';
+import type { Airport, Job, MetarRecord } from '../core/records';
+import { state } from '../core/state';
+import { formatMagVar } from './airport-panel';
+import { parseWind } from './metar';
+
+export const METRES_PER_NAUTICAL_MILE = 1852;
+export const ROUTE_FACTS_ID = 'route-facts';
+
+export interface GeoPosition {
+  lat: number;
+  lng: number;
+}
+
+/** The wind at one end of the route, resolved along the course there. */
+export type CourseWind =
+  | { kind: 'unknown' }
+  | { kind: 'calm' }
+  | { kind: 'variable'; speed: number }
+  /** `along` in knots: positive is a headwind, negative a tailwind. */
+  | { kind: 'along'; along: number; speed: number; from: number };
+
+export interface RouteFacts {
+  depIcao: string;
+  arrIcao: string;
+  /** Geodesic distance in nautical miles. */
+  distanceNm: number;
+  /** The job's own distance in nautical miles, when it gives one. */
+  statedNm: number | null;
+  /** Initial true course at the departure, 0 up to 360. */
+  trueCourse: number;
+  /** The initial course with the departure's magnetic variation applied; null without one. */
+  magneticCourse: number | null;
+  /** The departure's magnetic variation, positive east; null without one. */
+  magVar: number | null;
+  /** True course on arrival (the geodesic's azimuth at the arrival airport). */
+  finalTrueCourse: number;
+  depWind: CourseWind;
+  arrWind: CourseWind;
+}
+
+const isLatitude = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 90;
+const isLongitude = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 180;
+
+function positionOf(value: unknown): GeoPosition | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { lat, lng } = value as { lat?: unknown; lng?: unknown };
+  return isLatitude(lat) && isLongitude(lng) ? { lat, lng } : null;
+}
+
+/**
+ * Where an airport lies: its record's own position (`geo`) when it has a readable one, otherwise
+ * the middle of its runway ends' positions (the ones the diagram draws); null when neither reads.
+ */
+export function airportPosition(airport: Airport | null | undefined): GeoPosition | null {
+  if (!airport || typeof airport !== 'object') return null;
+  const own = positionOf(airport['geo']);
+  if (own) return own;
+  const ends = Array.isArray(airport.runways)
+    ? airport.runways.map((end) => positionOf(end?.geo)).filter((p) => p !== null)
+    : [];
+  if (ends.length === 0) return null;
+  const lat = ends.reduce((sum, p) => sum + p.lat, 0) / ends.length;
+  const lng = ends.reduce((sum, p) => sum + p.lng, 0) / ends.length;
+  return { lat, lng };
+}
+
+/** An angle in degrees brought into 0 up to (not including) 360. */
+export function normalizeDegrees(degrees: number): number {
+  const turned = degrees % 360;
+  const positive = turned < 0 ? turned + 360 : turned;
+  // A tiny negative angle comes back as exactly 360, which is north as well.
+  return positive === 360 ? 0 : positive + 0;
+}
+
+/** Distance (nm) and the true courses at both ends of the geodesic between two positions. */
+export function geodesicBetween(
+  from: GeoPosition,
+  to: GeoPosition,
+): { distanceNm: number; initialCourse: number; finalCourse: number } {
+  const line = Geodesic.WGS84.Inverse(
+    from.lat,
+    from.lng,
+    to.lat,
+    to.lng,
+    Geodesic.DISTANCE | Geodesic.AZIMUTH,
+  );
+  return {
+    distanceNm: (line.s12 ?? Number.NaN) / METRES_PER_NAUTICAL_MILE,
+    initialCourse: normalizeDegrees(line.azi1 ?? Number.NaN),
+    finalCourse: normalizeDegrees(line.azi2 ?? Number.NaN),
+  };
+}
+
+const hasReport = (metar: MetarRecord | null | undefined): boolean => {
+  const record = metar?.metar;
+  if (!record || typeof record !== 'object') return false;
+  const { error, report } = record;
+  const failed = error !== undefined && error !== null && error !== '' && error !== false;
+  return !failed && typeof report === 'string' && report.trim() !== '';
+};
+
+/** The METAR's wind resolved along a true course. */
+export function windAlongCourse(metar: MetarRecord | null | undefined, course: number): CourseWind {
+  if (!hasReport(metar)) return { kind: 'unknown' };
+  const wind = parseWind(metar);
+  if (wind.variable === true) return { kind: 'variable', speed: wind.speed };
+  if (!Number.isFinite(wind.speed) || wind.speed === 0) return { kind: 'calm' };
+  const along = wind.speed * Math.cos(((wind.dir - course) * Math.PI) / 180);
+  return { kind: 'along', along, speed: wind.speed, from: wind.dir };
+}
+
+/** The route facts of a job whose two airports both have a position; null otherwise. */
+export function routeFacts(
+  job: Pick<Job, 'dist'>,
+  depAirport: Airport | null,
+  arrAirport: Airport | null,
+  depMetar: MetarRecord | null,
+  arrMetar: MetarRecord | null,
+): RouteFacts | null {
+  const from = airportPosition(depAirport);
+  const to = airportPosition(arrAirport);
+  if (!from || !to) return null;
+  const { distanceNm, initialCourse, finalCourse } = geodesicBetween(from, to);
+  // Two airports at one place have no course between them.
+  if (!Number.isFinite(distanceNm) || distanceNm < 0.05) return null;
+  const variation = depAirport?.mag_var;
+  const magVar = typeof variation === 'number' && Number.isFinite(variation) ? variation : null;
+  const stated = Number(job.dist);
+  return {
+    depIcao: displayValue(depAirport?.icao),
+    arrIcao: displayValue(arrAirport?.icao),
+    distanceNm,
+    statedNm: job.dist !== null && Number.isFinite(stated) && stated > 0 ? stated : null,
+    trueCourse: initialCourse,
+    // East variation: magnetic north lies east of true north, so the magnetic course is smaller.
+    magneticCourse: magVar === null ? null : normalizeDegrees(initialCourse - magVar),
+    magVar,
+    finalTrueCourse: finalCourse,
+    depWind: windAlongCourse(depMetar, initialCourse),
+    arrWind: windAlongCourse(arrMetar, finalCourse),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Texts.
+
+/** A course as pilots write it: three digits, 360 for north ("051°", "360°"). */
+export function courseText(degrees: number): string {
+  const whole = Math.round(normalizeDegrees(degrees));
+  return `${String(whole === 0 || whole === 360 ? 360 : whole).padStart(3, '0')}°`;
+}
+
+/** What the wind along the course comes to, as shown. */
+export function courseWindText(wind: CourseWind): string {
+  switch (wind.kind) {
+    case 'unknown':
+      return 'no METAR';
+    case 'calm':
+      return 'calm';
+    case 'variable':
+      return `variable (${displayValue(wind.speed, 'kts')})`;
+    case 'along': {
+      const knots = Math.round(Math.abs(wind.along));
+      if (knots === 0) return 'no head- or tailwind';
+      return `${wind.along > 0 ? 'headwind' : 'tailwind'} ${knots} kts`;
+    }
+  }
+}
+
+function windTone(wind: CourseWind): string {
+  if (wind.kind !== 'along' || Math.round(Math.abs(wind.along)) === 0) return 'text-neutral-200';
+  return wind.along > 0 ? 'text-green-400' : 'text-red-400';
+}
+
+function Fact(label: string, value: TemplateResult | string, name: string): TemplateResult {
+  return html`<div class="flex min-w-0 flex-wrap items-baseline gap-x-1.5" data-route-fact=${name}>
+    <dt class="shrink-0 text-neutral-400">${label}</dt>
+    <dd class="min-w-0 text-neutral-100">${value}</dd>
+  </div>`;
+}
+
+function WindAt(icao: string, wind: CourseWind, name: string): TemplateResult {
+  return html`<span class="whitespace-nowrap" data-route-fact=${name}
+    ><span class="text-neutral-300">${icao}</span>
+    <span class="font-semibold ${windTone(wind)}">${courseWindText(wind)}</span></span
+  >`;
+}
+
+/** The strip of route facts; nothing until both airports are loaded with a position. */
+export function RouteFactsStrip(facts: RouteFacts | null): TemplateResult | typeof nothing {
+  if (!facts) return nothing;
+  const stated =
+    facts.statedNm === null
+      ? nothing
+      : html` <span class="text-neutral-400"
+          >(job: ${displayValue(Math.round(facts.statedNm), 'nm')})</span
+        >`;
+  const magnetic =
+    facts.magneticCourse === null
+      ? nothing
+      : html` <span class="text-neutral-500" aria-hidden="true">/</span>
+          <span class="font-semibold">${courseText(facts.magneticCourse)} M</span>
+          <span class="text-neutral-400">(var ${formatMagVar(facts.magVar)})</span>`;
+  return html`<section
+    class="flex items-center gap-x-6 gap-y-1 rounded-lg border border-line bg-panel px-4 py-2 text-sm"
+    aria-label="Route facts"
+    data-route-facts
+  >
+    <h3
+      class="flex shrink-0 items-center gap-1.5 text-xs font-semibold tracking-wider text-neutral-400 uppercase"
+    >
+      ${icon('arrowRight', 16, 'text-sky-400')}<span>Route</span>
+    </h3>
+    <dl class="flex min-w-0 flex-wrap items-baseline gap-x-6 gap-y-1">
+      ${Fact(
+        'Great circle:',
+        html`<span class="font-semibold">${displayValue(Math.round(facts.distanceNm), 'nm')}</span
+          >${stated}`,
+        'distance',
+      )}
+      ${Fact(
+        'Initial course:',
+        html`<span class="font-semibold">${courseText(facts.trueCourse)} T</span>${magnetic}`,
+        'course',
+      )}
+      ${Fact(
+        'Wind on course:',
+        html`${WindAt(facts.depIcao, facts.depWind, 'dep-wind')}
+          <span class="text-neutral-600" aria-hidden="true">•</span>
+          ${WindAt(facts.arrIcao, facts.arrWind, 'arr-wind')}`,
+        'wind',
+      )}
+    </dl>
+  </section>`;
+}
+
+/** Fills the detail screen's route facts from the shown job and its loaded airports. */
+export function renderRouteFacts(): void {
+  const container = document.getElementById(ROUTE_FACTS_ID);
+  if (!container) return;
+  const job = state.detailViewJob;
+  const data = state.detailViewData;
+  const facts =
+    job && !data.isLoading
+      ? routeFacts(job, data.depAirport, data.arrAirport, data.depMetar, data.arrMetar)
+      : null;
+  litRender(RouteFactsStrip(facts), container);
+}
