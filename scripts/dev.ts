@@ -1,9 +1,15 @@
 // `npm run dev`: the simulator and Vite's dev server with hot reload, for work on the renderer
-// in a browser. Ctrl-C stops both.
+// in a browser, with the map's services chosen as `npm start` chooses them. Ctrl-C stops both.
 import { createServer } from 'vite';
-import { startLocalSimulator } from './launcher.ts';
+import { SIMULATOR_PORT } from '../src/core/build-settings.ts';
+import { chooseMapServices, startLocalSimulator } from './launcher.ts';
 
-const simulator = await startLocalSimulator(4010);
+// The dev server reads the build settings from the environment when it loads its config.
+const map = await chooseMapServices(process.env);
+for (const line of map.lines) console.log(line);
+Object.assign(process.env, map.env);
+
+const simulator = await startLocalSimulator(SIMULATOR_PORT);
 console.log(`Simulator: ${simulator.url}`);
 console.log(`Demo token: ${simulator.demoToken}`);
 

@@ -1,15 +1,22 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { chromiumPlan, findChromium } from './chromium';
+import { resolveBuildSettings, SIMULATOR_ORIGIN, usesSimulator } from '../src/core/build-settings';
 import {
+  answers,
+  chooseMapServices,
   chooseRunner,
   chromiumArgs,
   chromiumProfileDir,
   findLauncherBrowser,
   isElectronInstalled,
+  mapProbeUrls,
+  simulatorMapEnv,
+  windowKind,
   type LaunchFacts,
 } from './launcher';
 import { startStaticServer } from './static-server';
@@ -243,5 +250,119 @@ describe('startStaticServer', () => {
     } finally {
       await Promise.all([first.close(), second.close()]);
     }
+  });
+});
+
+describe('windowKind', () => {
+  it.each([
+    [true, '/usr/bin/chromium', 'electron'],
+    [true, null, 'electron'],
+    [false, '/usr/bin/chromium', 'chromium'],
+    [false, null, 'print'],
+  ] as const)('Electron %s, browser %s: %s', (electronInstalled, browser, kind) => {
+    expect(windowKind({ electronInstalled, browser })).toBe(kind);
+    expect(chooseRunner({ ...facts, electronInstalled, browser }).kind).toBe(kind);
+  });
+});
+
+describe('answers', () => {
+  const servers: Server[] = [];
+  afterAll(() => Promise.all(servers.map((s) => new Promise((done) => s.close(done)))));
+
+  /** A local server that answers with the status, or never answers when it is null. */
+  async function serverAnswering(status: number | null): Promise<string> {
+    const server = createServer((_req, res) => {
+      if (status === null) return; // holds the request open
+      res.writeHead(status).end('tile');
+    });
+    servers.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}/dark_all/0/0/0.png`;
+  }
+
+  it.each([
+    ['a success', 200, true],
+    ['a refusal', 403, false],
+    ['a server error', 503, false],
+    ['no answer within the time', null, false],
+  ])('%s gives %s', async (_name, status, expected) => {
+    const server = await serverAnswering(status);
+    expect(await answers(server, 300)).toBe(expected);
+    servers.at(-1)?.closeAllConnections();
+  });
+
+  it('a port that nobody listens on is no answer', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((done) => closed.close(done));
+    expect(await answers(`http://127.0.0.1:${port}/`, 300)).toBe(false);
+  });
+});
+
+describe('chooseMapServices', () => {
+  const PUBLIC_TILE = 'https://a.basemaps.cartocdn.com/dark_all/0/0/0.png';
+  const PUBLIC_RADAR = 'https://api.rainviewer.com/public/weather-maps.json';
+
+  it('asks one basemap tile and the radar index, with the tile key', () => {
+    expect(mapProbeUrls({})).toEqual({ basemap: PUBLIC_TILE, radar: PUBLIC_RADAR });
+    expect(mapProbeUrls({ HARLIX_BASEMAP_KEY: 'k&1' }).basemap).toBe(`${PUBLIC_TILE}?key=k%261`);
+  });
+
+  it.each([
+    ['both answer', [PUBLIC_TILE, PUBLIC_RADAR], {}, [/public tile service/, /public radar/]],
+    [
+      'neither answers',
+      [],
+      simulatorMapEnv(),
+      [/simulator's tiles.*did not answer within 1\.5 s/, /simulator's frames.*within 1\.5 s/],
+    ],
+    [
+      'only the radar answers',
+      [PUBLIC_RADAR],
+      { HARLIX_BASEMAP_TILES: simulatorMapEnv().HARLIX_BASEMAP_TILES },
+      [/simulator's tiles/, /public radar/],
+    ],
+  ])('%s', async (_name, answering, env, lines) => {
+    const asked: [string, number][] = [];
+    const probe = (url: string, timeoutMs: number) => {
+      asked.push([url, timeoutMs]);
+      return Promise.resolve((answering as string[]).includes(url));
+    };
+    const choice = await chooseMapServices({}, { probe });
+    expect(asked.sort()).toEqual([
+      [PUBLIC_TILE, 1500],
+      [PUBLIC_RADAR, 1500],
+    ]);
+    expect(choice.env).toEqual(env);
+    expect(choice.lines).toHaveLength(2);
+    choice.lines.forEach((line, i) => expect(line).toMatch(lines[i] as RegExp));
+  });
+
+  it('keeps map addresses from the environment and asks nothing about them', async () => {
+    const asked: string[] = [];
+    const choice = await chooseMapServices(
+      {
+        HARLIX_BASEMAP_TILES: 'https://{s}.tiles.example',
+        HARLIX_RADAR_INDEX: 'https://radar.example/index.json',
+      },
+      { probe: (url) => (asked.push(url), Promise.resolve(false)) },
+    );
+    expect(asked).toEqual([]);
+    expect(choice.env).toEqual({});
+    expect(choice.lines.join('\n')).toContain('https://{s}.tiles.example');
+  });
+
+  it("the simulator's map addresses build, and make the launcher start the simulator", () => {
+    const settings = resolveBuildSettings({
+      HARLIX_ECONOMY_API: 'https://economy.example/api/v1',
+      HARLIX_LOGBOOK_API: 'https://logbook.example/api/v3',
+      ...simulatorMapEnv(),
+    });
+    expect(settings.basemapTiles).toBe(
+      `${SIMULATOR_ORIGIN.replace('127.0.0.1', '{s}.localhost')}/basemap`,
+    );
+    expect(settings.radarTileHost).toBe(`${SIMULATOR_ORIGIN}/radar`);
+    expect(usesSimulator(settings)).toBe(true);
   });
 });

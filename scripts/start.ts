@@ -1,6 +1,7 @@
-// `npm start`: build, start the simulator unless real services were built in, serve the renderer,
-// and open the window (Electron, else a Chromium app window, else print the address).
-// Ctrl-C stops everything started here.
+// `npm start`: choose the map's services (public when they answer, else the simulator's), build,
+// start the simulator unless only real services were built in, serve the renderer when the window
+// is a browser, and open the window (Electron, else a Chromium app window, else print the
+// address). Ctrl-C stops everything started here.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -9,19 +10,23 @@ import { fileURLToPath } from 'node:url';
 import {
   contentSecurityPolicy,
   resolveBuildSettings,
+  SIMULATOR_PORT,
   usesSimulator,
+  type BuildEnv,
+  type BuildSettings,
 } from '../src/core/build-settings.ts';
 import {
+  chooseMapServices,
   chooseRunner,
   chromiumProfileDir,
   findLauncherBrowser,
   isElectronInstalled,
   startLocalSimulator,
+  windowKind,
 } from './launcher.ts';
-import { startStaticServer } from './static-server.ts';
+import { startStaticServer, type StaticServer } from './static-server.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SIMULATOR_PORT = 4010;
 const RENDERER_PORT = 4173;
 
 const cleanups: (() => unknown)[] = [];
@@ -48,10 +53,11 @@ function stopChild(child: ChildProcess): void {
   if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
 }
 
-function build(): void {
+function build(env: BuildEnv): void {
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const result = spawnSync(npm, ['run', 'build'], {
     cwd: root,
+    env,
     stdio: 'inherit',
     shell: process.platform === 'win32',
   });
@@ -64,9 +70,30 @@ function build(): void {
 /** A window process that fails within this time never opened. */
 const FAILED_START_MS = 10000;
 
+let renderer: StaticServer | null = null;
+
+/** Serves the built renderer over HTTP (once) for a browser window. */
+async function serveRenderer(settings: BuildSettings): Promise<StaticServer> {
+  if (renderer) return renderer;
+  const server = await startStaticServer({
+    dir: path.join(root, 'dist', 'renderer'),
+    port: RENDERER_PORT,
+    host: '127.0.0.1',
+    contentSecurityPolicy: contentSecurityPolicy(settings),
+  });
+  renderer = server;
+  cleanups.push(() => server.close());
+  console.log(`Renderer: ${server.url}`);
+  return server;
+}
+
 async function main(): Promise<void> {
-  build();
-  const settings = resolveBuildSettings(process.env);
+  const map = await chooseMapServices(process.env);
+  for (const line of map.lines) console.log(line);
+  const env: BuildEnv = { ...process.env, ...map.env };
+  // Settings that cannot be built in stop here, before the build, with their reason.
+  const settings = resolveBuildSettings(env);
+  build(env);
 
   if (usesSimulator(settings)) {
     const simulator = await startLocalSimulator(SIMULATOR_PORT);
@@ -75,29 +102,24 @@ async function main(): Promise<void> {
     console.log(`Demo token: ${simulator.demoToken}`);
   }
 
-  const renderer = await startStaticServer({
-    dir: path.join(root, 'dist', 'renderer'),
-    port: RENDERER_PORT,
-    host: '127.0.0.1',
-    contentSecurityPolicy: contentSecurityPolicy(settings),
-  });
-  cleanups.push(() => renderer.close());
-  console.log(`Renderer: ${renderer.url}`);
-
-  const isRoot = process.getuid?.() === 0;
-  const runner = chooseRunner({
-    root,
-    platform: process.platform,
+  const facts = {
     electronInstalled: isElectronInstalled(root),
     browser: findLauncherBrowser(),
-    url: renderer.url,
+  };
+  const url = windowKind(facts) === 'electron' ? '' : (await serveRenderer(settings)).url;
+  const isRoot = process.getuid?.() === 0;
+  const runner = chooseRunner({
+    ...facts,
+    root,
+    platform: process.platform,
+    url,
     profileDir: chromiumProfileDir(process.platform, process.env, homedir()),
     isRoot,
   });
 
   if (runner.kind === 'print') {
     console.log(
-      `No Electron binary and no Chromium found. Open ${renderer.url} in a Chromium-based browser.`,
+      `No Electron binary and no Chromium found. Open ${url} in a Chromium-based browser.`,
     );
     console.log('Press Ctrl-C to stop.');
     return;
@@ -124,10 +146,21 @@ async function main(): Promise<void> {
   child.on('exit', (code) => {
     // A window that dies at once (no display, say) leaves the servers up for a browser instead.
     if (code !== 0 && Date.now() - startedAt < FAILED_START_MS) {
-      console.log(
-        `The window could not be opened. Open ${renderer.url} in a Chromium-based browser.`,
+      serveRenderer(settings).then(
+        (server) => {
+          console.log(
+            `The window could not be opened. Open ${server.url} in a Chromium-based browser.`,
+          );
+          console.log('Press Ctrl-C to stop.');
+        },
+        (error: unknown) => {
+          console.error(
+            'Failed to serve the renderer:',
+            error instanceof Error ? error.message : error,
+          );
+          void stopAll(1);
+        },
       );
-      console.log('Press Ctrl-C to stop.');
       return;
     }
     // Closing the window ends the session.

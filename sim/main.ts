@@ -1,8 +1,9 @@
 import { parseArgs } from 'node:util';
+import { SIMULATOR_PORT } from '../src/core/build-settings.ts';
 import { startSimulator } from './server';
 
 const { values } = parseArgs({
-  options: { port: { type: 'string', short: 'p', default: '4010' } },
+  options: { port: { type: 'string', short: 'p', default: String(SIMULATOR_PORT) } },
   strict: true,
 });
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SIMULATOR_ORIGIN } from '../../sim/port';
 import {
   contentSecurityPolicy,
   DEFAULT_BUILD_SETTINGS,
   isLoopbackHost,
   resolveBuildSettings,
+  SIMULATOR_ORIGIN,
   usesSimulator,
 } from './build-settings';
 

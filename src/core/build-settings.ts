@@ -1,6 +1,5 @@
 // Addresses fixed when the renderer and the shell are built. Read from HARLIX_* variables of the
 // build environment; the services default to the local simulator so a plain build works offline.
-import { SIMULATOR_ORIGIN, SIMULATOR_PORT } from '../../sim/port.ts';
 
 export interface BuildSettings {
   economyApi: string;
@@ -17,6 +16,12 @@ export interface BuildSettings {
 
 export type BuildEnv = Record<string, string | undefined>;
 
+/**
+ * The local simulator's port on 127.0.0.1: the one place it is written. `npm start`, `npm run dev`
+ * and `npm run sim` start the simulator there, and the default addresses point at it.
+ */
+export const SIMULATOR_PORT = 4010;
+export const SIMULATOR_ORIGIN = `http://127.0.0.1:${SIMULATOR_PORT}`;
 const SIMULATOR = SIMULATOR_ORIGIN;
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
