@@ -17,7 +17,7 @@ import {
   TEXT_FILTER_FIELDS,
   type TextFilterField,
 } from './filter-form';
-import { updateAircraftFilterUI, updateCustomerFilterUI } from './picker';
+import { clearPickerSearches, updateAircraftFilterUI, updateCustomerFilterUI } from './picker';
 
 /** A filter change that asks for the board: back to the first page, then browse with redraw. */
 export function fetchFirstPage(): Promise<void> {
@@ -102,6 +102,8 @@ export async function handleClearFilters(): Promise<void> {
     storeSort();
   }
   syncFilterForm();
+  // Text typed into a picker's search is no filter, but it goes with the rest.
+  clearPickerSearches();
   updateAircraftFilterUI();
   updateCustomerFilterUI();
   appPort.updateMapControls();

@@ -309,7 +309,8 @@ describe('clear all filters', () => {
     expect([control(form, 'acft_type').value, control(form, 'ob').value]).toEqual(['', kept]);
     expect(control(form, 'filterByHangar').checked).toBe(true);
     expect([...pills('aircraft-filter'), ...pills('customer-filter')]).toEqual([]);
-    expect(search.value).toBe('north');
+    // The text typed into a picker's search goes too.
+    expect(search.value).toBe('');
     expect(browse.pages).toEqual([1]);
   });
 });

@@ -20,6 +20,7 @@ import {
 } from './card-actions';
 import { CountdownField, isPastDeadline, TakeButtonFaces } from './countdown';
 import { displayValue } from './display-value';
+import { jobCardLabel } from './card-keyboard';
 import { findAircraft, findCustomerByName } from './lookups';
 
 export const ZOOM_TOOLTIP = 'Zoom to job';
@@ -156,6 +157,8 @@ export function JobCard(
     class="${cardFrame(facts, !isDetailView)} p-4"
     data-job-card
     data-job-id=${text(job.id)}
+    tabindex=${isDetailView ? nothing : '0'}
+    aria-label=${isDetailView ? nothing : jobCardLabel(job)}
     ?data-clickable=${!isDetailView}
     ?data-highlighted=${highlighted}
     ?data-current=${facts.current}
@@ -229,6 +232,8 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
     class="${cardFrame(facts, true)} flex flex-col gap-2.5 p-3"
     data-job-card
     data-job-id=${text(job.id)}
+    tabindex="0"
+    aria-label=${jobCardLabel(job)}
     data-clickable
     ?data-highlighted=${highlighted}
     ?data-current=${facts.current}

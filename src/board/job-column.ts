@@ -7,6 +7,7 @@ import { STORE_KEYS, writeStored } from '../core/store';
 import { appPort } from '../core/port';
 import { CARD_SELECTOR, eventElement } from './card-actions';
 import { handleJobCardClick, JOB_LIST_AREA_ID } from './click-dispatch';
+import { handleJobCardKeydown } from './card-keyboard';
 import { startCountdownTimers } from './countdown';
 import { JobList } from './job-list';
 import { addPaginationListeners, PaginationControls } from './pagination';
@@ -118,6 +119,9 @@ export function addJobListListeners(): void {
   hoveredCard = null;
   region.addEventListener('click', (event) => {
     if (inList(event)) void handleJobCardClick(event);
+  });
+  region.addEventListener('keydown', (event) => {
+    if (inList(event)) void handleJobCardKeydown(event);
   });
   region.addEventListener('pointerover', handleListPointer);
   region.addEventListener('pointerout', handleListPointer);

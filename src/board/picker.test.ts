@@ -6,6 +6,7 @@ import {
   addAircraftFilterListeners,
   addCustomerFilterListeners,
   aircraftSuggestions,
+  clearPickerSearches,
   customerSuggestions,
   renderAircraftFilter,
   renderCustomerFilter,
@@ -70,8 +71,8 @@ describe('a picker on screen', () => {
   let host: HTMLElement;
   const search = () => host.querySelector<HTMLInputElement>('input')!;
   const list = () => host.querySelector<HTMLElement>('[data-picker-suggestions]')!;
-  const offered = () =>
-    [...list().querySelectorAll('button')].map((button) => button.getAttribute('data-key'));
+  const options = () => [...list().querySelectorAll<HTMLElement>('[role="option"]')];
+  const offered = () => options().map((option) => option.getAttribute('data-key'));
   const pills = () =>
     [...host.querySelectorAll('[data-pill]')].map((pill) => pill.getAttribute('data-pill'));
 
@@ -146,9 +147,9 @@ describe('a picker on screen', () => {
     customers.querySelector('input')!.dispatchEvent(new Event('focus'));
     expect(customers.querySelector('img')).toBeNull();
     expect(customers.querySelector('[data-pill]')!.textContent).toContain(name);
-    expect(customers.querySelector('[data-picker-suggestions] button')!.textContent).toContain(
-      name,
-    );
+    expect(
+      customers.querySelector('[data-picker-suggestions] [role="option"]')!.textContent,
+    ).toContain(name);
   });
 
   it('a click outside hides the list, a click inside keeps it', () => {
@@ -180,5 +181,126 @@ describe('a picker on screen', () => {
       addCustomerFilterListeners();
     }
     expect(watchers.size).toBe(2);
+  });
+
+  describe('from the keyboard', () => {
+    const press = (key: string, options: KeyboardEventInit = {}) => {
+      const event = new KeyboardEvent('keydown', {
+        key,
+        bubbles: true,
+        cancelable: true,
+        ...options,
+      });
+      search().dispatchEvent(event);
+      return event;
+    };
+    const highlighted = () =>
+      options()
+        .filter((option) => option.getAttribute('aria-selected') === 'true')
+        .map((option) => option.dataset.key);
+    const activeOption = () => {
+      const id = search().getAttribute('aria-activedescendant');
+      return id === null ? null : (document.getElementById(id)?.dataset.key ?? 'missing');
+    };
+
+    it('is a combobox whose suggestions are options of its listbox, none of them a tab stop', () => {
+      expect(search().getAttribute('role')).toBe('combobox');
+      expect(search().getAttribute('aria-expanded')).toBe('false');
+      search().dispatchEvent(new Event('focus'));
+      const listbox = list().querySelector('[role="listbox"]')!;
+      expect(search().getAttribute('aria-expanded')).toBe('true');
+      expect(search().getAttribute('aria-controls')).toBe(listbox.id);
+      expect(options()).toHaveLength(4);
+      expect(list().querySelectorAll('button, a[href], [tabindex]')).toHaveLength(0);
+      expect(highlighted()).toEqual([]);
+      expect(search().hasAttribute('aria-activedescendant')).toBe(false);
+    });
+
+    type MoveCase = [string, string[], string | null];
+    it.each<MoveCase>([
+      ['ArrowDown highlights the first suggestion', ['ArrowDown'], 'A320'],
+      ['ArrowDown moves on', ['ArrowDown', 'ArrowDown', 'ArrowDown'], 'C172'],
+      ['ArrowDown past the last goes round to the first', Array(5).fill('ArrowDown'), 'A320'],
+      ['ArrowUp from nothing highlights the last', ['ArrowUp'], 'DHC6'],
+      ['ArrowUp moves back', ['ArrowDown', 'ArrowDown', 'ArrowUp'], 'A320'],
+      ['Escape closes the list and drops the highlight', ['ArrowDown', 'Escape'], null],
+    ])('%s', (_name, keys, expected) => {
+      search().dispatchEvent(new Event('focus'));
+      for (const key of keys) press(key);
+      expect(activeOption()).toBe(expected);
+      expect(highlighted()).toEqual(expected === null ? [] : [expected]);
+      expect(list().hidden).toBe(expected === null);
+    });
+
+    it('ArrowDown opens a closed list at once, without waiting for the keystroke delay', () => {
+      search().value = 'b7';
+      const event = press('ArrowDown');
+      expect(event.defaultPrevented).toBe(true);
+      expect(list().hidden).toBe(false);
+      expect(activeOption()).toBe('B738');
+    });
+
+    it('Enter picks the highlighted suggestion and keeps the form from being submitted', () => {
+      search().dispatchEvent(new Event('focus'));
+      search().value = 'a';
+      search().dispatchEvent(new Event('input', { bubbles: true }));
+      vi.advanceTimersByTime(SUGGESTION_DELAY_MS);
+      expect(offered()).toEqual(['A320', 'C172']);
+      press('ArrowDown');
+      press('ArrowDown');
+      const event = press('Enter');
+      expect(event.defaultPrevented).toBe(true);
+      expect(state.filters.acft).toEqual(['C172']);
+      expect(pills()).toEqual(['C172']);
+      expect(search().value).toBe('');
+      expect(list().hidden).toBe(true);
+      expect(search().getAttribute('aria-expanded')).toBe('false');
+      expect(search().hasAttribute('aria-activedescendant')).toBe(false);
+    });
+
+    it('Enter without a highlighted suggestion picks nothing and lets the form submit', () => {
+      search().dispatchEvent(new Event('focus'));
+      const event = press('Enter');
+      expect(event.defaultPrevented).toBe(false);
+      expect(state.filters.acft).toEqual([]);
+      expect(list().hidden).toBe(true);
+    });
+
+    it('a new search text drops the highlight', () => {
+      search().dispatchEvent(new Event('focus'));
+      press('ArrowDown');
+      search().value = 'c';
+      search().dispatchEvent(new Event('input', { bubbles: true }));
+      vi.advanceTimersByTime(SUGGESTION_DELAY_MS);
+      expect(highlighted()).toEqual([]);
+      expect(press('Enter').defaultPrevented).toBe(false);
+      expect(state.filters.acft).toEqual([]);
+    });
+
+    it('Tab closes the list as the focus leaves, and a click on an option still picks it', () => {
+      search().dispatchEvent(new Event('focus'));
+      expect(press('Tab').defaultPrevented).toBe(false);
+      expect(list().hidden).toBe(true);
+      search().dispatchEvent(new Event('focus'));
+      const pointerDown = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+      options()[1]!.dispatchEvent(pointerDown);
+      expect(pointerDown.defaultPrevented).toBe(true);
+      options()[1]!.click();
+      expect(state.filters.acft).toEqual(['B738']);
+    });
+  });
+
+  it('clearing the searches empties both fields and closes their lists', () => {
+    const customers = document.getElementById('customer-filter')!;
+    const customerSearch = customers.querySelector('input')!;
+    search().value = 'boeing';
+    search().dispatchEvent(new Event('focus'));
+    customerSearch.value = 'wind';
+    customerSearch.dispatchEvent(new Event('input', { bubbles: true }));
+    clearPickerSearches();
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS);
+    expect([search().value, customerSearch.value]).toEqual(['', '']);
+    expect(list().hidden).toBe(true);
+    expect(customers.querySelector<HTMLElement>('[data-picker-suggestions]')!.hidden).toBe(true);
   });
 });

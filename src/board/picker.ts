@@ -1,5 +1,7 @@
 // The aircraft and customer pickers of the filter panel: pills for the chosen entries, a search
-// field and a suggestion list worked out from the reference lists.
+// field and a suggestion list worked out from the reference lists. The field and its list follow
+// the combobox pattern: the suggestions are options of a listbox that the arrow keys walk through
+// while the focus stays in the field (`aria-activedescendant`), so Tab never visits them.
 import { html, render as litRender, type TemplateResult } from 'lit-html';
 import { state, type TimerHandle } from '../core/state';
 import type { Airframe, Customer } from '../core/records';
@@ -73,6 +75,9 @@ interface PickerKind<T> {
 interface Picker<T> extends PickerKind<T> {
   update: ReturnType<typeof cancellableDebounce<[]>>;
   watcher: ((event: Event) => void) | null;
+  /** The suggestions shown, in their order, and the one the arrow keys highlight (-1: none). */
+  shown: T[];
+  active: number;
 }
 
 function makePicker<T>(kind: PickerKind<T>): Picker<T> {
@@ -80,6 +85,8 @@ function makePicker<T>(kind: PickerKind<T>): Picker<T> {
     ...kind,
     update: cancellableDebounce(() => showSuggestions(picker), SUGGESTION_DELAY_MS),
     watcher: null,
+    shown: [],
+    active: -1,
   };
   return picker;
 }
@@ -120,6 +127,10 @@ const searchFieldOf = (host: HTMLElement) =>
   host.querySelector<HTMLInputElement>('input[data-picker-search]');
 const suggestionListOf = (host: HTMLElement) =>
   host.querySelector<HTMLElement>('[data-picker-suggestions]');
+
+const listboxId = (picker: Picker<never>): string => `${picker.hostId}-suggestions`;
+const optionId = (picker: Picker<never>, index: number): string =>
+  `${picker.hostId}-option-${index}`;
 
 function Caption(picker: Picker<never>): TemplateResult {
   return html`<span
@@ -168,7 +179,10 @@ function PickerComponent<T>(picker: Picker<T>): TemplateResult {
       type="text"
       class="input w-full"
       placeholder=${picker.placeholder}
+      role="combobox"
       aria-labelledby=${`${picker.hostId}-caption`}
+      aria-autocomplete="list"
+      aria-expanded="false"
       autocomplete="off"
       spellcheck="false"
       data-picker-search
@@ -177,9 +191,20 @@ function PickerComponent<T>(picker: Picker<T>): TemplateResult {
         showSuggestions(picker);
       }}
       @input=${() => picker.update()}
+      @keydown=${(event: KeyboardEvent) => handlePickerKeydown(picker, event)}
     />
-    <div class="picker-suggestions" hidden data-picker-suggestions></div>
+    <div
+      hidden
+      data-picker-suggestions
+      @mousedown=${keepFocusInField}
+      @click=${(event: Event) => handleSuggestionClick(picker, event)}
+    ></div>
   </div>`;
+}
+
+/** A press on the list leaves the focus in the search field, where the keys work the list. */
+function keepFocusInField(event: Event): void {
+  event.preventDefault();
 }
 
 export const AircraftFilterComponent = (): TemplateResult => PickerComponent(aircraftPicker);
@@ -205,43 +230,143 @@ function updatePills<T>(picker: Picker<T>): void {
 export const updateAircraftFilterUI = (): void => updatePills(aircraftPicker);
 export const updateCustomerFilterUI = (): void => updatePills(customerPicker);
 
-function hideSuggestions(host: HTMLElement): void {
+/** Tells assistive technology whether the field's listbox is open and which option is highlighted. */
+function markField<T>(picker: Picker<T>, field: HTMLInputElement, open: boolean): void {
+  const expanded = open && picker.shown.length > 0;
+  field.setAttribute('aria-expanded', String(expanded));
+  if (expanded) field.setAttribute('aria-controls', listboxId(picker as Picker<never>));
+  else field.removeAttribute('aria-controls');
+  if (expanded && picker.active >= 0)
+    field.setAttribute('aria-activedescendant', optionId(picker as Picker<never>, picker.active));
+  else field.removeAttribute('aria-activedescendant');
+}
+
+function hideSuggestions<T>(picker: Picker<T>, host: HTMLElement): void {
   const list = suggestionListOf(host);
-  if (list) list.hidden = true;
+  const highlighted = picker.active >= 0;
+  picker.active = -1;
+  if (list) {
+    list.hidden = true;
+    if (highlighted) litRender(SuggestionList(picker), list);
+  }
+  const field = searchFieldOf(host);
+  if (field) markField(picker, field, false);
+}
+
+const isOpen = (host: HTMLElement): boolean => suggestionListOf(host)?.hidden === false;
+
+function SuggestionList<T>(picker: Picker<T>): TemplateResult {
+  if (picker.shown.length === 0) {
+    return html`<p class="picker-none" role="status">${picker.none}</p>`;
+  }
+  const self = picker as Picker<never>;
+  return html`<ul
+    id=${listboxId(self)}
+    class="picker-suggestions"
+    role="listbox"
+    aria-labelledby=${`${picker.hostId}-caption`}
+  >
+    ${picker.shown.map(
+      (entry, index) =>
+        html`<li
+          id=${optionId(self, index)}
+          class="picker-suggestion"
+          role="option"
+          aria-selected=${index === picker.active ? 'true' : 'false'}
+          data-key=${picker.keyOf(entry)}
+        >
+          ${picker.Suggestion(entry)}
+        </li>`,
+    )}
+  </ul>`;
+}
+
+/** Draws the shown suggestions with their highlight and tells the field about it. */
+function drawSuggestions<T>(picker: Picker<T>, host: HTMLElement): void {
+  const field = searchFieldOf(host);
+  const list = suggestionListOf(host);
+  if (!field || !list) return;
+  litRender(SuggestionList(picker), list);
+  list.hidden = false;
+  markField(picker, field, true);
 }
 
 function showSuggestions<T>(picker: Picker<T>): void {
   const host = hostOf(picker as Picker<never>);
   const field = host && searchFieldOf(host);
   const list = host && suggestionListOf(host);
-  if (!field || !list) return;
-  const entries = picker.suggestions(field.value);
-  litRender(
-    html`<ul role="list">
-      ${
-        entries.length === 0
-          ? html`<li class="px-3 py-1.5 text-sm text-neutral-500">${picker.none}</li>`
-          : entries.map(
-              (entry) =>
-                html`<li>
-                  <button
-                    type="button"
-                    class="picker-suggestion"
-                    data-key=${picker.keyOf(entry)}
-                    @click=${() => chooseEntry(picker, picker.keyOf(entry))}
-                  >
-                    ${picker.Suggestion(entry)}
-                  </button>
-                </li>`,
-            )
-      }
-    </ul>`,
-    list,
-  );
-  list.hidden = false;
-  list.scrollTop = 0;
+  if (!host || !field || !list) return;
+  picker.shown = picker.suggestions(field.value);
+  picker.active = -1;
+  drawSuggestions(picker, host);
+  list.querySelector('[role="listbox"]')?.scrollTo?.({ top: 0 });
   // Near the bottom of the panel the list would open out of sight.
   list.scrollIntoView?.({ block: 'nearest' });
+}
+
+/** Moves the highlight by `step` options, round the ends, and keeps it in view. */
+function moveHighlight<T>(picker: Picker<T>, host: HTMLElement, step: 1 | -1): void {
+  const count = picker.shown.length;
+  if (count === 0) return;
+  const from = picker.active < 0 ? (step > 0 ? -1 : count) : picker.active;
+  picker.active = (from + step + count) % count;
+  drawSuggestions(picker, host);
+  host
+    .querySelector(`#${optionId(picker as Picker<never>, picker.active)}`)
+    ?.scrollIntoView?.({ block: 'nearest' });
+}
+
+/**
+ * The keys of the search field. ArrowDown and ArrowUp open the list and move the highlight; Enter
+ * picks the highlighted suggestion, and without one goes on to submit the panel (apply the
+ * filters); Escape closes the list.
+ */
+function handlePickerKeydown<T>(picker: Picker<T>, event: KeyboardEvent): void {
+  if (event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return;
+  const host = hostOf(picker as Picker<never>);
+  if (!host) return;
+  switch (event.key) {
+    case 'ArrowDown':
+    case 'ArrowUp': {
+      event.preventDefault();
+      if (!isOpen(host)) {
+        picker.update.cancel();
+        showSuggestions(picker);
+      }
+      moveHighlight(picker, host, event.key === 'ArrowDown' ? 1 : -1);
+      return;
+    }
+    case 'Enter': {
+      const entry = isOpen(host) ? picker.shown[picker.active] : undefined;
+      if (entry === undefined) {
+        hideSuggestions(picker, host);
+        return;
+      }
+      event.preventDefault();
+      chooseEntry(picker, picker.keyOf(entry));
+      return;
+    }
+    case 'Escape': {
+      if (!isOpen(host)) return;
+      event.preventDefault();
+      picker.update.cancel();
+      hideSuggestions(picker, host);
+      return;
+    }
+    case 'Tab':
+      // The focus leaves the field; its list goes with it.
+      picker.update.cancel();
+      hideSuggestions(picker, host);
+      return;
+    default:
+  }
+}
+
+function handleSuggestionClick<T>(picker: Picker<T>, event: Event): void {
+  const target = event.target;
+  const option = target instanceof Element ? target.closest<HTMLElement>('[role="option"]') : null;
+  const key = option?.dataset.key;
+  if (key !== undefined) chooseEntry(picker, key);
 }
 
 function chooseEntry<T>(picker: Picker<T>, key: string): void {
@@ -252,7 +377,7 @@ function chooseEntry<T>(picker: Picker<T>, key: string): void {
   const field = searchFieldOf(host);
   if (field) field.value = '';
   picker.update.cancel();
-  hideSuggestions(host);
+  hideSuggestions(picker, host);
   updatePills(picker);
 }
 
@@ -279,13 +404,25 @@ function addPickerListeners<T>(picker: Picker<T>): void {
       return;
     }
     // The path is fixed at dispatch, so a pill or suggestion removed by its own click still counts.
-    if (!event.composedPath().includes(host)) hideSuggestions(host);
+    if (!event.composedPath().includes(host)) hideSuggestions(picker, host);
   };
   picker.watcher = watcher;
   document.addEventListener('click', watcher);
 }
 export const addAircraftFilterListeners = (): void => addPickerListeners(aircraftPicker);
 export const addCustomerFilterListeners = (): void => addPickerListeners(customerPicker);
+
+/** Empties both search fields and closes their lists ("Clear All Filters"). */
+export function clearPickerSearches(): void {
+  for (const picker of [aircraftPicker, customerPicker] as Picker<never>[]) {
+    picker.update.cancel();
+    const host = hostOf(picker);
+    const field = host && searchFieldOf(host);
+    if (!host || !field) continue;
+    field.value = '';
+    hideSuggestions(picker, host);
+  }
+}
 
 /** After the last failed load: the failure texts stand where the pickers were. */
 export function showPickerFailures(): void {

@@ -11,6 +11,7 @@ import {
   ShortFlightIcon,
   SimbriefButton,
 } from '../board/card-actions';
+import { jobCardLabel } from '../board/card-keyboard';
 import { CountdownField } from '../board/countdown';
 import { displayValue } from '../board/display-value';
 import { findAircraft, findCustomerByName } from '../board/lookups';
@@ -62,6 +63,8 @@ export function CurrentJobCardFull(job: Job): TemplateResult {
     class="${CARD_FRAME} px-4 py-3"
     data-job-card
     data-job-id=${text(job.id)}
+    tabindex="0"
+    aria-label=${jobCardLabel(job)}
     ?data-highlighted=${isHovered(job)}
   >
     <div class="flex items-start justify-between gap-6">
@@ -118,6 +121,8 @@ export function CurrentJobCardCollapsed(job: Job): TemplateResult {
     class="${CARD_FRAME} flex flex-wrap items-center gap-x-5 gap-y-2 px-4 py-2 text-sm"
     data-job-card
     data-job-id=${text(job.id)}
+    tabindex="0"
+    aria-label=${jobCardLabel(job)}
     ?data-highlighted=${isHovered(job)}
   >
     <div class="flex items-center gap-1.5 text-base font-bold text-neutral-50">

@@ -7,6 +7,9 @@ import { findRegion, REGION, renderRegion } from '../core/regions';
 import { state } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { CurrentJobCardCollapsed, CurrentJobCardFull } from './current-job-cards';
+import { enteredCard } from '../board/card-keyboard';
+import { rememberJobListScroll } from '../board/card-click-rules';
+import { appPort } from '../core/port';
 import { handleCurrentJobCardClick, handleCurrentJobCardHover } from './current-job-click';
 
 export { CurrentJobCardCollapsed, CurrentJobCardFull } from './current-job-cards';
@@ -60,6 +63,15 @@ export function renderCurrentJob(): void {
   startCountdownTimers();
 }
 
+/** Enter on the focused current-job card: its detail screen, as a click on the card. */
+export async function handleCurrentJobCardKeydown(event: KeyboardEvent): Promise<void> {
+  const job = state.currentJob;
+  if (!job || !enteredCard(event)) return;
+  event.preventDefault();
+  rememberJobListScroll();
+  await appPort.showJobDetails(job);
+}
+
 /**
  * Wires the section's container once per drawing of the main screen. The container outlives the
  * section's own redraws, so its card clicks and hover need no new wiring after them.
@@ -71,6 +83,7 @@ export function addCurrentJobListeners(): void {
   if (!region || wired.has(region)) return;
   wired.add(region);
   region.addEventListener('click', (event) => void handleCurrentJobCardClick(event));
+  region.addEventListener('keydown', (event) => void handleCurrentJobCardKeydown(event));
   region.addEventListener('pointerover', handleCurrentJobCardHover);
   region.addEventListener('pointerout', handleCurrentJobCardHover);
 }

@@ -211,7 +211,7 @@ test('"Clear All Filters" empties the panel, resets the sort field and keeps the
   const search = page.getByPlaceholder('Type to add aircraft...');
   await search.fill(jobs[0]!.acft.toLowerCase());
   await panel(page)
-    .getByRole('button', { name: new RegExp(`^${jobs[0]!.acft} - `) })
+    .getByRole('option', { name: new RegExp(`^${jobs[0]!.acft} - `) })
     .click();
   await expect(pills(page, 'Aircraft ICAO')).toHaveText([pill(jobs[0]!.acft)]);
   await page.getByRole('button', { name: 'Apply Filters' }).click();

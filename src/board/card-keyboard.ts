@@ -1,0 +1,38 @@
+// Job cards from the keyboard: a clickable card is a tab stop named after its route, and Enter on
+// the focused card opens its detail screen, as a click on the card does. Enter on a control inside
+// the card (a button, a link) is that control's own.
+import type { Job } from '../core/records';
+import { appPort } from '../core/port';
+import { state } from '../core/state';
+import { CARD_SELECTOR } from './card-actions';
+import { rememberJobListScroll } from './card-click-rules';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The accessible name of a card: its route and its payload, "EGLL to LFPG, Cargo 1". */
+export function jobCardLabel(job: Pick<Job, 'dep' | 'arr' | 'payload'>): string {
+  const route = `${text(job.dep)} to ${text(job.arr)}`;
+  const payload = text(job.payload);
+  return payload === '' ? route : `${route}, ${payload}`;
+}
+
+/** The card an Enter key press opens: the focused card itself, with no modifier held. */
+export function enteredCard(event: KeyboardEvent): HTMLElement | null {
+  if (event.key !== 'Enter' || event.repeat || event.isComposing) return null;
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return null;
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || !target.matches(CARD_SELECTOR.card)) return null;
+  return target;
+}
+
+/** Enter on a focused card of the job list: the job's detail screen. */
+export async function handleJobCardKeydown(event: KeyboardEvent): Promise<void> {
+  const card = enteredCard(event);
+  if (!card || !card.hasAttribute('data-clickable')) return;
+  const job = state.jobs.find((entry) => String(entry.id) === card.dataset.jobId);
+  if (!job) return;
+  event.preventDefault();
+  rememberJobListScroll();
+  await appPort.showJobDetails(job);
+}
