@@ -3,6 +3,7 @@ import { stopCountdownTimers } from '../board/countdown';
 import { handleOpenChangelogModal } from '../dialogs/changelog';
 import { renderModal } from '../dialogs/modal';
 import { cancelDiagramAnimations } from '../detail/detail-screen';
+import { startDeadlineAlerts, stopDeadlineAlerts } from '../current/deadline-alerts';
 import { destroyMap } from '../map/route-map';
 import { pollCurrentJob } from '../service/current-job';
 import { AuthError, messageOf } from '../service/errors';
@@ -97,6 +98,7 @@ export async function proceedToAppLoad(): Promise<void> {
 
   state.isLoading = false;
   render();
+  startDeadlineAlerts();
 
   if (state.lastSeenVersion !== APP_VERSION) {
     setTimeout(() => {
@@ -111,6 +113,7 @@ export function handleLogout(errorMessage: string | null = null): void {
   if (state.radarUpdateInterval !== null) clearInterval(state.radarUpdateInterval);
   if (state.currentJobCheckInterval !== null) clearInterval(state.currentJobCheckInterval);
   stopCountdownTimers();
+  stopDeadlineAlerts();
   clearSuccessMessage();
 
   state.apiToken = '';

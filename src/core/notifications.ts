@@ -1,5 +1,5 @@
-// The notification area: the red error and, under it, the green success message that leaves by
-// itself after five seconds.
+// The notification area: the red error, the amber warning that stays until dismissed, and under
+// them the green success message that leaves by itself after five seconds.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from './icons';
 import { REGION, renderRegion } from './regions';
@@ -28,6 +28,31 @@ export function setAutoDismissSuccessMessage(message: string): void {
 function handleCloseError(): void {
   state.error = null;
   renderNotifications();
+}
+
+function handleCloseWarning(): void {
+  state.warningMessage = null;
+  renderNotifications();
+}
+
+export function WarningNotification(message: string): TemplateResult {
+  return html`<div
+    class="notification border-amber-500/50 bg-amber-950/70 text-amber-100"
+    role="alert"
+    data-notification="warning"
+  >
+    ${icon('alertTriangle', 18, 'mt-px text-amber-400')}
+    <span class="notification-text">${message}</span>
+    <button
+      type="button"
+      class="notification-close"
+      title="Dismiss"
+      aria-label="Dismiss alert"
+      @click=${handleCloseWarning}
+    >
+      ${icon('xCircle', 18)}
+    </button>
+  </div>`;
 }
 
 function handleCloseSuccess(): void {
@@ -69,8 +94,9 @@ export function SuccessNotification(message: string): TemplateResult {
 export function Notifications(): TemplateResult {
   // No blank between the two: an area with neither notification must stay :empty.
   const error = state.error ? ErrorNotification(state.error) : nothing;
+  const warning = state.warningMessage ? WarningNotification(state.warningMessage) : nothing;
   const success = state.successMessage ? SuccessNotification(state.successMessage) : nothing;
-  return html`${error}${success}`;
+  return html`${error}${warning}${success}`;
 }
 
 export function renderNotifications(): void {

@@ -102,7 +102,20 @@ describe('initializeState', () => {
         showLogbookButton: true,
         filterLogbookByAircraft: false,
         showCopyRouteButton: false,
+        deadlineAlerts: true,
       },
+    ],
+    [
+      'deadline alerts switched off',
+      { quelmar_settings: '{"deadlineAlerts":false}' },
+      (r) => r.settings.deadlineAlerts,
+      false,
+    ],
+    [
+      'a damaged deadline alert switch keeps alerts on and the other settings',
+      { quelmar_settings: '{"deadlineAlerts":"no","showCopyRouteButton":true}' },
+      (r) => [r.settings.deadlineAlerts, r.settings.showCopyRouteButton],
+      [true, true],
     ],
   ])('%s', (_name, entries, read, expected) => {
     expect(read(restore(entries))).toEqual(expected);

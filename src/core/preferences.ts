@@ -74,6 +74,8 @@ export function initializeState(target: AppState = state): void {
   const settings = readJson(STORE_KEYS.settings, 'Failed to parse stored settings');
   if (settings && isRecord(settings.value)) {
     target.settings = { ...target.settings, ...(settings.value as Partial<AppState['settings']>) };
+    // A damaged alert switch keeps the default rather than passing for a choice.
+    if (typeof target.settings.deadlineAlerts !== 'boolean') target.settings.deadlineAlerts = true;
   }
 
   const shown = readFlag(STORE_KEYS.hasShownHarlixInfo);

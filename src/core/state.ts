@@ -35,6 +35,8 @@ export interface Settings {
   showLogbookButton: boolean;
   filterLogbookByAircraft: boolean;
   showCopyRouteButton: boolean;
+  /** Warn as the current job's completion deadline nears (one hour, ten minutes). */
+  deadlineAlerts: boolean;
 }
 
 /** Pan and zoom of one airport diagram. */
@@ -88,6 +90,7 @@ export interface ModalDataByKind {
     note: string;
   };
   harlixInfo: Record<string, never>;
+  shortcuts: Record<string, never>;
 }
 
 export type ModalKind = keyof ModalDataByKind;
@@ -121,6 +124,8 @@ export interface AppState {
   error: string | null;
   successMessage: string | null;
   successTimeoutId: TimerHandle | null;
+  /** The amber banner of the notification area (a deadline alert); stays until dismissed. */
+  warningMessage: string | null;
   isCurrentJobCollapsed: boolean;
   rateLimit: { limit: number; remaining: number };
   jobs: Job[];
@@ -174,6 +179,7 @@ export const defaultSettings = (): Settings => ({
   showLogbookButton: false,
   filterLogbookByAircraft: false,
   showCopyRouteButton: false,
+  deadlineAlerts: true,
 });
 
 export const closedModal = (): ClosedModal => ({ isOpen: false, type: null, data: {} });
@@ -201,6 +207,7 @@ export function createDefaultState(): AppState {
     error: null,
     successMessage: null,
     successTimeoutId: null,
+    warningMessage: null,
     isCurrentJobCollapsed: false,
     rateLimit: { limit: 60, remaining: 60 },
     jobs: [],

@@ -13,6 +13,7 @@ export const STORE_KEYS = {
   filterByHangar: 'quelmar_filter_by_hangar',
   settings: 'quelmar_settings',
   hasShownHarlixInfo: 'quelmar_has_shown_harlix_info',
+  deadlineAlertsShown: 'quelmar_deadline_alerts_shown',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

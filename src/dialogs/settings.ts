@@ -5,6 +5,7 @@ import { icon } from '../core/icons';
 import { appPort } from '../core/port';
 import { state, type Settings } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
+import { handleDeadlineAlertsSwitch } from '../current/deadline-alerts';
 import { ModalPanel } from './frame';
 import { handleCloseModal, openModal } from './modal';
 import { registerDialog, type DialogEntry } from './registry';
@@ -48,10 +49,20 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     description:
       'Display a button on job cards to easily copy the departure and arrival ICAOs to your clipboard.',
   },
+  {
+    field: 'deadlineAlerts',
+    label: 'Deadline alerts',
+    description:
+      "Show a desktop notification and a banner when your current job's completion deadline is one hour away, and again at ten minutes.",
+  },
 ];
 
 /** Rows that start a new group get a divider above them. */
-const DIVIDED: ReadonlySet<keyof Settings> = new Set(['showLogbookButton', 'showCopyRouteButton']);
+const DIVIDED: ReadonlySet<keyof Settings> = new Set([
+  'showLogbookButton',
+  'showCopyRouteButton',
+  'deadlineAlerts',
+]);
 
 export function handleSettingsChange(event: Event): void {
   const input = event.target;
@@ -60,6 +71,7 @@ export function handleSettingsChange(event: Event): void {
   if (!Object.hasOwn(state.settings, name)) return;
   state.settings[name as keyof Settings] = input.checked;
   writeStored(STORE_KEYS.settings, JSON.stringify(state.settings));
+  if (name === 'deadlineAlerts') handleDeadlineAlertsSwitch(input.checked);
   appPort.render();
 }
 

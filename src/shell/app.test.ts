@@ -102,7 +102,7 @@ describe('startShell', () => {
     expect(answer('https://b.basemaps.cartocdn.com.attacker.net/1/0/0.png')).toEqual({});
   });
 
-  it('denies permission requests except the clipboard for its own pages', async () => {
+  it('denies permission requests except the clipboard and notifications for its own pages', async () => {
     startShell(settings, '/opt/harlix/dist/shell');
     await ready();
     const { permissionRequestHandler, permissionCheckHandler } = session.defaultSession;
@@ -114,7 +114,11 @@ describe('startShell', () => {
     expect(request('geolocation', 'app://harlix/index.html')).toBe(false);
     expect(request('clipboard-read', 'app://harlix/index.html')).toBe(true);
     expect(request('clipboard-read', 'https://evil.example/')).toBe(false);
-    expect(permissionCheckHandler!({}, 'notifications', 'app://harlix')).toBe(false);
+    expect(request('notifications', 'app://harlix/index.html')).toBe(true);
+    expect(request('notifications', 'https://evil.example/')).toBe(false);
+    expect(permissionCheckHandler!({}, 'notifications', 'app://harlix')).toBe(true);
+    expect(permissionCheckHandler!({}, 'notifications', 'https://evil.example')).toBe(false);
+    expect(permissionCheckHandler!({}, 'geolocation', 'app://harlix')).toBe(false);
     expect(permissionCheckHandler!({}, 'clipboard-sanitized-write', 'app://harlix')).toBe(true);
   });
 

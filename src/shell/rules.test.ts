@@ -85,7 +85,11 @@ describe('isPermissionGranted', () => {
     ['clipboard-sanitized-write', 'app://harlix', true],
     ['clipboard-read', 'https://evil.example/', false],
     ['geolocation', 'app://harlix/index.html', false],
-    ['notifications', 'app://harlix/index.html', false],
+    ['notifications', 'app://harlix/index.html', true],
+    ['notifications', 'app://harlix', true],
+    ['notifications', 'https://evil.example/', false],
+    ['notifications', 'app://other/index.html', false],
+    ['notifications', 'http://127.0.0.1:4183/index.html', false],
     ['media', 'app://harlix/index.html', false],
     ['openExternal', 'app://harlix/index.html', false],
   ])('%s for %s: %s', (permission, url, expected) => {

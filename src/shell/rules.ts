@@ -50,12 +50,14 @@ export function isTrustedSender(frameUrl: string | null | undefined): boolean {
 
 /**
  * Permissions the app's own pages may use. The sign-in screen's paste control reads the clipboard
- * (`navigator.clipboard.readText`, permission `clipboard-read`) and the copy buttons write it
- * (`clipboard-sanitized-write`); nothing else is ever granted, and never to another origin.
+ * (`navigator.clipboard.readText`, permission `clipboard-read`), the copy buttons write it
+ * (`clipboard-sanitized-write`) and the deadline alerts show desktop notifications
+ * (`notifications`); nothing else is ever granted, and never to another origin.
  */
 const GRANTED_PERMISSIONS: ReadonlySet<string> = new Set([
   'clipboard-read',
   'clipboard-sanitized-write',
+  'notifications',
 ]);
 
 export function isPermissionGranted(

@@ -25,7 +25,10 @@ export function installTileRefererRule(ses: Session, settings: BuildSettings): v
   });
 }
 
-/** Every permission is refused except the clipboard for the app's own pages (rules.ts says why). */
+/**
+ * Every permission is refused except the clipboard and notifications for the app's own pages
+ * (rules.ts says why).
+ */
 export function installPermissionRules(ses: Session): void {
   ses.setPermissionRequestHandler((_contents, permission, callback, details) => {
     callback(isPermissionGranted(permission, details.requestingUrl));
