@@ -70,7 +70,9 @@ export async function screenPoint(page: Page, icao: string): Promise<Point> {
         .filter((level) => level.querySelector('img[src*="/basemap/"]'))
         .sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex));
       const tile = levels[0]!.querySelector<HTMLImageElement>('img[src*="/basemap/"]')!;
-      const [, z, x, y] = /\/basemap\/(\d+)\/(\d+)\/(\d+)/.exec(tile.src)!.map(Number) as number[];
+      const [, z, x, y] = /\/basemap\/dark_all\/(\d+)\/(\d+)\/(\d+)/
+        .exec(tile.src)!
+        .map(Number) as number[];
       const size = 256 * 2 ** z!;
       const sin = Math.sin((lat * Math.PI) / 180);
       const worldX = ((lng + 180) / 360) * size;
