@@ -21,6 +21,14 @@ describe('displayValue', () => {
     [12, 'kt', '12 kt'],
     ['N/A', '', 'N/A'],
     [true, '', 'true'],
+    // Values with no text a reader could use show as nothing, without their unit.
+    [Number.NaN, 'kts', ''],
+    [Number.POSITIVE_INFINITY, '', ''],
+    [Number.NEGATIVE_INFINITY, 'ft', ''],
+    [{ id: 'ILS' }, '', ''],
+    [{}, '°', ''],
+    [['asphalt'], '', ''],
+    [() => 'x', 'kts', ''],
   ])('%j with unit %j gives %j', (value, unit, expected) => {
     expect(displayValue(value, unit)).toBe(expected);
   });

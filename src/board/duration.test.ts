@@ -14,6 +14,10 @@ describe('formatDuration', () => {
     [100 * 86400, '100d 00h 00m 00s'],
     [-5, '00m 00s'],
     [Number.NaN, '00m 00s'],
+    [9999 * 86400 + 86399, '9999d 23h 59m 59s'],
+    [10000 * 86400, 'over 9999d'],
+    [Number.MAX_VALUE / 1000, 'over 9999d'],
+    [Number.POSITIVE_INFINITY, 'over 9999d'],
   ])('%d seconds read %j', (seconds, expected) => {
     expect(formatDuration(seconds)).toBe(expected);
   });

@@ -13,11 +13,10 @@ import {
 } from '../board/card-actions';
 import { jobCardLabel } from '../board/card-keyboard';
 import { CountdownField } from '../board/countdown';
-import { displayValue } from '../board/display-value';
+import { payPerMileText } from '../board/job-card';
 import { findAircraft, findCustomerByName } from '../board/lookups';
 import { icon } from '../core/icons';
 import { state } from '../core/state';
-import { calculatePPM } from '../service/ppm';
 import type { Job } from '../core/records';
 
 export const AIRCRAFT_ITEM_TOOLTIP =
@@ -86,7 +85,7 @@ export function CurrentJobCardFull(job: Job): TemplateResult {
       <div class="shrink-0 text-right">
         <div class="text-2xl font-bold text-emerald-400">$${text(job.pay)}</div>
         <div class="mt-0.5 flex items-center justify-end gap-1 text-sm text-neutral-400">
-          <span>${text(job.dist)} nm ($${displayValue(calculatePPM(job))}/nm)</span>
+          <span>${text(job.dist)} nm ($${payPerMileText(job)}/nm)</span>
           ${ShortFlightIcon(job)}
         </div>
       </div>

@@ -134,9 +134,10 @@ describe('windComponent and WindArrowSvg', () => {
     expect(kind.querySelector('svg g')?.getAttribute('transform')).toBe(turn);
   });
 
-  it('gives nothing in a calm or without an end', () => {
+  it('gives nothing in a calm, in a variable wind or without an end', () => {
     for (const [runway, wind] of [
       [analysed(0, 0, 180), { dir: 0, speed: 0 }],
+      [analysed(0, 0, 180), { dir: 123, speed: 8, variable: true }],
       [null, { dir: 270, speed: 10 }],
       [analysed(5, 0, 180), null],
     ] as const) {
@@ -277,6 +278,53 @@ describe('AirportPanel', () => {
         line.getAttribute('data-wind-kind'),
       ),
     ).toEqual(kinds);
+  });
+
+  it('says a variable wind favours no runway and shows no wind figures', () => {
+    const airport: Airport = {
+      icao: 'LSZS',
+      name: 'Samedan',
+      runways: [end('03', 30, 5900), end('21', 210, 5900)],
+    };
+    const host = mount([airport, metar('LSZS 272220Z AUTO VRB12KT 7000 -SN OVC009 Q1002'), 'dep']);
+    expect(host.querySelector('[data-recommendation]')).toBeNull();
+    expect(host.querySelector('[data-best]')).toBeNull();
+    expect(host.querySelector('[data-wind-line]')).toBeNull();
+    expect(textOf(host.querySelector('[data-variable-wind]'))).toBe(
+      'Recommendation Wind variable at 12 kts: no runway recommended.',
+    );
+    expect(textOf(rowOf(host, '03'))).toBe('Runway 03 5,900 ft asphalt • HDG: 30°');
+    expect(host.textContent).not.toMatch(/Headwind|Tailwind|Crosswind/);
+  });
+
+  it('says nothing of a variable wind in a calm', () => {
+    const airport: Airport = { icao: 'LSZS', name: 'Samedan', runways: [end('03', 30, 5900)] };
+    const host = mount([airport, metar('LSZS 272220Z AUTO VRB00KT 7000 OVC009 Q1002'), 'dep']);
+    expect(host.querySelector('[data-variable-wind]')).toBeNull();
+    expect(host.querySelector('[data-wind-line]')).toBeNull();
+  });
+
+  it('shows nothing for runway and ILS fields that hold records, and leaves out empty ILS items', () => {
+    const odd = { value: 1 } as unknown;
+    const airport: Airport = {
+      icao: 'EGLL',
+      name: 'Heathrow',
+      runways: [
+        end('27', 270, 3000, {
+          type: odd as string,
+          ils: { id: 'ILL', frequency: odd as number, hdg: Number.NaN, slope: 3 },
+        }),
+        end('09', 90, odd as number, { ils: { id: odd as string, frequency: 110.3 } }),
+        { ...end('18', 180, 3000), name: odd as string },
+      ],
+    };
+    const host = mount([airport, WEST_WIND, 'dep']);
+    expect(host.textContent).not.toContain('[object Object]');
+    expect(textOf(rowOf(host, '27')!.querySelector('[data-ils]'))).toBe('ILS/LOC: ILL • Slope: 3°');
+    expect(rowOf(host, '09')!.querySelector('[data-ils]')).toBeNull();
+    expect(textOf(rowOf(host, '09'))).toMatch(/^Runway 09 asphalt • HDG: 90° Tailwind/);
+    const rows = host.querySelectorAll<HTMLElement>('[data-runway-row]');
+    expect([...rows].map((row) => row.dataset['runway'])).toEqual(['27', '09', '']);
   });
 
   it('lists the shown frequencies in record order, two to a row', () => {

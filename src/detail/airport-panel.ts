@@ -80,15 +80,19 @@ export function WindArrowSvg(angle: number): TemplateResult {
   </svg>`;
 }
 
+/** Whether a wind gives runway ends components worth showing: neither calm nor variable. */
+const hasDirection = (wind: Wind | null | undefined): wind is Wind =>
+  !!wind && wind.speed !== 0 && wind.variable !== true;
+
 /**
  * The wind line of one analysed runway end: head- or tailwind in green or red with the arrow, then
- * the crosswind. Nothing in a calm or without an end.
+ * the crosswind. Nothing in a calm or a variable wind, or without an end.
  */
 export function windComponent(
   runway: AnalysedRunway | null | undefined,
   wind: Wind | null | undefined,
 ): TemplateResult | typeof nothing {
-  if (!runway || !wind || wind.speed === 0) return nothing;
+  if (!runway || !hasDirection(wind)) return nothing;
   const { headwind, absCrosswind } = runway;
   if (typeof headwind !== 'number' || !Number.isFinite(headwind)) return nothing;
   const isHead = headwind >= 0;
@@ -140,6 +144,22 @@ function Recommendation(best: AnalysedRunway[], wind: Wind): TemplateResult | ty
   </section>`;
 }
 
+/** In place of a recommendation: a variable wind, with its speed, favours no runway end. */
+function VariableWind(wind: Wind): TemplateResult | typeof nothing {
+  if (wind.variable !== true || !(wind.speed > 0)) return nothing;
+  return html`<section data-variable-wind>
+    ${SectionHeading('Recommendation')}
+    <div
+      class="flex items-center gap-2 rounded-lg border border-line bg-raised/40 px-3 py-2 text-sm"
+    >
+      ${icon('wind', 16, 'text-neutral-400')}
+      <span class="text-neutral-200"
+        >Wind variable at ${displayValue(wind.speed, 'kts')}: no runway recommended.</span
+      >
+    </div>
+  </section>`;
+}
+
 function Frequencies(frequencies: Airport['frequencies']): TemplateResult {
   const entries =
     frequencies && typeof frequencies === 'object'
@@ -161,17 +181,30 @@ function Frequencies(frequencies: Airport['frequencies']): TemplateResult {
   </section>`;
 }
 
+/** A bulleted "Label: value" item, or nothing when the value shows as empty. */
+const labelled = (label: string, shown: string): TemplateResult | typeof nothing =>
+  shown === '' || shown === '°' ? nothing : bulleted(`${label}: ${shown}`);
+
 function IlsLine(ils: Ils | null | undefined): TemplateResult | typeof nothing {
   if (!ils || typeof ils !== 'object') return nothing;
   const id = displayValue(ils.id);
   if (id === '') return nothing;
   return html`<div class="flex flex-wrap items-center gap-x-1.5 text-xs text-sky-300" data-ils>
     <span class="whitespace-nowrap">ILS/LOC: ${id}</span>
-    ${bulleted(`Freq: ${displayValue(ils.frequency)}`)}
-    ${bulleted(`Course: ${displayValue(ils.hdg, '°')}`)}
-    ${bulleted(`Slope: ${displayValue(ils.slope, '°')}`)}
+    ${labelled('Freq', displayValue(ils.frequency))}
+    ${labelled('Course', displayValue(ils.hdg, '°'))}
+    ${labelled('Slope', displayValue(ils.slope, '°'))}
   </div>`;
 }
+
+/**
+ * The name by which a diagram label finds its row: a text as it is, a finite number as its
+ * digits, anything else as no name.
+ */
+const runwayKey = (name: unknown): string =>
+  typeof name === 'string' || (typeof name === 'number' && Number.isFinite(name))
+    ? String(name)
+    : '';
 
 function RunwayRow(
   end: AnalysedRunway,
@@ -185,7 +218,7 @@ function RunwayRow(
     class="runway-row rounded-lg border ${border} bg-raised/40 px-3 py-2"
     data-runway-row
     data-side=${side}
-    data-runway=${String(end.name ?? '')}
+    data-runway=${runwayKey(end.name)}
     data-best=${isBest ? 'true' : nothing}
   >
     <div class="flex items-baseline justify-between gap-3">
@@ -196,7 +229,7 @@ function RunwayRow(
       ${surface ? html`<span class="capitalize">${surface}</span>` : nothing}
       ${surface ? bulleted(`HDG: ${displayValue(end.hdg, '°')}`) : html`<span>HDG: ${displayValue(end.hdg, '°')}</span>`}
     </div>
-    ${wind.speed === 0 ? nothing : html`<div class="mt-1 text-sm">${windComponent(end, wind)}</div>`}
+    ${hasDirection(wind) ? html`<div class="mt-1 text-sm">${windComponent(end, wind)}</div>` : nothing}
     ${IlsLine(end.ils)}
   </li>`;
 }
@@ -255,7 +288,8 @@ export function AirportPanel(
   const reading = getFlightCategoryFromMetar(metar);
   const category = reading.overall;
   const code = displayValue(airport.icao);
-  const href = airportPageUrl(airport.icao);
+  // Only a code given as text names a page; a number or a record would make up an address.
+  const href = typeof airport.icao === 'string' ? airportPageUrl(airport.icao) : null;
   const name = displayValue(airport.name);
 
   return html`<section
@@ -292,6 +326,9 @@ export function AirportPanel(
       </div>
       <div
         class="airport-info flex min-h-0 w-[55%] shrink-0 flex-col gap-5 overflow-y-auto pr-1"
+        tabindex="0"
+        role="region"
+        aria-label=${`${code || (side === 'dep' ? 'Departure' : 'Arrival')} information`}
         data-info-column
       >
         <section>
@@ -321,8 +358,8 @@ export function AirportPanel(
             ${report === METAR_UNAVAILABLE ? report : formatMetar(report, reading)}
           </p>
         </section>
-        ${Recommendation(bestRunways, wind)} ${Frequencies(airport.frequencies)}
-        ${Runways(runwayData, bestRunways, side, wind)}
+        ${Recommendation(bestRunways, wind)} ${VariableWind(wind)}
+        ${Frequencies(airport.frequencies)} ${Runways(runwayData, bestRunways, side, wind)}
       </div>
     </div>
   </section>`;

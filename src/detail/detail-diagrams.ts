@@ -11,21 +11,33 @@ export const RESIZE_SETTLE_MS = 250;
 
 const SIDES = ['dep', 'arr'] as const;
 
-/** Draws the diagram of each side whose airport is loaded, into that side's canvas. */
+/** Draws one side's diagram into its canvas, when its airport is loaded. */
+function drawSide(data: DetailViewData, side: (typeof SIDES)[number]): void {
+  const airport = side === 'dep' ? data.depAirport : data.arrAirport;
+  const metar = side === 'dep' ? data.depMetar : data.arrMetar;
+  const canvas = document.getElementById(`${side}-diagram`);
+  if (!airport || !(canvas instanceof HTMLCanvasElement)) return;
+  const { bestRunways } = calculateRunwayWindComponents(airport.runways, parseWind(metar));
+  drawAirportDiagram(
+    canvas,
+    side,
+    airport,
+    metar,
+    bestRunways.map((runway) => runway.name),
+  );
+}
+
+/**
+ * Draws the diagram of each side whose airport is loaded, into that side's canvas. Each side is
+ * drawn on its own: odd data that breaks one diagram leaves the other one standing.
+ */
 export function drawDiagrams(data: DetailViewData): void {
   for (const side of SIDES) {
-    const airport = side === 'dep' ? data.depAirport : data.arrAirport;
-    const metar = side === 'dep' ? data.depMetar : data.arrMetar;
-    const canvas = document.getElementById(`${side}-diagram`);
-    if (!airport || !(canvas instanceof HTMLCanvasElement)) continue;
-    const { bestRunways } = calculateRunwayWindComponents(airport.runways, parseWind(metar));
-    drawAirportDiagram(
-      canvas,
-      side,
-      airport,
-      metar,
-      bestRunways.map((runway) => runway.name),
-    );
+    try {
+      drawSide(data, side);
+    } catch (error) {
+      console.error(`The ${side === 'dep' ? 'departure' : 'arrival'} diagram failed:`, error);
+    }
   }
 }
 

@@ -4,6 +4,7 @@ import { EARTH_RADIUS_KM } from './diagram-geo';
 import {
   layoutRunways,
   surfaceClassOf,
+  SYNTHETIC_END_NAME,
   SURFACE_COLOURS,
   type DrawableRunway,
 } from './diagram-layout';
@@ -126,11 +127,60 @@ describe('layoutRunways', () => {
     ]);
   });
 
-  it('leaves out ends that have no position', () => {
-    const broken = { name: '18', length: 5000, hdg: 180, geo: {} } as unknown as RunwayEnd;
+  it.each([
+    ['an empty position', { geo: {} }],
+    ['no position', { geo: undefined }],
+    ['a null position', { geo: null }],
+    ['a latitude that is not a number', { geo: { lat: '51.0', lng: 0 } }],
+    ['a longitude that is not finite', { geo: { lat: 51, lng: Number.POSITIVE_INFINITY } }],
+    ['a latitude beyond the pole', { geo: { lat: 91, lng: 0 } }],
+    ['a longitude beyond the date line', { geo: { lat: 0, lng: 180.5 } }],
+  ])('leaves out a lone end with %s', (_case, odd) => {
+    const broken = { name: '18', length: 5000, hdg: 180, ...odd } as unknown as RunwayEnd;
     const strips = layoutRunways([end('09', 0, 0, 90), end('27', 0, 0.02, 270), broken], [], W, H);
     expect(strips.map(names)).toEqual([['09', '27']]);
-    expect(Number.isFinite(strips[0]!.x)).toBe(true);
+    for (const value of Object.values(strips[0]!)) {
+      if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+    }
+  });
+
+  it('draws the placed end of a pair whose other end has no position on its own', () => {
+    const placed = end('09', 0, 0, 90);
+    const strips = layoutRunways(
+      [placed, { ...end('27', 0, 0.02, 270), geo: undefined } as unknown as RunwayEnd],
+      [],
+      W,
+      H,
+    );
+    expect(strips.map(names)).toEqual([['09', SYNTHETIC_END_NAME]]);
+    expect(strips[0]!.first.end).toBe(placed);
+  });
+
+  it('skips null entries and lone ends whose far end cannot be worked out', () => {
+    const runways = [
+      null,
+      end('09', 0, 0, 90),
+      end('27', 0, 0.02, 270),
+      end('18', 0.01, 0, Number.NaN),
+      end('05', 0.02, 0, 50, { length: Number.NaN }),
+    ] as RunwayEnd[];
+    expect(layoutRunways(runways, [], W, H).map(names)).toEqual([['09', '27']]);
+    expect(layoutRunways(null, [], W, H)).toEqual([]);
+    expect(layoutRunways([null, undefined] as unknown as RunwayEnd[], [], W, H)).toEqual([]);
+  });
+
+  it('draws ends that share one point without a length or a heading without a number', () => {
+    const strips = layoutRunways(
+      [
+        end('09', 10, 10, Number.NaN, { length: Number.NaN }),
+        end('27', 10, 10, 270, { length: 'long' as unknown as number }),
+      ],
+      [],
+      W,
+      H,
+    );
+    expect(strips).toHaveLength(1);
+    expect([strips[0]!.length, strips[0]!.rotation, strips[0]!.x]).toEqual([0, 0, W / 2]);
   });
 });
 

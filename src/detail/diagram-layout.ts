@@ -59,25 +59,46 @@ function syntheticFarEnd(end: RunwayEnd): RunwayEnd {
   return far;
 }
 
-const placed = (end: RunwayEnd) => Number.isFinite(end.geo?.lat) && Number.isFinite(end.geo?.lng);
+/** Whether a value is a number of degrees within ±limit. */
+const degrees = (value: unknown, limit: number): boolean =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
-/** The runway pairs to draw: pairs found by name, then each lone end with a made-up far end. */
-export function runwayPairsOf(runways: readonly RunwayEnd[]): [RunwayEnd, RunwayEnd][] {
-  const { pairs, unpaired } = findReciprocalRunwayPairs(runways);
-  const all = [
-    ...pairs,
-    ...unpaired.map((end): [RunwayEnd, RunwayEnd] => [end, syntheticFarEnd(end)]),
-  ];
-  // An end without a usable position cannot be placed; it would spoil the whole layout.
-  return all.filter(([a, b]) => placed(a) && placed(b));
+/** Whether an entry is a runway end with a position on the globe. */
+function placed(end: unknown): end is RunwayEnd {
+  if (typeof end !== 'object' || end === null) return false;
+  const geo: unknown = (end as { geo?: unknown }).geo;
+  if (typeof geo !== 'object' || geo === null) return false;
+  const { lat, lng } = geo as { lat?: unknown; lng?: unknown };
+  return degrees(lat, 90) && degrees(lng, 180);
 }
+
+/**
+ * The runway pairs to draw: pairs found by name, then each lone end with a made-up far end. An
+ * entry that is no record or has no usable position is left out before pairing (its partner then
+ * stands alone), and so is a lone end whose far end cannot be worked out.
+ */
+export function runwayPairsOf(
+  runways: readonly (RunwayEnd | null | undefined)[] | null | undefined,
+): [RunwayEnd, RunwayEnd][] {
+  const { pairs, unpaired } = findReciprocalRunwayPairs(
+    Array.isArray(runways) ? runways.filter(placed) : [],
+  );
+  const lone = unpaired
+    .map((end): [RunwayEnd, RunwayEnd] => [end, syntheticFarEnd(end)])
+    .filter(([, far]) => placed(far));
+  return [...pairs, ...lone];
+}
+
+/** A finite number, or the fallback. */
+const finiteOr = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 /**
  * Lays the runway strips out on a W × H surface, north up, to scale, with room for the labels
  * beyond each end.
  */
 export function layoutRunways(
-  runways: readonly RunwayEnd[],
+  runways: readonly (RunwayEnd | null | undefined)[] | null | undefined,
   recommended: readonly string[],
   W: number,
   H: number,
@@ -107,16 +128,18 @@ export function layoutRunways(
   };
 
   if (minLat === maxLat && minLng === maxLng) {
-    const longest = Math.max(...pairs.map(([first]) => first.length));
+    // All ends at one point: each strip is drawn from its stated length and heading.
+    const lengthOf = (end: RunwayEnd) => Math.max(0, finiteOr(end.length, 0));
+    const longest = Math.max(...pairs.map(([first]) => lengthOf(first)));
     const scale = longest > 0 ? (0.7 * Math.min(W, H)) / longest : 0;
     return pairs.map((pair) => {
-      const length = pair[0].length * scale;
+      const length = lengthOf(pair[0]) * scale;
       return finish(pair, {
         x: W / 2,
         y: H / 2,
         length,
         width: Math.max(length * 0.07, 10),
-        rotation: ((pair[0].hdg - 90) * Math.PI) / 180,
+        rotation: ((finiteOr(pair[0].hdg, 90) - 90) * Math.PI) / 180,
       });
     });
   }

@@ -59,6 +59,17 @@ describe('findReciprocalRunwayPairs', () => {
     expect(names(result.unpaired)).toEqual(unpaired);
   });
 
+  it.each([
+    ['null and other non-records in the list', [null, end('27'), 7, undefined, end('09'), 'x']],
+    ['no list at all', null],
+    ['a list that is no list', { 0: end('27') }],
+  ])('skips %s', (_case, runways) => {
+    const result = findReciprocalRunwayPairs(runways as RunwayEnd[]);
+    const expected = Array.isArray(runways) ? [['09', '27']] : [];
+    expect(result.pairs.map(names)).toEqual(expected);
+    expect(result.unpaired).toEqual([]);
+  });
+
   it('keeps the records it was given', () => {
     const ends = [end('27'), end('09')];
     const { pairs } = findReciprocalRunwayPairs(ends);

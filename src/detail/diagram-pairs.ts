@@ -26,9 +26,16 @@ export interface RunwayPairing {
   unpaired: RunwayEnd[];
 }
 
-/** Pairs runway ends by name alone, so parallel runways pair correctly however they are placed. */
-export function findReciprocalRunwayPairs(runways: readonly RunwayEnd[]): RunwayPairing {
-  const queue = [...runways];
+/**
+ * Pairs runway ends by name alone, so parallel runways pair correctly however they are placed.
+ * Entries that are not records (null, a number) are skipped; a missing list pairs nothing.
+ */
+export function findReciprocalRunwayPairs(
+  runways: readonly (RunwayEnd | null | undefined)[] | null | undefined,
+): RunwayPairing {
+  const queue = Array.isArray(runways)
+    ? runways.filter((end): end is RunwayEnd => typeof end === 'object' && end !== null)
+    : [];
   const pairs: [RunwayEnd, RunwayEnd][] = [];
   const unpaired: RunwayEnd[] = [];
   while (queue.length > 0) {

@@ -1,5 +1,8 @@
 // The reader against real reports of one evening, each with the category and the visibility that
-// the aviation weather authority published for it.
+// the aviation weather authority published for it: a committed sample, and the whole day's file
+// kept beside the checkout.
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { getFlightCategoryFromMetar } from './metar';
 import sample from './metar-sample.json';
@@ -11,33 +14,33 @@ const rows = (sample as [string, string, string][]).map(([report, category, visi
   reading: getFlightCategoryFromMetar({ metar: { report } }),
 }));
 
-/**
- * Where the reader knowingly differs: it reads cloud layers anywhere in the report, so a low layer
- * forecast in a trend section lowers the ceiling, while the authority reads only the observation.
- */
-const TREND_LAYERS = [
-  ['UWUU', 'IFR', 'LIFR'],
-  ['NLWW', 'VFR', 'MVFR'],
-  ['LFLY', 'VFR', 'MVFR'],
-];
+/** Where a trend section begins (TEMPO, BECMG), or -1. */
+const trendOf = (report: string) => report.search(/ (TEMPO|BECMG) /);
+
+/** The lowest broken or overcast layer (or vertical visibility) of a text, in feet. */
+const lowestLayer = (text: string) =>
+  Math.min(...[...text.matchAll(/(?:BKN|OVC|VV)(\d{3})/g)].map((m) => Number(m[1]) * 100));
 
 describe('reading real reports', () => {
   const differences = rows.filter((r) => r.reading.overall.category !== r.authority.category);
 
-  it('agrees with the published category in at least 99 % of the reports', () => {
-    expect(rows.length).toBeGreaterThanOrEqual(300);
-    expect(1 - differences.length / rows.length).toBeGreaterThanOrEqual(0.99);
-  });
-
-  it('differs only where a trend section forecasts a lower layer', () => {
+  it('gives the published category of every report', () => {
+    expect(rows.length).toBeGreaterThanOrEqual(400);
     expect(
       differences.map((r) => [r.station, r.authority.category, r.reading.overall.category]),
-    ).toEqual(TREND_LAYERS);
-    for (const { report, reading } of differences) {
-      const trend = report.search(/ (TEMPO|BECMG) /);
-      expect(trend).toBeGreaterThan(0);
-      expect(report.indexOf(` ${reading.ceiling.match}`, trend)).toBeGreaterThan(trend);
-      expect(report.slice(0, trend)).not.toContain(reading.ceiling.match);
+    ).toEqual([]);
+  });
+
+  it('takes the ceiling from the observation, not from a trend that forecasts a lower layer', () => {
+    const lowerInTrend = rows.filter(({ report }) => {
+      const trend = trendOf(report);
+      return trend > 0 && lowestLayer(report.slice(trend)) < lowestLayer(report.slice(0, trend));
+    });
+    expect(lowerInTrend.length).toBeGreaterThanOrEqual(15);
+    for (const { report, reading } of lowerInTrend) {
+      const observation = report.slice(0, trendOf(report));
+      const layer = lowestLayer(observation);
+      expect(reading.ceiling.value).toBe(Number.isFinite(layer) ? layer : 10000);
     }
   });
 
@@ -49,5 +52,40 @@ describe('reading real reports', () => {
       return Math.abs(value - Number(visibility)) > 0.01;
     });
     expect(wrong.map((r) => r.station)).toEqual(['RKSW']);
+  });
+});
+
+/** The day's reports beside the checkout, as the repository root sees it. */
+const SHARED_DAY = '../shared/data/awc-metars-2025-01-27.csv';
+const SHARED_DAY_FILE = fileURLToPath(new URL(`../../${SHARED_DAY}`, import.meta.url));
+
+/** The rows of the day's file by column name. Its fields hold no commas and no quotes. */
+function readDay(): Record<string, string>[] {
+  const [header, ...lines] = readFileSync(SHARED_DAY_FILE, 'utf8').trim().split(/\r?\n/);
+  const names = header!.split(',');
+  return lines.map((line) => {
+    const fields = line.split(',');
+    expect(fields, line).toHaveLength(names.length);
+    // Repeated names (sky_cover four times) keep their first column, which is all that is read.
+    const row: Record<string, string> = {};
+    names.forEach((name, i) => (row[name] ??= fields[i]!));
+    return row;
+  });
+}
+
+describe('reading the whole day of real reports', () => {
+  it('gives the published category of at least 99.8 % of the categorised reports', (context) => {
+    context.skip(!existsSync(SHARED_DAY_FILE), `${SHARED_DAY} is not beside the checkout`);
+    const categorised = readDay().filter((row) => row['flight_category'] !== '');
+    expect(categorised.length).toBeGreaterThanOrEqual(4500);
+    const differences = categorised.flatMap((row) => {
+      const report = row['raw_text']!;
+      const read = getFlightCategoryFromMetar({ metar: { report } }).overall.category;
+      return read === row['flight_category']
+        ? []
+        : [`${row['flight_category']} read ${read}: ${report}`];
+    });
+    const agreement = 1 - differences.length / categorised.length;
+    expect(agreement, differences.join('\n')).toBeGreaterThanOrEqual(0.998);
   });
 });

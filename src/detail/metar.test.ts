@@ -62,17 +62,58 @@ describe('getFlightCategoryFromMetar', () => {
     ['KJFK 121251Z 27010KT 10SM BKN030 10/M02 A3012', 10, '10SM', 3000, 'BKN030', 'MVFR'],
     ['KJFK 121251Z 27010KT 10SM BKN031 10/M02 A3012', 10, '10SM', 3100, 'BKN031', 'VFR'],
     ['KJFK 121251Z 27010KT 10SM OVC004 10/M02 A3012', 10, '10SM', 400, 'OVC004', 'LIFR'],
+    // Trend sections and remarks forecast or note; only the observation before them is read.
+    ['EGLL 121220Z 27010KT 9999 SCT040 15/10 Q1013 TEMPO BKN004', 10, '9999', 10000, null, 'VFR'],
     [
-      'EGLL 121220Z 27010KT 9999 SCT040 15/10 Q1013 TEMPO BKN004',
+      'LFBI 272200Z AUTO 21020KT 9999 FEW032 08/06 Q0997 TEMPO 22025G50KT 2000 TSRAGS BKN012',
       10,
       '9999',
-      400,
-      'BKN004',
-      'LIFR',
+      10000,
+      null,
+      'VFR',
     ],
+    [
+      'EGPD 272220Z 19002KT 9999 BKN013 OVC028 Q0976 BECMG 0800 BKN008',
+      10,
+      '9999',
+      1300,
+      'BKN013',
+      'MVFR',
+    ],
+    [
+      'EGLL 121220Z 27010KT 4000 BR OVC007 15/10 Q1013 BECMG CAVOK',
+      2.49,
+      '4000',
+      700,
+      'OVC007',
+      'IFR',
+    ],
+    [
+      'LGRP 272220Z 21005KT 9999 FEW018 14/11 Q1021 NOSIG RMK 0300 BKN002',
+      10,
+      '9999',
+      10000,
+      null,
+      'VFR',
+    ],
+    [
+      'KJFK 121251Z 27010KT 10SM FEW030 10/M02 A3012 RMK VIS 1/2SM OVC004',
+      10,
+      '10SM',
+      10000,
+      null,
+      'VFR',
+    ],
+    // A word that merely begins like a trend marker ends nothing.
+    ['EGLL 121220Z 27010KT 9999 BKN004 15/10 Q1013 TEMPOX', 10, '9999', 400, 'BKN004', 'LIFR'],
     ['KJFK 121251Z 27010KT M1/4SM FG VV002 10/10 A3012', 0.25, 'M1/4SM', 200, 'VV002', 'LIFR'],
     ['KJFK 121251Z 27010KT 1 1/2SM BR 10/09 A3012', 1.5, '1 1/2SM', 10000, null, 'IFR'],
     ['KJFK 121251Z 27010KT 3/4SM BR 10/09 A3012', 0.75, '3/4SM', 10000, null, 'LIFR'],
+    // Sixteenths, as automated stations report them.
+    ['KJFK 121251Z 27010KT 1/16SM FG VV001 10/10 A3012', 0.0625, '1/16SM', 100, 'VV001', 'LIFR'],
+    ['KJFK 121251Z 27010KT M1/16SM FG 10/10 A3012', 0.0625, 'M1/16SM', 10000, null, 'LIFR'],
+    ['KJFK 121251Z 27010KT 3/16SM FG 10/10 A3012', 0.1875, '3/16SM', 10000, null, 'LIFR'],
+    ['KJFK 121251Z 27010KT 5/16SM FG 10/10 A3012', 0.3125, '5/16SM', 10000, null, 'LIFR'],
     [
       'KJFK 121251Z 27010KT P6SM FEW020CB SCT020 BKN020CB OVC020 A3012',
       6,
@@ -114,6 +155,25 @@ describe('getFlightCategoryFromMetar', () => {
     expect(reading.overall.category).toBe(overall);
   });
 
+  it.each([
+    // report, overall: the ceiling alone decides only when it makes the airport LIFR
+    ['KJFK 121251Z 27010KT 1/0SM BR 10/09 A3012', 'Unknown'],
+    ['KJFK 121251Z 27010KT 0/0SM BR OVC008 10/09 A3012', 'Unknown'],
+    ['KJFK 121251Z 27010KT 1 1/0SM BR 10/09 A3012', 'Unknown'],
+    ['KJFK 121251Z 27010KT M1/00SM FG VV002 10/09 A3012', 'LIFR'],
+  ])('reads no visibility from the garbled fraction of %s', (report, overall) => {
+    const reading = read(report);
+    expect(reading.visibility).toMatchObject({ category: 'Unknown', isProblem: false });
+    expect(reading.visibility.match).toMatch(/\/0+SM$/);
+    expect(Number.isFinite(reading.visibility.value)).toBe(true);
+    expect(reading.overall.category).toBe(overall);
+  });
+
+  it('reads a zero fraction as a visibility of nothing', () => {
+    const reading = read('KJFK 121251Z 27010KT 0/4SM FG 10/09 A3012');
+    expect([reading.visibility.value, reading.overall.category]).toEqual([0, 'LIFR']);
+  });
+
   it('classes the visibility and the ceiling each on its own', () => {
     const { visibility, ceiling, overall } = read('KJFK 121251Z 27010KT 4SM BR OVC008 A3012');
     expect([visibility.category, visibility.isProblem]).toEqual(['MVFR', true]);
@@ -152,7 +212,7 @@ describe('getFlightCategoryFromMetar', () => {
       wind: { speed: 0, gust: 0, match: null, isStrong: false, hasGusts: false },
       weather: { matches: [] },
     });
-    expect(parseWind(metar as MetarRecord | null)).toEqual({ dir: 0, speed: 0 });
+    expect(parseWind(metar as MetarRecord | null)).toEqual({ dir: 0, speed: 0, variable: false });
   });
 
   it.each([false, '', null])('reads the report when error is %j', (error) => {
@@ -222,6 +282,16 @@ describe('formatMetar', () => {
     ['KJFK 121251Z 31015G25KT 10SM A3012', [['31015G25KT', WEATHER_EMPHASIS_CLASS]]],
     ['KJFK 121251Z 27015KT 10SM A3012', [['27015KT', WEATHER_EMPHASIS_CLASS]]],
     ['KJFK 121251Z 27014KT 10SM A3012', []],
+    // Groups are emphasised by their text, wherever it stands; what a trend forecasts only when it
+    // repeats an observed group or is weather.
+    [
+      'EGLL 121220Z 27010KT 9999 BKN008 15/10 Q1013 TEMPO 3000 -TSRA BKN004 BKN008',
+      [
+        ['BKN008', bold('IFR')],
+        ['-TSRA', WEATHER_EMPHASIS_CLASS],
+        ['BKN008', bold('IFR')],
+      ],
+    ],
     // The first group is never emphasised, whatever it looks like.
     ['BKN004 121251Z 27014KT 10SM BKN004 A3012', [['BKN004', bold('LIFR')]]],
   ])('%s', (report, spans) => {
@@ -251,21 +321,23 @@ describe('formatMetar', () => {
 
 describe('parseWind', () => {
   it.each([
-    ['KJFK 121251Z 27010KT 10SM', { dir: 270, speed: 10 }],
-    ['KJFK 121251Z 31015G25KT 10SM', { dir: 310, speed: 15 }],
-    ['KJFK 121251Z 005105KT 10SM', { dir: 5, speed: 105 }],
-    ['KJFK 121251Z 00000KT 10SM', { dir: 0, speed: 0 }],
-    ['MGTU 272200Z32004KT CAVOK', { dir: 320, speed: 4 }],
-    ['UUWW 121230Z 27010MPS 9999', { dir: 0, speed: 0 }],
-  ])('%s', (report, wind) => {
-    expect(parseWind(record(report))).toEqual(wind);
+    ['KJFK 121251Z 27010KT 10SM', 270, 10],
+    ['KJFK 121251Z 31015G25KT 10SM', 310, 15],
+    ['KJFK 121251Z 005105KT 10SM', 5, 105],
+    ['KJFK 121251Z 00000KT 10SM', 0, 0],
+    ['MGTU 272200Z32004KT CAVOK', 320, 4],
+    ['UUWW 121230Z 27010MPS 9999', 0, 0],
+  ])('%s', (report, dir, speed) => {
+    expect(parseWind(record(report))).toEqual({ dir, speed, variable: false });
   });
 
-  it('draws the direction of a variable wind anew at every call, evenly over the circle', () => {
+  it('marks a variable wind and keeps one direction, drawn evenly, per record', () => {
     const random = vi.spyOn(Math, 'random').mockReturnValueOnce(0.25).mockReturnValueOnce(0.999);
     const metar = record('KJFK 121251Z VRB03KT 10SM');
-    expect(parseWind(metar)).toEqual({ dir: 90, speed: 3 });
-    expect(parseWind(metar).dir).toBeCloseTo(359.64, 2);
+    expect(parseWind(metar)).toEqual({ dir: 90, speed: 3, variable: true });
+    expect(parseWind(metar)).toEqual({ dir: 90, speed: 3, variable: true });
+    expect(parseWind(record('KJFK 121251Z VRB03KT 10SM')).dir).toBeCloseTo(359.64, 2);
     expect(random).toHaveBeenCalledTimes(2);
+    random.mockRestore();
   });
 });

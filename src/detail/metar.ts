@@ -40,6 +40,11 @@ export interface Wind {
   dir: number;
   /** Knots. */
   speed: number;
+  /**
+   * Set for a variable wind (VRB): it blows from no one direction, so `dir` is only a direction
+   * for the diagram's animation; no runway is analysed against it.
+   */
+  variable?: boolean;
 }
 
 export interface WeatherReading {
@@ -73,9 +78,9 @@ function reportOf(metar: MetarRecord | null | undefined): string | null {
 }
 
 // A statute-mile visibility group: a fraction with an optional "M" and whole number (M1/4SM,
-// 1 1/2SM), else a number (10SM, and 6SM within P6SM). Each begins a group of its own, so that
-// neither a station identifier (K5SM) nor the end of a wind variation (230V040 3/8SM) is read.
-const STATUTE_MILES = /(?<!\S)M?(?:(\d+) )?(\d)\/(\d)SM|(?<![^\sP])(?<!\SP)(\d+)SM/;
+// 1 1/2SM, 1/16SM), else a number (10SM, and 6SM within P6SM). Each begins a group of its own, so
+// that neither a station identifier (K5SM) nor the end of a wind variation (230V040 3/8SM) is read.
+const STATUTE_MILES = /(?<!\S)M?(?:(\d+) )?(\d)\/(\d{1,2})SM|(?<![^\sP])(?<!\SP)(\d+)SM/;
 // Metres: a group that begins with exactly four digits (9999, 0800, 9999NDV), before the remarks.
 // Four digits inside another group are something else: a runway visual range (R24/1200), an
 // altimeter setting (A2992, Q1013); in the remarks they are times and coded values.
@@ -83,27 +88,40 @@ const METRES = /(?<!\S)(\d{4})(?!\d)/;
 // A group of exactly four capital letters is a station identifier (ESMK), never a unit.
 const STATION = /^[A-Z]{4}$/;
 const CLOUD_LAYER = /(?:BKN|OVC|VV)(\d{3})/g;
+// Where the observation ends: a trend section (TEMPO, BECMG, NOSIG) or the remarks (RMK). What
+// follows is a forecast or a note, not what was observed.
+const OBSERVATION_END = / (?:TEMPO|BECMG|NOSIG|RMK)(?![^ ])/;
 const WIND_GROUP = /(?<!\S)(?:\d{3}|VRB)(\d{2,3})(?:G(\d{2,3}))?KT(?!\S)/;
 const WIND_ANYWHERE = /(\d{3}|VRB)(\d{2,3})(?:G\d{2,3})?KT/;
 
-/** Whether "SM" stands anywhere in the report outside its station identifiers. */
-function mentionsStatuteMiles(report: string): boolean {
-  if (!report.includes('SM')) return false;
-  return report.split(' ').some((group) => group.includes('SM') && !STATION.test(group));
+/** The observed part of a report: everything before its first trend section or its remarks. */
+function observationOf(report: string): string {
+  const end = report.search(OBSERVATION_END);
+  return end < 0 ? report : report.slice(0, end);
 }
 
-function readVisibility(report: string): { value: number; match: string | null } {
-  if (report.includes('CAVOK')) return { value: DEFAULT_VISIBILITY_SM, match: 'CAVOK' };
-  const miles = report.includes('SM') ? STATUTE_MILES.exec(report) : null;
+/** Whether "SM" stands anywhere in the text outside its station identifiers. */
+function mentionsStatuteMiles(text: string): boolean {
+  if (!text.includes('SM')) return false;
+  return text.split(' ').some((group) => group.includes('SM') && !STATION.test(group));
+}
+
+/**
+ * The visibility of the observation in statute miles, with the group it was read from. A
+ * fraction over zero (1/0SM) is a garbled group: its value is null, the visibility is not known.
+ */
+function readVisibility(observation: string): { value: number | null; match: string | null } {
+  if (observation.includes('CAVOK')) return { value: DEFAULT_VISIBILITY_SM, match: 'CAVOK' };
+  const miles = observation.includes('SM') ? STATUTE_MILES.exec(observation) : null;
   if (miles) {
     const [match, whole, numerator, denominator, plain] = miles;
     if (plain !== undefined) return { value: Number(plain), match };
+    if (denominator === '0' || denominator === '00') return { value: null, match };
     const value = (whole ? Number(whole) : 0) + Number(numerator) / Number(denominator);
     return { value, match };
   }
-  if (!mentionsStatuteMiles(report)) {
-    const remarks = report.indexOf(' RMK');
-    const metres = METRES.exec(remarks < 0 ? report : report.slice(0, remarks));
+  if (!mentionsStatuteMiles(observation)) {
+    const metres = METRES.exec(observation);
     if (metres) {
       const digits = metres[1]!;
       const value =
@@ -114,11 +132,12 @@ function readVisibility(report: string): { value: number; match: string | null }
   return { value: DEFAULT_VISIBILITY_SM, match: null };
 }
 
-function readCeiling(report: string): { value: number; match: string | null } {
+/** The lowest broken or overcast layer (or vertical visibility) of the observation, in feet. */
+function readCeiling(observation: string): { value: number; match: string | null } {
   let value = DEFAULT_CEILING_FT;
   let match: string | null = null;
   CLOUD_LAYER.lastIndex = 0;
-  for (let layer = CLOUD_LAYER.exec(report); layer; layer = CLOUD_LAYER.exec(report)) {
+  for (let layer = CLOUD_LAYER.exec(observation); layer; layer = CLOUD_LAYER.exec(observation)) {
     const height = Number(layer[1]) * 100;
     if (match === null || height < value) {
       value = height;
@@ -166,24 +185,48 @@ function defaultReading(): WeatherReading {
   };
 }
 
-/** Reads a METAR record into its flight category and the groups it was read from. */
+/**
+ * Reads a METAR record into its flight category and the groups it was read from. Visibility and
+ * ceiling come from the observation alone; the wind and the weather groups to emphasise from the
+ * whole report. When the visibility group cannot be read, the visibility's category is "Unknown"
+ * and so is the overall category, unless the ceiling alone makes it LIFR.
+ */
 export function getFlightCategoryFromMetar(metar: MetarRecord | null | undefined): WeatherReading {
   const report = reportOf(metar);
   if (report === null) return defaultReading();
-  const visibility = readVisibility(report);
-  const ceiling = readCeiling(report);
-  const visibilityCategory = getFlightRulesCategory(visibility.value, DEFAULT_CEILING_FT);
+  const observation = observationOf(report);
+  const { value: miles, match: visibilityMatch } = readVisibility(observation);
+  const ceiling = readCeiling(observation);
   const ceilingCategory = getFlightRulesCategory(DEFAULT_VISIBILITY_SM, ceiling.value);
+  const ceilingReading = {
+    ...ceilingCategory,
+    ...ceiling,
+    isProblem: ceilingCategory.category !== 'VFR',
+  };
+  const wind = readWind(report);
+  const weather = { matches: readWeather(report) };
+  if (miles === null) {
+    const overall = ceilingCategory.category === 'LIFR' ? ceilingCategory : CATEGORIES.Unknown;
+    const visibility = {
+      ...CATEGORIES.Unknown,
+      value: DEFAULT_VISIBILITY_SM,
+      match: visibilityMatch,
+      isProblem: false,
+    };
+    return { overall, visibility, ceiling: ceilingReading, wind, weather };
+  }
+  const visibilityCategory = getFlightRulesCategory(miles, DEFAULT_CEILING_FT);
   return {
-    overall: getFlightRulesCategory(visibility.value, ceiling.value),
+    overall: getFlightRulesCategory(miles, ceiling.value),
     visibility: {
       ...visibilityCategory,
-      ...visibility,
+      value: miles,
+      match: visibilityMatch,
       isProblem: visibilityCategory.category !== 'VFR',
     },
-    ceiling: { ...ceilingCategory, ...ceiling, isProblem: ceilingCategory.category !== 'VFR' },
-    wind: readWind(report),
-    weather: { matches: readWeather(report) },
+    ceiling: ceilingReading,
+    wind,
+    weather,
   };
 }
 
@@ -222,14 +265,29 @@ export function formatMetar(report: string, reading: WeatherReading): TemplateRe
   return html`${parts}`;
 }
 
+// The direction drawn for the variable wind of a METAR record, kept for as long as the record
+// lives: one opening of the detail screen, through its redraws.
+const variableDirections = new WeakMap<object, number>();
+
+function variableDirectionOf(metar: MetarRecord): number {
+  let dir = variableDirections.get(metar);
+  if (dir === undefined) {
+    dir = Math.random() * 360;
+    variableDirections.set(metar, dir);
+  }
+  return dir;
+}
+
 /**
- * The wind for the runway analysis and the diagram. A variable wind (VRB) gets a direction drawn
- * at random at every call; without a readable knots group the wind is calm.
+ * The wind for the runway analysis and the diagram; without a readable knots group the wind is
+ * calm. A variable wind (VRB) is marked `variable`; its direction is drawn at random once per
+ * record, so that the diagram's animation keeps one direction for the whole opening.
  */
 export function parseWind(metar: MetarRecord | null | undefined): Wind {
   const report = reportOf(metar);
   const group = report === null ? null : WIND_ANYWHERE.exec(report);
-  if (!group) return { dir: 0, speed: 0 };
-  const dir = group[1] === 'VRB' ? Math.random() * 360 : Number(group[1]);
-  return { dir, speed: Number(group[2]) };
+  if (!group) return { dir: 0, speed: 0, variable: false };
+  const speed = Number(group[2]);
+  if (group[1] !== 'VRB') return { dir: Number(group[1]), speed, variable: false };
+  return { dir: variableDirectionOf(metar!), speed, variable: true };
 }

@@ -31,6 +31,11 @@ describe('calculateRunwayWindComponents: one end', () => {
     ['a right-angle wind has no head component', 360, 12, 90, 0, -12, 12, 90],
     ['a heading beyond one turn keeps the angle in range', 90, 10, 720, 0, 10, 10, 270],
     ['calm', 0, 0, 270, 0, 0, 0, 270],
+    // 5 × sin 30° is 2.4999… in floating point: the half is still rounded upwards.
+    ['half a knot of crosswind from the right rounds up', 300, 5, 270, 4, 3, 3, 210],
+    ['half a knot of crosswind from the left rounds towards zero', 240, 5, 270, 4, -2, 3, 150],
+    ['half a knot of headwind rounds up', 330, 5, 270, 3, 4, 4, 240],
+    ['half a knot of tailwind rounds towards zero', 150, 5, 270, -2, -4, 4, 60],
   ])('%s', (_case, dir, speed, hdg, headwind, crosswind, absCrosswind, angle) => {
     const [analysed] = calculateRunwayWindComponents([end('XX', hdg)], { dir, speed }).runwayData;
     // toBe distinguishes −0 from 0, which would show as "-0".
@@ -111,7 +116,10 @@ describe('calculateRunwayWindComponents: what cannot be analysed', () => {
   it('gives the ends unchanged, with no recommendation, without a wind', () => {
     const runways = [end('27', 270)];
     for (const none of [null, undefined]) {
-      const result = calculateRunwayWindComponents(runways, none);
+      const result = calculateRunwayWindComponents(
+        [null as unknown as RunwayEnd, ...runways],
+        none,
+      );
       expect(result.bestRunways).toEqual([]);
       expect(result.runwayData).toEqual(runways);
       expect(result.runwayData[0]).not.toHaveProperty('headwind');
@@ -134,5 +142,24 @@ describe('calculateRunwayWindComponents: what cannot be analysed', () => {
       calculateRunwayWindComponents([end('27', 270)], { dir: 270, speed: 100 }).runwayData[0]
         ?.headwind,
     ).toBe(100);
+  });
+});
+
+describe('calculateRunwayWindComponents: a variable wind', () => {
+  it('lists every end without components and recommends none', () => {
+    const runways = [end('09', 90), end('27', 270, 4000), end('18', 180)];
+    for (const dir of [0, 90, 271.5]) {
+      const { bestRunways, runwayData } = calculateRunwayWindComponents(runways, {
+        dir,
+        speed: 12,
+        variable: true,
+      });
+      expect(bestRunways).toEqual([]);
+      expect(runwayData.map((r) => [r.name, r.headwind, r.crosswind, r.absCrosswind])).toEqual([
+        ['09', 0, 0, 0],
+        ['27', 0, 0, 0],
+        ['18', 0, 0, 0],
+      ]);
+    }
   });
 });

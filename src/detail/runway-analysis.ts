@@ -7,6 +7,8 @@ import type { RunwayEnd } from '../core/records';
 export interface RunwayWind {
   dir: number;
   speed: number;
+  /** A variable wind: no direction to analyse against, so it counts as calm for every end. */
+  variable?: boolean;
 }
 
 /** A runway end with its wind components for one wind. */
@@ -33,8 +35,11 @@ const MAX_TAILWIND_KT = 5;
 
 const RAD = Math.PI / 180;
 
-/** Nearest whole number, halves upwards; never −0. */
-const roundHalfUp = (value: number): number => Math.round(value) + 0;
+/**
+ * Nearest whole number, halves upwards; never −0. The value is first rounded to nine decimals, so
+ * that a component that is a half but for floating error (5 × sin 30° = 2.4999…) rounds upwards.
+ */
+const roundHalfUp = (value: number): number => Math.round(Math.round(value * 1e9) / 1e9) + 0;
 
 function analyse(end: RunwayEnd, wind: RunwayWind): AnalysedRunway | null {
   if (!end || typeof end !== 'object') return null;
@@ -72,25 +77,29 @@ function byPreference(a: AnalysedRunway, b: AnalysedRunway): number {
 /**
  * Analyses every runway end for the wind, in the given order, and picks the recommended ends:
  * those with the best headwind and crosswind among the ends with at most a 5 kt tailwind (none in
- * a calm). Without a wind or runway ends, the ends come back as they are, with no recommendation.
+ * a calm or a variable wind, whose ends get no components). Without a wind or runway ends, the
+ * ends come back as they are, with no recommendation.
  */
 export function calculateRunwayWindComponents(
   runways: RunwayEnd[] | null | undefined,
   wind: RunwayWind | null | undefined,
 ): RunwayAnalysis {
   if (!wind || !Array.isArray(runways) || runways.length === 0) {
-    return {
-      bestRunways: [],
-      runwayData: (Array.isArray(runways) ? runways : []) as AnalysedRunway[],
-    };
+    // Entries that are not records (null in the service's list) are no runway ends.
+    const ends = Array.isArray(runways)
+      ? runways.filter((end) => end && typeof end === 'object')
+      : [];
+    return { bestRunways: [], runwayData: ends as AnalysedRunway[] };
   }
+  const variable = wind.variable === true;
+  const analysedWind = variable ? { dir: wind.dir, speed: 0 } : wind;
   const runwayData: AnalysedRunway[] = [];
   for (const end of runways) {
-    const analysed = analyse(end, wind);
+    const analysed = analyse(end, analysedWind);
     if (analysed && analysed.headwind <= MAX_HEADWIND_KT) runwayData.push(analysed);
   }
   const suitable = runwayData.filter((end) => end.headwind >= -MAX_TAILWIND_KT);
-  if (suitable.length === 0 || wind.speed === 0) return { bestRunways: [], runwayData };
+  if (suitable.length === 0 || wind.speed === 0 || variable) return { bestRunways: [], runwayData };
   // Array sorting is stable, so ends equal in every key keep the service's order.
   const ordered = [...suitable].sort(byPreference);
   const first = ordered[0]!;
