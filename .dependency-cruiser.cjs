@@ -1,8 +1,8 @@
 // Import rules, checked by `npm run lint`. The renderer is layered one way:
-//   base (src/core) <- service (src/service) <- features (board, current, map, detail, dialogs)
-//   <- app wiring (src/app, src/main.ts)
+//   base (src/core) <- service (src/service) <- features (board, current, map, detail, dialogs,
+//   planner) <- app wiring (src/app, src/main.ts)
 // A lower layer reaches a higher one only through the port in src/core/port.ts.
-const FEATURES = '^src/(board|current|map|detail|dialogs)/';
+const FEATURES = '^src/(board|current|map|detail|dialogs|planner)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -19,7 +19,9 @@ module.exports = {
       comment: 'The base layer (state, store, constants, records, port) imports no layer above it.',
       severity: 'error',
       from: { path: '^src/core/' },
-      to: { path: ['^src/(service|board|current|map|detail|dialogs|app)/', '^src/main\\.ts$'] },
+      to: {
+        path: ['^src/(service|board|current|map|detail|dialogs|planner|app)/', '^src/main\\.ts$'],
+      },
     },
     {
       name: 'service-below-features',

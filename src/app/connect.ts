@@ -20,6 +20,7 @@ import { handleOpenCustomerModal } from '../dialogs/customer-detail';
 import { handleOpenHangarModal } from '../dialogs/hangar';
 import { handleOpenShortFlightModal } from '../dialogs/short-flight';
 import { handleJobCardHover, handleZoomToJob, updateMap, updateMapControls } from '../map/route-map';
+import { handleCurrentJobEnded } from '../planner/pinned-chain';
 import { render } from './render';
 import { handleLogout, initializeApp } from './session';
 
@@ -42,5 +43,6 @@ export function connectApp(): void {
     filterByCustomer: handleFilterByCustomer,
     openHangar: handleOpenHangarModal,
     openShortFlightWarning: handleOpenShortFlightModal,
+    currentJobEnded: handleCurrentJobEnded,
   });
 }

@@ -24,6 +24,12 @@ export function AppLayout(): TemplateResult {
       <div class="app-body">
         <aside id=${REGION.filters} class="filters-region" aria-label="Filters"></aside>
         <section id=${REGION.jobColumn} class="job-column" aria-label="Available jobs"></section>
+        <section
+          id=${REGION.planner}
+          class="planner-region"
+          aria-label="Next legs"
+          hidden
+        ></section>
         <section id=${REGION.map} class="map-region" aria-label="Route map"></section>
       </div>
     </div>

@@ -14,6 +14,7 @@ import {
 import { handleOpenHarlixInfoModal } from '../dialogs/harlix-info';
 import { renderModal } from '../dialogs/modal';
 import { destroyMap, initializeMap, updateMap } from '../map/route-map';
+import { renderPlanner } from '../planner/planner-panel';
 import { addAppListeners } from './app-listeners';
 import { AuthScreen, addAuthScreenListeners } from './auth-screen';
 import { AppLayout } from './layout';
@@ -87,6 +88,7 @@ export function render(): void {
     startCountdownTimers();
   }
 
+  renderPlanner();
   renderNotifications();
   renderModal();
 }

@@ -11,6 +11,7 @@ import { handleJobCardKeydown } from './card-keyboard';
 import { startCountdownTimers } from './countdown';
 import { JobList } from './job-list';
 import { addPaginationListeners, PaginationControls } from './pagination';
+import { NextLegsToggle } from '../planner/planner-panel';
 
 export { handleJobCardClick } from './click-dispatch';
 export { EmptyState, JobList } from './job-list';
@@ -49,7 +50,7 @@ export function JobColumn(now = Date.now()): TemplateResult {
   return html`<div class="job-column-heading">
       <h2 class="text-base font-semibold text-neutral-100">Available Jobs (${totalCount()})</h2>
       <div class="flex gap-1">
-        ${ViewButton('list', 'List View')} ${ViewButton('grid', 'Grid View')}
+        ${NextLegsToggle()} ${ViewButton('list', 'List View')} ${ViewButton('grid', 'Grid View')}
       </div>
     </div>
     <div id=${JOB_LIST_AREA_ID} class="job-list-area">

@@ -7,6 +7,7 @@ import {
   ArrowLeftRight,
   ArrowRight,
   BookOpen,
+  Bookmark,
   Briefcase,
   Bug,
   ChevronDown,
@@ -24,11 +25,16 @@ import {
   LayoutGrid,
   List,
   LogOut,
+  Pencil,
+  Pin,
+  PinOff,
   Radar,
   RefreshCw,
+  Route,
   Search,
   Settings,
   Star,
+  Trash2,
   TriangleAlert,
   Warehouse,
   Wind,
@@ -95,7 +101,15 @@ const ICON_NODES = {
 } satisfies Record<string, IconNode>;
 
 /** Icons beyond the shared table, used by single screens. */
-const EXTRA_NODES = { download: Download } satisfies Record<string, IconNode>;
+const EXTRA_NODES = {
+  download: Download,
+  bookmark: Bookmark,
+  pencil: Pencil,
+  pin: Pin,
+  pinOff: PinOff,
+  route: Route,
+  trash: Trash2,
+} satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICON_NODES;
 export type AnyIconName = IconName | keyof typeof EXTRA_NODES;

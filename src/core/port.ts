@@ -36,6 +36,8 @@ export interface AppPort {
   openHangar(): void;
   /** Opens the short-flight warning. */
   openShortFlightWarning(): void;
+  /** The current-job check found this job gone from the pilot (completed or expired). */
+  currentJobEnded(job: Job): void;
 }
 
 type Slot = keyof AppPort;
@@ -79,4 +81,5 @@ export const appPort: AppPort = {
   filterByCustomer: slot('filterByCustomer'),
   openHangar: slot('openHangar'),
   openShortFlightWarning: slot('openShortFlightWarning'),
+  currentJobEnded: slot('currentJobEnded'),
 };

@@ -9,6 +9,7 @@ export const REGION = {
   currentJob: 'current-job-region',
   filters: 'filters-region',
   jobColumn: 'job-column',
+  planner: 'planner-region',
   map: 'map-region',
   detailContent: 'detail-content',
 } as const;

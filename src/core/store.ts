@@ -14,6 +14,8 @@ export const STORE_KEYS = {
   settings: 'quelmar_settings',
   hasShownHarlixInfo: 'quelmar_has_shown_harlix_info',
   deadlineAlertsShown: 'quelmar_deadline_alerts_shown',
+  filterPresets: 'quelmar_filter_presets',
+  pinnedChain: 'quelmar_pinned_chain',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

@@ -11,6 +11,7 @@ import { enteredCard } from '../board/card-keyboard';
 import { rememberJobListScroll } from '../board/card-click-rules';
 import { appPort } from '../core/port';
 import { handleCurrentJobCardClick, handleCurrentJobCardHover } from './current-job-click';
+import { NextLegOffer } from '../planner/next-leg-offer';
 
 export { CurrentJobCardCollapsed, CurrentJobCardFull } from './current-job-cards';
 export { handleCurrentJobCardClick } from './current-job-click';
@@ -59,7 +60,7 @@ export function CurrentJobSection(): TemplateResult {
 
 /** Redraws the section alone; off the main screen there is no section and nothing happens. */
 export function renderCurrentJob(): void {
-  if (!renderRegion(REGION.currentJob, CurrentJobSection())) return;
+  if (!renderRegion(REGION.currentJob, [CurrentJobSection(), NextLegOffer()])) return;
   startCountdownTimers();
 }
 

@@ -11,6 +11,7 @@ export { handleZoomToJob, handleShowAllJobs } from './map-view-actions';
 export { handleJobCardHover, handleCardHighlight, handleAirportHighlight } from './highlight';
 export { handleMapFilter, handleTemporaryMapFilter, handleClearPageFilter } from './map-filter';
 export { handleRadarToggle, refreshRadarLayer } from './radar';
+export { showChainOverlay } from './chain-overlay';
 
 /** Builds the map view inside the map region of a freshly drawn main screen. */
 export function initializeMap(): void {

@@ -3,6 +3,7 @@
 // it is there; modules that only name these entry points (and their tests) stay free of Leaflet.
 // Unit tests never load it: they drive the map's modules directly.
 import { findRegion, REGION } from '../core/regions';
+import type { Job } from '../core/records';
 
 type MapCode = typeof import('./map-main');
 
@@ -56,4 +57,9 @@ export function handleZoomToJob(jobId: number): void {
 /** The card under the pointer changed: its job id, or null when the pointer left the cards. */
 export function handleJobCardHover(jobId: number | null): void {
   code?.handleJobCardHover(jobId);
+}
+
+/** Draws a planned chain's legs over the routes in the chain colour, or removes it (null). */
+export function showChainOverlay(legs: readonly Job[] | null): void {
+  code?.showChainOverlay(legs);
 }

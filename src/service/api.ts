@@ -9,6 +9,8 @@ export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: unknown;
+  /** Cancels the request besides its timeout. */
+  signal?: AbortSignal;
 }
 
 /** No screen waits forever for a service. */
@@ -78,10 +80,11 @@ export async function apiRequest<T = unknown>(
     options.headers ?? {},
     credentialHeaders(address),
   );
+  const timeout = AbortSignal.timeout(REQUEST_TIMEOUT_MS);
   const init: RequestInit = {
     method: options.method ?? 'GET',
     headers,
-    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    signal: options.signal ? AbortSignal.any([options.signal, timeout]) : timeout,
   };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
 

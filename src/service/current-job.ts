@@ -36,6 +36,7 @@ export async function pollCurrentJob(): Promise<void> {
     if (messageOf(error).includes(NO_CURRENT_JOB)) {
       if (state.currentJob && Number(state.currentJob.id) === Number(polled.id)) {
         state.currentJob = null;
+        appPort.currentJobEnded(polled);
         try {
           await fetchJobs(false);
         } catch (reloadError) {

@@ -53,13 +53,13 @@ const job = (id: number) => ({
   expires_utc: 0,
 });
 
-let port: FakePort<'render' | 'signOut'>;
+let port: FakePort<'render' | 'signOut' | 'currentJobEnded'>;
 
 afterAll(() => server.close());
 beforeEach(() => {
   resetState();
   server.received.length = 0;
-  port = fakePort('render', 'signOut');
+  port = fakePort('render', 'signOut', 'currentJobEnded');
   vi.mocked(storeToken).mockClear();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -221,6 +221,7 @@ describe('pollCurrentJob', () => {
     expect(state.currentJob).toBeNull();
     expect(state.jobs.map((j) => j.id)).toEqual([8]);
     expect(port.render).toHaveBeenCalledTimes(1);
+    expect(port.currentJobEnded).toHaveBeenCalledWith(job(7));
   });
 
   it('keeps a job taken while the check was out', async () => {
