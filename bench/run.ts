@@ -21,6 +21,9 @@ interface Figure {
 
 const figures: Figure[] = [];
 const root = path.resolve(import.meta.dirname, '..');
+const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+  version: string;
+};
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -49,7 +52,7 @@ async function measureBundle(simUrl: string): Promise<string> {
     HARLIX_ECONOMY_WEB: `${simUrl}/economy-web`,
     HARLIX_RADAR_INDEX: `${simUrl}/radar/public/weather-maps.json`,
     HARLIX_RADAR_TILE_HOST: `${simUrl}/radar`,
-    HARLIX_BASEMAP_TILES: `${simUrl.replace('127.0.0.1', '{s}.localhost')}/basemap/{z}/{x}/{y}{r}.png`,
+    HARLIX_BASEMAP_TILES: `${simUrl.replace('127.0.0.1', '{s}.localhost')}/basemap`,
     HARLIX_OUT_DIR: outDir,
   });
   await build({ root, logLevel: 'warn' });
@@ -76,12 +79,12 @@ async function measureStartup(browser: Browser, appUrl: string, token: string): 
       const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
       const page = await context.newPage();
       await page.addInitScript(
-        ([tokenValue, withToken]) => {
-          localStorage.setItem('quelmar_last_seen_version', '1.4.1');
+        ([tokenValue, withToken, seenVersion]) => {
+          localStorage.setItem('quelmar_last_seen_version', seenVersion as string);
           localStorage.setItem('quelmar_has_shown_harlix_info', 'true');
           if (withToken) localStorage.setItem('quelmar_api_token', tokenValue as string);
         },
-        [token, signedIn] as const,
+        [token, signedIn, version] as const,
       );
       await page.goto(`${appUrl}/index.html`);
       const text = signedIn ? 'Logged in as:' : 'Please enter your Nebrisk API Token';
