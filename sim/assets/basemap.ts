@@ -46,8 +46,13 @@ interface WorldLines {
   borders: Line[];
 }
 
+/** A point of the data: longitude and latitude in degrees. */
+type Position = readonly number[];
+
+/** Latitudes are held short of the poles, where Web Mercator has no finite place. */
 const MAX_LAT = 89.5;
 
+/** A line in world units (Web Mercator), with its bounds. */
 function toLine(coords: readonly Position[]): Line {
   const points = new Float64Array(coords.length * 2);
   let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
@@ -64,8 +69,6 @@ function toLine(coords: readonly Position[]): Line {
   });
   return { points, minX, minY, maxX, maxY };
 }
-
-type Position = readonly number[];
 
 /**
  * The data's rings and lines may cross the antimeridian (a step from 179.9° to -180°). Each
