@@ -34,6 +34,23 @@ async function handleRadarIndex(ctx: RequestContext): Promise<void> {
   writeReply(ctx.res, reply, corsHeaders(ctx.req.headers.origin));
 }
 
+const BASEMAP = '/basemap/';
+
+/**
+ * Basemap tiles take the "*" rules of the service "basemap", so tests can make the map's tiles
+ * fail. True when a rule answered (or dropped) the request; false for the ordinary tile.
+ */
+async function handleBasemapRule(ctx: RequestContext): Promise<boolean> {
+  const path = ctx.url.pathname.slice(BASEMAP.length);
+  const rule = takeRule(ctx.sim.globalRules, ctx.req.method ?? 'GET', 'basemap', path);
+  if (!rule) return false;
+  if (!(await applyDelay(ctx, rule))) return true;
+  const reply = ruleReply(rule);
+  if (!reply) return false;
+  writeReply(ctx.res, reply, corsHeaders(ctx.req.headers.origin));
+  return true;
+}
+
 async function route(sim: Simulator, req: IncomingMessage, res: ServerResponse): Promise<void> {
   let url: URL;
   try {
@@ -54,6 +71,7 @@ async function route(sim: Simulator, req: IncomingMessage, res: ServerResponse):
   if (path.startsWith(LOGBOOK_BASE))
     return handleService(ctx, 'logbook', path.slice(LOGBOOK_BASE.length), logbook);
   if (path === RADAR_INDEX && req.method === 'GET') return handleRadarIndex(ctx);
+  if (path.startsWith(BASEMAP) && (await handleBasemapRule(ctx))) return;
   const reply = (await staticReply(ctx)) ?? message(404, `Nothing is served at ${path}.`);
   writeReply(res, reply, corsHeaders(req.headers.origin));
 }

@@ -6,7 +6,7 @@ export interface Rule {
   /** A substring of the path after the service base (e.g. "manifest/browse"), or "/regex/flags". */
   route: string;
   method?: string;
-  /** "economy", "logbook" or "radar": limits the rule to one service. */
+  /** "economy", "logbook", "radar" or "basemap": limits the rule to one service. */
   service?: string;
   status?: number;
   body?: unknown;
@@ -58,8 +58,11 @@ export function parseRules(input: unknown): StoredRule[] {
     if (!matches) return fail('route', 'The route is not a valid regular expression.');
     if (method !== undefined && typeof method !== 'string')
       fail('method', 'The method must be a string.');
-    if (service !== undefined && !['economy', 'logbook', 'radar'].includes(String(service)))
-      fail('service', 'The service must be economy, logbook or radar.');
+    if (
+      service !== undefined &&
+      !['economy', 'logbook', 'radar', 'basemap'].includes(String(service))
+    )
+      fail('service', 'The service must be economy, logbook, radar or basemap.');
     if (
       status !== undefined &&
       !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)

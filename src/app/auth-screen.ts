@@ -15,7 +15,7 @@ export const PASTE_FAILED = 'Could not paste from clipboard. Please paste manual
 
 export function AuthScreen(): TemplateResult {
   return html`<div id=${REGION.screen} class="auth-screen">
-      <div class="auth-card">
+      <main class="auth-card">
         <img src=${logoUrl} alt="" class="mb-5 h-12 w-12" />
         <h1 class="text-2xl font-semibold text-neutral-50">Quelmar Job Board</h1>
         <p class="mt-2 text-sm text-neutral-400">
@@ -63,7 +63,7 @@ export function AuthScreen(): TemplateResult {
               </p>`
             : nothing
         }
-      </div>
+      </main>
     </div>
     <div id=${REGION.modalLayer}></div>`;
 }

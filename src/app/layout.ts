@@ -20,17 +20,23 @@ export function AppLayout(): TemplateResult {
         onLogout: () => appPort.signOut(),
       })}
       <div id=${REGION.notifications} class="notification-area"></div>
-      <div id=${REGION.currentJob} class="current-job-region"></div>
+      <section
+        id=${REGION.currentJob}
+        class="current-job-region"
+        aria-label="Current job"
+      ></section>
       <div class="app-body">
         <aside id=${REGION.filters} class="filters-region" aria-label="Filters"></aside>
-        <section id=${REGION.jobColumn} class="job-column" aria-label="Available jobs"></section>
-        <section
-          id=${REGION.planner}
-          class="planner-region"
-          aria-label="Next legs"
-          hidden
-        ></section>
-        <section id=${REGION.map} class="map-region" aria-label="Route map"></section>
+        <main class="app-main">
+          <section id=${REGION.jobColumn} class="job-column" aria-label="Available jobs"></section>
+          <section
+            id=${REGION.planner}
+            class="planner-region"
+            aria-label="Next legs"
+            hidden
+          ></section>
+          <section id=${REGION.map} class="map-region" aria-label="Route map"></section>
+        </main>
       </div>
     </div>
     <div id=${REGION.modalLayer}></div>`;

@@ -102,7 +102,7 @@ function ZoomButton(size: string): TemplateResult {
 }
 
 const TAKE_CLASSES =
-  'inline-flex items-center justify-center rounded-md bg-emerald-600 font-semibold text-white hover:bg-emerald-500 disabled:cursor-not-allowed disabled:bg-neutral-700 disabled:text-neutral-400';
+  'inline-flex items-center justify-center rounded-md bg-take font-semibold text-white hover:bg-take-hover disabled:cursor-not-allowed disabled:bg-neutral-700 disabled:text-neutral-400';
 
 function TakeButton(facts: CardFacts, compact: boolean): TemplateResult {
   return html`<button
@@ -251,11 +251,11 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
       class="flex items-start justify-between gap-1 rounded-md bg-surface/60 px-2 py-1.5 text-center"
     >
       <div class="min-w-0" title="Total Pay">
-        <dt class="text-[11px] text-neutral-500">Pay</dt>
+        <dt class="text-[11px] text-neutral-400">Pay</dt>
         <dd class="truncate text-sm font-semibold text-emerald-400">$${text(job.pay)}</dd>
       </div>
       <div class="min-w-0" title="Distance in Nautical Miles">
-        <dt class="text-[11px] text-neutral-500">Dist</dt>
+        <dt class="text-[11px] text-neutral-400">Dist</dt>
         <dd
           class="flex items-center justify-center gap-0.5 text-sm whitespace-nowrap text-neutral-200"
         >
@@ -263,11 +263,11 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
         </dd>
       </div>
       <div class="min-w-0" title="Pay Per Nautical Mile">
-        <dt class="text-[11px] text-neutral-500">PPM</dt>
+        <dt class="text-[11px] text-neutral-400">PPM</dt>
         <dd class="truncate text-sm text-neutral-200">$${facts.ppm}</dd>
       </div>
       <div class="min-w-0" title=${AIRCRAFT_COLUMN_TOOLTIP}>
-        <dt class="text-[11px] text-neutral-500">Aircraft</dt>
+        <dt class="text-[11px] text-neutral-400">Aircraft</dt>
         <dd class="truncate text-sm font-semibold text-neutral-100">
           <span
             class=${facts.aircraftName ? 'underline decoration-dotted underline-offset-4' : ''}

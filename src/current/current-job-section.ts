@@ -43,7 +43,7 @@ export function CurrentJobSection(): TemplateResult {
   const job = state.currentJob;
   if (!job) {
     return html`<div class="${SECTION_FRAME} py-2.5">
-      <h2 class="text-sm font-semibold text-neutral-500">No Current Job</h2>
+      <h2 class="text-sm font-semibold text-neutral-400">No Current Job</h2>
     </div>`;
   }
   const collapsed = state.isCurrentJobCollapsed;

@@ -156,15 +156,22 @@ export function JobDetailScreen(): TemplateResult {
   return html`<div id=${REGION.screen} class="app-screen">
       ${DetailHeader(job)}
       <div id=${REGION.notifications} class="notification-area"></div>
-      <div class="flex min-h-0 flex-1 flex-col">
+      <main class="flex min-h-0 flex-1 flex-col">
+        <h2 class="sr-only">Job</h2>
         <div id=${DETAIL_CARD_ID} class="shrink-0 px-4 pt-4">${JobCard(job, true)}</div>
         <div id=${ROUTE_FACTS_ID} class="shrink-0 px-4 pt-3 empty:hidden"></div>
-        <main id=${REGION.detailContent} class="min-h-0 flex-1 p-4" data-static-loading>
+        <h2 id="detail-airports-title" class="sr-only">Airports</h2>
+        <section
+          id=${REGION.detailContent}
+          class="min-h-0 flex-1 p-4"
+          aria-labelledby="detail-airports-title"
+          data-static-loading
+        >
           <div class="flex h-64 items-center justify-center">
             <p class="loading-text" role="status">Loading Airport Data...</p>
           </div>
-        </main>
-      </div>
+        </section>
+      </main>
     </div>
     <div id=${REGION.modalLayer}></div>`;
 }

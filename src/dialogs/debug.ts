@@ -69,7 +69,15 @@ const JSON_BOX =
 function DebugBody(isLoading: boolean, data: unknown): TemplateResult {
   if (isLoading) return html`<p class="loading-text p-0">Loading debug log...</p>`;
   if (isRecord(data)) {
-    return html`<pre id="debug-json" class=${JSON_BOX}>${debugLogText(data)}</pre>`;
+    // The log scrolls within the dialog, so it takes the focus for the keyboard to scroll it.
+    return html`<pre
+      id="debug-json"
+      class=${JSON_BOX}
+      tabindex="0"
+      role="region"
+      aria-label="Debug log"
+      .textContent=${debugLogText(data)}
+    ></pre>`;
   }
   return html`<p class="text-red-400">Could not load debug log.</p>`;
 }

@@ -45,7 +45,19 @@ export function ModalPanel(options: PanelOptions): TemplateResult {
       </h2>
       ${options.onClose ? CloseButton(options.onClose) : nothing}
     </header>
-    <div class="modal-body">${options.body}</div>
+    ${
+      options.scrolls
+        ? // A body that scrolls is a tab stop, so the keyboard can scroll it too.
+          html`<div
+            class="modal-body"
+            tabindex="0"
+            role="region"
+            aria-labelledby=${options.labelId}
+          >
+            ${options.body}
+          </div>`
+        : html`<div class="modal-body">${options.body}</div>`
+    }
     ${
       options.footer && options.footer !== nothing
         ? html`<footer class="modal-footer">${options.footer}</footer>`

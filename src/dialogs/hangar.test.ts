@@ -147,3 +147,20 @@ describe('the hangar dialog', () => {
     expect(events).toEqual([]);
   });
 });
+
+describe('a search that no aircraft matches', () => {
+  const notice = () => dialog()!.querySelector<HTMLElement>('[data-hangar-no-match]')!;
+
+  it.each([
+    ['zzz', [], 'No aircraft match your search.'],
+    ['boeing', ['B738'], ''],
+    ['', ['A320', 'B738', 'C172'], ''],
+  ])('"%s" shows %j and says "%s"', (term, shown, said) => {
+    handleOpenHangarModal();
+    search('zzz');
+    search(term);
+    expect(visibleCards()).toEqual(shown);
+    expect(notice().textContent).toBe(said);
+    expect(notice().getAttribute('role')).toBe('status');
+  });
+});

@@ -21,17 +21,27 @@ const openHangar = (): DescriptorOf<'hangar'> | null =>
 
 const countText = (selected: Set<string>): string => `${selected.size} selected`;
 
-/** Shows each card whose code or name holds the text, in any case; the selection stays. */
+export const NO_MATCH_TEXT = 'No aircraft match your search.';
+
+/**
+ * Shows each card whose code or name holds the text, in any case; the selection stays. A text
+ * that no card holds is said in the grid's place.
+ */
 export function handleHangarSearch(event: Event): void {
   const field = event.target;
   if (!(field instanceof HTMLInputElement)) return;
   const term = field.value.toLowerCase();
-  const grid = field.closest('[role="dialog"]')?.querySelector('[data-hangar-grid]');
+  const dialog = field.closest('[role="dialog"]');
+  const grid = dialog?.querySelector('[data-hangar-grid]');
+  let shown = 0;
   for (const card of grid?.querySelectorAll<HTMLElement>('[data-icao]') ?? []) {
     const code = (card.dataset.icao ?? '').toLowerCase();
     const name = (card.dataset.name ?? '').toLowerCase();
     card.hidden = term !== '' && !code.includes(term) && !name.includes(term);
+    if (!card.hidden) shown += 1;
   }
+  const notice = dialog?.querySelector('[data-hangar-no-match]');
+  if (notice) notice.textContent = term !== '' && shown === 0 ? NO_MATCH_TEXT : '';
 }
 
 /** Toggles the card under the click. The dialog is not redrawn, so the search stays as it is. */
@@ -109,7 +119,8 @@ export function HangarModal(descriptor: DescriptorOf<'hangar'>): TemplateResult 
           selected.has(String(airframe.icao)),
         ),
       )}
-    </div>`;
+    </div>
+    <p class="hangar-no-match" role="status" data-hangar-no-match></p>`;
   const footer = html`<span
       class="mr-auto text-sm text-neutral-400"
       data-hangar-count

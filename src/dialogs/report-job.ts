@@ -164,6 +164,9 @@ function DebugSection(data: ReportData): TemplateResult {
       <div class="mt-2">${Toggle('Hide Debug Info')}</div>
       <pre
         class="mt-2 max-h-48 overflow-auto rounded-md border border-line bg-surface p-3 font-mono text-xs leading-relaxed whitespace-pre text-neutral-200 select-text"
+        tabindex="0"
+        role="region"
+        aria-label="Debug log"
         data-report-log
       >
 ${debugLogText(debugLog as object)}</pre>`;
@@ -175,7 +178,7 @@ ${debugLogText(debugLog as object)}</pre>`;
 
 function SummaryLine(label: string, value: TemplateResult | string): TemplateResult {
   return html`<div class="flex gap-2">
-    <dt class="w-28 shrink-0 text-neutral-500">${label}</dt>
+    <dt class="w-28 shrink-0 text-neutral-400">${label}</dt>
     <dd class="min-w-0 font-medium break-words text-neutral-100">${value}</dd>
   </div>`;
 }

@@ -7,6 +7,7 @@ import { openExternal } from '../core/platform';
 import { findRegion, REGION } from '../core/regions';
 import { map, setMap, setMapLayerGroup, state } from '../core/state';
 import { BASEMAP_ATTRIBUTION } from './attribution';
+import { startMapNotices } from './map-notice';
 import { basemapTileUrl } from './tile-addresses';
 import './route-map.css';
 
@@ -70,11 +71,13 @@ export function createMapView(): L.Map | null {
     tooltipTimer: null,
   };
 
-  L.tileLayer(basemapTileUrl(BASEMAP_TILES, CARTO_API_KEY), {
+  const basemap = L.tileLayer(basemapTileUrl(BASEMAP_TILES, CARTO_API_KEY), {
     subdomains: 'abcd',
     maxZoom: 19,
     attribution: BASEMAP_ATTRIBUTION,
-  }).addTo(view);
+  });
+  startMapNotices(view, basemap);
+  basemap.addTo(view);
   container.addEventListener('click', handleAttributionClick);
   return view;
 }

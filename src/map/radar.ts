@@ -7,6 +7,7 @@ import { STORE_KEYS, writeStored } from '../core/store';
 import { apiRequest } from '../service/api';
 import { RADAR_ATTRIBUTION } from './attribution';
 import { appPort } from '../core/port';
+import { clearMapProblem, reportMapProblem } from './map-notice';
 import { radarTileUrl, readRadarIndex, type RadarFrame } from './tile-addresses';
 
 export const RADAR_OPTIONS: L.TileLayerOptions = {
@@ -37,8 +38,12 @@ export async function startRadar(view: L.Map): Promise<void> {
     if (state.showRadar) layer.addTo(view);
     if (state.radarUpdateInterval !== null) clearInterval(state.radarUpdateInterval);
     state.radarUpdateInterval = setInterval(() => void refreshRadarLayer(), RADAR_REFRESH_INTERVAL);
+    clearMapProblem(view, 'radar');
   } catch (error) {
     console.error('Failed to load RainViewer radar data:', error);
+    // The pilot sees it too: a line in the map's notice, and the switch shown as unavailable.
+    reportMapProblem(view, 'radar');
+    if (map === view) appPort.updateMapControls();
   }
 }
 
