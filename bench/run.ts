@@ -3,27 +3,25 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { findChromium } from '../scripts/chromium.ts';
 import { startSimulator } from '../sim/server.ts';
-import type { CaseResult } from './page/result.ts';
-
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-  /** Higher is better (throughput figures). */
-  atLeast?: boolean;
-  note?: string;
-}
+import type { CaseResult, Figure } from './page/result.ts';
+import { mainThreadSpans, TRACE_CATEGORIES, type TraceEvent } from './trace-tasks.ts';
 
 const figures: Figure[] = [];
 const root = path.resolve(import.meta.dirname, '..');
 const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
   version: string;
 };
+const VIEWPORT = { width: 1600, height: 900 };
+/** Only cases whose name holds this text run (for a quick look at one case). */
+const only = process.env.HARLIX_BENCH_ONLY ?? '';
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+const p95 = (list: number[]) =>
+  [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.floor(list.length * 0.95))]!;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -43,8 +41,7 @@ async function serve(outDir: string, port = 0): Promise<PreviewServer> {
 
 const addressOf = (server: PreviewServer): string => server.resolvedUrls?.local[0] ?? '';
 
-async function measureBundle(simUrl: string): Promise<string> {
-  const outDir = path.join(root, 'dist/bench-app');
+function useSimulator(simUrl: string, outDir: string): void {
   Object.assign(process.env, {
     HARLIX_ECONOMY_API: `${simUrl}/economy/api/v1`,
     HARLIX_LOGBOOK_API: `${simUrl}/logbook/api/v3`,
@@ -55,28 +52,63 @@ async function measureBundle(simUrl: string): Promise<string> {
     HARLIX_BASEMAP_TILES: `${simUrl.replace('127.0.0.1', '{s}.localhost')}/basemap`,
     HARLIX_OUT_DIR: outDir,
   });
+}
+
+/** The renderer as shipped: every script and style sheet of the build, each gzipped. */
+async function measureBundle(simUrl: string): Promise<string> {
+  const outDir = path.join(root, 'dist/bench-app');
+  useSimulator(simUrl, outDir);
   await build({ root, logLevel: 'warn' });
-  const js = filesUnder(outDir).filter((file) => file.endsWith('.js'));
-  const gzipped = js.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
-    0,
-  );
+  const files = filesUnder(outDir);
+  const gzipped = (ext: string) =>
+    files
+      .filter((file) => file.endsWith(ext))
+      .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024;
+  const js = gzipped('.js');
+  const css = gzipped('.css');
   figures.push({
-    name: 'renderer JavaScript, gzipped',
-    value: gzipped / 1024,
+    name: 'renderer JavaScript and CSS, gzipped, together',
+    value: js + css,
     unit: 'KB',
     budget: 150,
   });
+  figures.push({ name: 'of which JavaScript', value: js, unit: 'KB' });
+  figures.push({ name: 'of which CSS', value: css, unit: 'KB' });
   return outDir;
 }
 
+/**
+ * Marks the first frame after the map's route canvas has drawn a route: the first stroke on the
+ * route canvas once the map holds routes, then the frame after it, then a task behind that frame.
+ */
+function watchRoutesPainted(): void {
+  const marks = window as unknown as { routesPaintedAt?: number };
+  const proto = CanvasRenderingContext2D.prototype;
+  const stroke = proto.stroke;
+  let seen = false;
+  proto.stroke = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    (stroke as (...a: unknown[]) => void).apply(this, args);
+    if (seen || !this.canvas.closest('.leaflet-routes-pane')) return;
+    const count = document.querySelector('[data-route-count]')?.getAttribute('data-route-count');
+    if (!count || count === '0') return;
+    seen = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        marks.routesPaintedAt = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
+  } as typeof proto.stroke;
+}
+
 async function measureStartup(browser: Browser, appUrl: string, token: string): Promise<void> {
-  const rounds = 5;
+  const rounds = 7;
   const signIn: number[] = [];
-  const main: number[] = [];
+  const painted: number[] = [];
   for (let i = 0; i < rounds; i++) {
     for (const signedIn of [false, true]) {
-      const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
+      const context = await browser.newContext({ viewport: VIEWPORT });
       const page = await context.newPage();
       await page.addInitScript(
         ([tokenValue, withToken, seenVersion]) => {
@@ -86,60 +118,85 @@ async function measureStartup(browser: Browser, appUrl: string, token: string): 
         },
         [token, signedIn, version] as const,
       );
+      if (signedIn) await page.addInitScript(watchRoutesPainted);
       await page.goto(`${appUrl}/index.html`);
-      const text = signedIn ? 'Logged in as:' : 'Please enter your Nebrisk API Token';
-      await page.waitForFunction((t) => document.body.innerText.includes(t), text, {
-        polling: 'raf',
-      });
-      const elapsed = await page.evaluate(() => performance.now());
-      (signedIn ? main : signIn).push(elapsed);
+      if (signedIn) {
+        await page.waitForFunction(() => 'routesPaintedAt' in window, null, { timeout: 20000 });
+        painted.push(
+          await page.evaluate(() => (window as { routesPaintedAt?: number }).routesPaintedAt!),
+        );
+      } else {
+        await page.waitForFunction(
+          () => document.body.innerText.includes('Please enter your Nebrisk API Token'),
+          null,
+          { polling: 'raf' },
+        );
+        signIn.push(await page.evaluate(() => performance.now()));
+      }
       await context.close();
     }
   }
-  const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
   figures.push({
-    name: 'navigation to sign-in screen',
+    name: 'navigation to the sign-in screen',
     value: median(signIn),
     unit: 'ms',
-    note: 'reported',
+    p95: p95(signIn),
   });
   figures.push({
-    name: 'navigation to drawn main screen (local simulator)',
-    value: median(main),
+    name: 'start-up to routes painted (signed in, local simulator)',
+    value: median(painted),
     unit: 'ms',
-    note: 'reported',
+    p95: p95(painted),
+    budget: 400,
   });
 }
 
-declare global {
-  interface Window {
-    harlixBench: { names: string[]; run(name: string): Promise<CaseResult> };
+async function openBenchPage(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  page.on('pageerror', (error) => console.error('bench page error:', error.stack ?? error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error('bench page console:', message.text());
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => 'harlixBench' in window);
+  await page.evaluate(() => window.harlixBench.ready);
+  return page;
+}
+
+async function measureTraced(browser: Browser, page: Page): Promise<void> {
+  const names = await page.evaluate(() => window.harlixBench.tracedNames);
+  for (const name of names.filter((n) => n.includes(only))) {
+    const entry = await page.evaluate((n) => window.harlixBench.prepareTraced(n), name);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.evaluate(() => window.harlixBench.runTraced());
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    const spans = mainThreadSpans(trace.traceEvents);
+    if (spans.length !== entry.runs) throw new Error(`${name}: ${spans.length} traced spans.`);
+    figures.push({
+      name: entry.figure,
+      value: median(spans),
+      unit: 'ms',
+      p95: p95(spans),
+      budget: entry.budget,
+    });
   }
 }
 
-async function measurePageCases(browser: Browser): Promise<void> {
+async function measurePageCases(browser: Browser, token: string): Promise<void> {
   await build({ configFile: path.join(root, 'bench/vite.config.ts'), logLevel: 'warn' });
   const server = await serve(path.join(root, 'dist/bench-page'));
   try {
-    const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-    page.on('pageerror', (error) =>
-      console.error('bench page error:', error.stack ?? error.message),
-    );
-    await page.goto(`${addressOf(server)}index.html`);
-    await page.waitForFunction(() => 'harlixBench' in window);
+    const url = `${addressOf(server)}index.html?token=${encodeURIComponent(token)}`;
+    const page = await openBenchPage(browser, url);
     const names = await page.evaluate(() => window.harlixBench.names);
-    for (const name of names) {
+    for (const name of names.filter((n) => n.includes(only))) {
       const result = (await page.evaluate((n) => window.harlixBench.run(n), name)) as CaseResult;
-      figures.push({
-        name: `${name} (median; p95 ${result.p95.toFixed(3)} ms)`,
-        value: result.median,
-        unit: 'ms',
-        budget: result.budget,
-      });
-      for (const [label, value] of Object.entries(result.extra ?? {})) {
-        figures.push({ name: `${name}: ${label}`, value, unit: '', note: 'reported' });
-      }
+      figures.push(...result.figures);
     }
+    await measureTraced(browser, page);
+    await page.close();
   } finally {
     await server.close();
   }
@@ -157,19 +214,26 @@ function report(): boolean {
     if (meets === false) ok = false;
     const budget =
       figure.budget === undefined
-        ? (figure.note ?? '')
+        ? ''
         : `${figure.atLeast ? '≥' : '≤'} ${figure.budget} ${figure.unit}`;
-    const value = figure.value >= 100 ? figure.value.toFixed(0) : figure.value.toFixed(3);
+    const shown = (value: number) => (value >= 100 ? value.toFixed(0) : value.toFixed(3));
+    const value = `${shown(figure.value)} ${figure.unit}`.trim();
     return [
       figure.name,
-      `${value} ${figure.unit}`.trim(),
+      value,
+      figure.p95 === undefined ? '' : `${shown(figure.p95)} ${figure.unit}`,
       budget,
       meets === null ? '' : meets ? 'ok' : 'OVER',
     ];
   });
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i]!.length), 6));
-  const line = (row: string[]) => row.map((cell, i) => cell.padEnd(widths[i]!)).join('  ');
-  console.log(line(['figure', 'value', 'budget', 'result']));
+  const head = ['figure', 'median', 'p95', 'budget', 'result'];
+  const widths = head.map((_, i) => Math.max(...[head, ...rows].map((row) => row[i]!.length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, i) => cell.padEnd(widths[i]!))
+      .join('  ')
+      .trimEnd();
+  console.log(line(head));
   for (const row of rows) console.log(line(row));
   return ok;
 }
@@ -182,14 +246,22 @@ if (!executablePath) {
 const sim = await startSimulator({ port: 0, quiet: true });
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--disable-background-networking'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    // The memory figures collect garbage before they read the heap, and read it exactly.
+    '--js-flags=--expose-gc',
+    '--enable-precise-memory-info',
+  ],
 });
 let app: PreviewServer | null = null;
 try {
   const outDir = await measureBundle(sim.url);
-  app = await serve(outDir);
-  await measureStartup(browser, addressOf(app).replace(/\/$/, ''), sim.demoToken);
-  await measurePageCases(browser);
+  if (!only || 'start-up'.includes(only)) {
+    app = await serve(outDir);
+    await measureStartup(browser, addressOf(app).replace(/\/$/, ''), sim.demoToken);
+  }
+  await measurePageCases(browser, sim.demoToken);
 } finally {
   await app?.close();
   await browser.close();

@@ -2,33 +2,35 @@
 import type { MetarRecord } from '../../src/core/records';
 import { getFlightCategoryFromMetar, parseWind } from '../../src/detail/metar';
 import sample from '../../src/detail/metar-sample.json';
+import { summarise } from './measure';
+import type { Figure } from './result';
 
-type TimeRuns = (
-  run: (i: number) => void,
-  runs?: number,
-  warmup?: number,
-  batch?: number,
-) => Promise<{ median: number; p95: number; runs: number }>;
+const BATCH = 2000;
 
-/** Times one reading (category and wind) per call and reports the reports read per second. */
-export async function metarReadingCase(timeRuns: TimeRuns) {
+/** Times batches of readings (category and wind) and gives the reports read per second. */
+export function metarCase(): Figure[] {
   const records: MetarRecord[] = (sample as [string, ...string[]][]).map(([report]) => ({
     metar: { report },
   }));
   let seen = 0;
-  const result = await timeRuns(
-    (i) => {
-      const record = records[i % records.length]!;
+  const times: number[] = [];
+  for (let i = 0; i < 60; i++) {
+    const start = performance.now();
+    for (let j = 0; j < BATCH; j++) {
+      const record = records[(i * BATCH + j) % records.length]!;
       seen += getFlightCategoryFromMetar(record).ceiling.value + parseWind(record).speed;
-    },
-    50,
-    10,
-    2000,
-  );
+    }
+    if (i >= 10) times.push((performance.now() - start) / BATCH);
+  }
   if (Number.isNaN(seen)) throw new Error('unreadable sample');
-  return {
-    ...result,
-    budget: 0.005,
-    extra: { 'reports per second': Math.round(1000 / result.median), reports: records.length },
-  };
+  const { median } = summarise(times);
+  return [
+    {
+      name: `reading a METAR, category and wind (${records.length} real reports)`,
+      value: Math.round(1000 / median),
+      unit: 'reports/s',
+      budget: 250000,
+      atLeast: true,
+    },
+  ];
 }

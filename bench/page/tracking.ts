@@ -1,93 +1,50 @@
-// Counts what redraws leave behind: listeners on elements no longer in the page, running
-// intervals, pending animation frames and the page's element count.
+// Counts the listeners that redraws leave behind: listeners added since tracking began whose
+// element (or window, document) is still in the page. Targets are held weakly, so that the
+// tracking itself keeps no element of an earlier drawing alive.
 
-interface Tracking {
-  listeners: Map<EventTarget, number>;
-  intervals: Set<number>;
-  frames: Set<number>;
-  elementsBefore: number;
+export interface Tracking {
   restore(): void;
+  /** Listeners added and not removed whose target is still in use. */
+  attached(): number;
 }
 
 export function startTracking(): Tracking {
-  const listeners = new Map<EventTarget, number>();
-  const intervals = new Set<number>();
-  const frames = new Set<number>();
+  const counts = new WeakMap<EventTarget, number>();
+  const targets = new Set<WeakRef<EventTarget>>();
+  const refs = new WeakMap<EventTarget, WeakRef<EventTarget>>();
   const proto = EventTarget.prototype;
   const add = proto.addEventListener;
   const remove = proto.removeEventListener;
-  const {
-    setInterval: si,
-    clearInterval: ci,
-    requestAnimationFrame: raf,
-    cancelAnimationFrame: caf,
-  } = window;
   proto.addEventListener = function (this: EventTarget, ...args: Parameters<typeof add>) {
-    listeners.set(this, (listeners.get(this) ?? 0) + 1);
+    counts.set(this, (counts.get(this) ?? 0) + 1);
+    if (!refs.has(this)) {
+      const ref = new WeakRef(this);
+      refs.set(this, ref);
+      targets.add(ref);
+    }
     return add.apply(this, args);
   };
   proto.removeEventListener = function (this: EventTarget, ...args: Parameters<typeof remove>) {
-    const count = (listeners.get(this) ?? 0) - 1;
-    if (count <= 0) listeners.delete(this);
-    else listeners.set(this, count);
+    const count = counts.get(this);
+    if (count !== undefined) counts.set(this, Math.max(0, count - 1));
     return remove.apply(this, args);
   };
-  window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
-    const id = si(handler, timeout, ...rest);
-    intervals.add(id);
-    return id;
-  }) as typeof window.setInterval;
-  window.clearInterval = ((id?: number) => {
-    if (id !== undefined) intervals.delete(id);
-    ci(id);
-  }) as typeof window.clearInterval;
-  window.requestAnimationFrame = (callback) => {
-    const id = raf((t) => {
-      frames.delete(id);
-      callback(t);
-    });
-    frames.add(id);
-    return id;
-  };
-  window.cancelAnimationFrame = (id) => {
-    frames.delete(id);
-    caf(id);
-  };
   return {
-    listeners,
-    intervals,
-    frames,
-    elementsBefore: document.getElementsByTagName('*').length,
     restore() {
       proto.addEventListener = add;
       proto.removeEventListener = remove;
-      Object.assign(window, {
-        setInterval: si,
-        clearInterval: ci,
-        requestAnimationFrame: raf,
-        cancelAnimationFrame: caf,
-      });
     },
-  };
-}
-
-/** Listeners added since tracking began whose element (or window, document) is still in use. */
-export function attachedListeners(tracking: Tracking): number {
-  let attached = 0;
-  for (const [target, count] of tracking.listeners) {
-    if (!(target instanceof Node) || target.isConnected) attached += count;
-  }
-  return attached;
-}
-
-export function leftovers(tracking: Tracking, attachedBaseline: number): Record<string, number> {
-  tracking.restore();
-  const attached = attachedListeners(tracking);
-  return {
-    'attached listeners after one drawing': attachedBaseline,
-    'attached listener growth over 200 redraws': attached - attachedBaseline,
-    'running intervals': tracking.intervals.size,
-    'pending animation frames': tracking.frames.size,
-    'element growth': document.getElementsByTagName('*').length - tracking.elementsBefore,
+    attached() {
+      let attached = 0;
+      for (const ref of targets) {
+        const target = ref.deref();
+        if (!target) {
+          targets.delete(ref);
+          continue;
+        }
+        if (!(target instanceof Node) || target.isConnected) attached += counts.get(target) ?? 0;
+      }
+      return attached;
+    },
   };
 }
