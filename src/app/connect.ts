@@ -1,5 +1,6 @@
-// Start-up wiring: fills the port through which the lower layers reach the screens, and loads
-// every dialog module so that each kind of dialog has registered its drawing.
+// Start-up wiring: fills the port through which the lower layers reach the screens, loads every
+// dialog module so that each kind of dialog has registered its drawing, and listens for the
+// keyboard shortcuts.
 import '../dialogs/changelog';
 import '../dialogs/confirm';
 import '../dialogs/customer-detail';
@@ -9,6 +10,7 @@ import '../dialogs/harlix-info';
 import '../dialogs/report-job';
 import '../dialogs/settings';
 import '../dialogs/short-flight';
+import '../dialogs/shortcuts';
 import '../dialogs/update-available';
 import { handleFilterByCustomer } from '../board/filter-by-customer';
 import { renderJobListAndPagination } from '../board/job-column';
@@ -23,8 +25,10 @@ import { handleJobCardHover, handleZoomToJob, updateMap, updateMapControls } fro
 import { handleCurrentJobEnded } from '../planner/pinned-chain';
 import { render } from './render';
 import { handleLogout, initializeApp } from './session';
+import { installShortcuts } from './shortcuts';
 
 export function connectApp(): void {
+  installShortcuts();
   connectPort({
     render,
     renderJobList: renderJobListAndPagination,

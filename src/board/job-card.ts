@@ -2,6 +2,7 @@
 // on the detail screen) and the grid card. A card carries its job id and the markers of
 // card-actions.ts; the list's one click dispatcher acts on them.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { staticIcon } from './static-icon';
 import { state } from '../core/state';
 import { calculatePPM } from '../service/ppm';
@@ -150,6 +151,7 @@ export function JobCard(
   const depInfo = job.dep_info ?? {};
   const arrInfo = job.arr_info ?? {};
   const highlighted = !isDetailView && state.hoveredJobId === job.id;
+  const selected = !isDetailView && state.selectedJobId === job.id;
   let action: TemplateResult | typeof nothing = nothing;
   if (!facts.current) action = TakeButton(facts, false);
   else if (isDetailView) action = ReleaseButton(false);
@@ -161,6 +163,7 @@ export function JobCard(
     aria-label=${isDetailView ? nothing : jobCardLabel(job)}
     ?data-clickable=${!isDetailView}
     ?data-highlighted=${highlighted}
+    ?data-selected=${live(selected)}
     ?data-current=${facts.current}
     ?data-expired=${facts.expired}
     ?hidden=${isHidden}
@@ -228,6 +231,7 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
   const depInfo = job.dep_info ?? {};
   const arrInfo = job.arr_info ?? {};
   const highlighted = state.hoveredJobId === job.id;
+  const selected = state.selectedJobId === job.id;
   return html`<article
     class="${cardFrame(facts, true)} flex flex-col gap-2.5 p-3"
     data-job-card
@@ -236,6 +240,7 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
     aria-label=${jobCardLabel(job)}
     data-clickable
     ?data-highlighted=${highlighted}
+    ?data-selected=${live(selected)}
     ?data-current=${facts.current}
     ?data-expired=${facts.expired}
     ?hidden=${isHidden}

@@ -152,6 +152,8 @@ export interface AppState {
   focusedJobId: number | null;
   mapLayers: Map<number, MapItems>;
   hoveredJobId: number | null;
+  /** The card the keyboard selection (j and k) is on. */
+  selectedJobId: number | null;
   visibleJobIdsOnPage: number[] | null;
   jobListView: string;
   jobListScrollPosition: number;
@@ -234,6 +236,7 @@ export function createDefaultState(): AppState {
     focusedJobId: null,
     mapLayers: new Map(),
     hoveredJobId: null,
+    selectedJobId: null,
     visibleJobIdsOnPage: null,
     jobListView: 'list',
     jobListScrollPosition: 0,

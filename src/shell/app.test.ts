@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MenuItemConstructorOptions } from 'electron';
 import { resolveBuildSettings, supportPages } from '../core/build-settings';
 import { app, BrowserWindow, ipcMain, protocol, session, stub } from '../../tests/stubs/electron';
 import { startShell } from './app';
-import { IPC } from './contract';
+import { IPC, SHELL_EVENTS } from './contract';
 
 const settings = resolveBuildSettings({});
 const realPlatform = process.platform;
@@ -64,7 +64,9 @@ describe('startShell', () => {
     await ready();
     const [[template]] = stub.callsTo('Menu.buildFromTemplate') as [[MenuItemConstructorOptions[]]];
     const help = template.find((menu) => menu.role === 'help')!;
-    for (const item of help.submenu as MenuItemConstructorOptions[]) (item.click as () => void)();
+    for (const item of help.submenu as MenuItemConstructorOptions[]) {
+      if (item.type !== 'separator') (item.click as () => void)();
+    }
     await new Promise((resolve) => setImmediate(resolve));
     const pages = supportPages(settings);
     expect(stub.callsTo('shell.openExternal')).toEqual(
@@ -72,6 +74,31 @@ describe('startShell', () => {
         (url) => [url],
       ),
     );
+  });
+
+  it("sends the Help menu's shortcuts request to the window only while it shows the app", async () => {
+    startShell(settings, '/opt/harlix/dist/shell');
+    await ready();
+    const [[template]] = stub.callsTo('Menu.buildFromTemplate') as [[MenuItemConstructorOptions[]]];
+    const help = template.find((menu) => menu.role === 'help')!;
+    const shortcuts = (help.submenu as MenuItemConstructorOptions[]).find(
+      (item) => item.label === 'Keyboard Shortcuts',
+    )!;
+    const [window] = BrowserWindow.windows;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    (shortcuts.click as () => void)();
+    expect(stub.callsTo('webContents.send')).toEqual([[SHELL_EVENTS.showShortcuts]]);
+
+    for (const url of ['https://evil.example/', 'file:///etc/passwd', 'app://other/index.html']) {
+      window!.webContents.url = url;
+      (shortcuts.click as () => void)();
+    }
+    window!.webContents.url = 'app://harlix/index.html';
+    window!.webContents.destroyed = true;
+    (shortcuts.click as () => void)();
+    expect(stub.callsTo('webContents.send')).toHaveLength(1);
+    expect(error).toHaveBeenCalledTimes(4);
   });
 
   it('shows the window when it is ready and keeps its own title', async () => {

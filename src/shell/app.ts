@@ -4,7 +4,7 @@ import { app, BrowserWindow, Menu, session } from 'electron';
 import path from 'node:path';
 import { contentSecurityPolicy, supportPages, type BuildSettings } from '../core/build-settings';
 import { hardenWebContents } from './hardening';
-import { openInBrowser, registerIpcHandlers } from './ipc';
+import { openInBrowser, registerIpcHandlers, sendShowShortcuts } from './ipc';
 import { buildMenuTemplate } from './menu';
 import { APP_ENTRY } from './origin';
 import { installAppProtocol, registerAppScheme } from './protocol';
@@ -74,8 +74,15 @@ export function startShell(settings: BuildSettings, shellDir: string): void {
     createWindow();
 
     const pages = supportPages(settings);
-    const template = buildMenuTemplate(process.platform, app.name, (page) =>
-      openOutbound(pages[page]),
+    const template = buildMenuTemplate(
+      process.platform,
+      app.name,
+      (page) => openOutbound(pages[page]),
+      () => {
+        const window = BrowserWindow.getFocusedWindow() ?? mainWindow;
+        if (!sendShowShortcuts(window?.webContents))
+          console.error('No app page to show shortcuts.');
+      },
     );
     Menu.setApplicationMenu(Menu.buildFromTemplate(template));
 

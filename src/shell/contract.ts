@@ -17,6 +17,11 @@ export interface HarlixBridge {
   /** Encrypts a secret; the result is base64 text safe to keep in the key-value store. */
   encryptSecret(plain: string): Promise<string>;
   decryptSecret(cipherBase64: string): Promise<string>;
+  /**
+   * Calls back whenever the Help menu asks for the keyboard shortcuts; gives an unsubscribe.
+   * Absent where there is no application menu to ask.
+   */
+  onShowShortcuts?(callback: () => void): () => void;
 }
 
 export const IPC = {
@@ -25,6 +30,11 @@ export const IPC = {
   secretStatus: 'harlix:secret-status',
   encryptSecret: 'harlix:encrypt-secret',
   decryptSecret: 'harlix:decrypt-secret',
+} as const;
+
+/** Messages the shell sends to the page (never handled in the shell, so apart from IPC). */
+export const SHELL_EVENTS = {
+  showShortcuts: 'harlix:show-shortcuts',
 } as const;
 
 export const BRIDGE_KEY = 'harlix';

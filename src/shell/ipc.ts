@@ -1,7 +1,7 @@
 // The main-process side of the bridge (contract.ts). Every handler first checks that the message
 // comes from a frame showing the app's own pages; anything else is refused with an error.
-import { BrowserWindow, ipcMain, shell, type IpcMainInvokeEvent } from 'electron';
-import { IPC } from './contract';
+import { BrowserWindow, ipcMain, shell, type IpcMainInvokeEvent, type WebContents } from 'electron';
+import { IPC, SHELL_EVENTS } from './contract';
 import { parseExternalUrl, isTrustedSender } from './rules';
 import { decryptSecret, encryptSecret, secretStatus } from './secrets';
 
@@ -38,6 +38,16 @@ export const ipcHandlers: Record<(typeof IPC)[keyof typeof IPC], Handler> = {
   [IPC.encryptSecret]: (_event, plain) => encryptSecret(plain),
   [IPC.decryptSecret]: (_event, cipher) => decryptSecret(cipher),
 };
+
+/**
+ * Asks a window's page to list the keyboard shortcuts. Sent only to a page of this app, so no
+ * other page that a window might be showing ever hears from the shell; false when not sent.
+ */
+export function sendShowShortcuts(contents: WebContents | null | undefined): boolean {
+  if (!contents || contents.isDestroyed() || !isTrustedSender(contents.getURL())) return false;
+  contents.send(SHELL_EVENTS.showShortcuts);
+  return true;
+}
 
 export function registerIpcHandlers(): void {
   for (const [channel, handler] of Object.entries(ipcHandlers)) {

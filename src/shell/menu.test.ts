@@ -20,6 +20,8 @@ const VIEW: [string, string[]] = [
 const HELP: [string, string[]] = [
   'Help',
   [
+    'Keyboard Shortcuts',
+    '-',
     'Quelmar Forums',
     'Quelmar Discord Support Channel',
     'Submit a Support Ticket',
@@ -54,14 +56,28 @@ describe('buildMenuTemplate', () => {
   it.each(['darwin', 'win32', 'linux'] as const)(
     'on %s ends with the platform Help menu, each item opening its own page',
     (platform) => {
-      const opened: SupportPage[] = [];
-      const template = buildMenuTemplate(platform, 'Harlix', (page) => opened.push(page));
+      const opened: (SupportPage | 'shortcuts')[] = [];
+      const template = buildMenuTemplate(
+        platform,
+        'Harlix',
+        (page) => opened.push(page),
+        () => opened.push('shortcuts'),
+      );
       const help = template.at(-1)!;
       expect(help.role).toBe('help');
       for (const item of help.submenu as MenuItemConstructorOptions[]) {
-        (item.click as () => void)();
+        if (item.type !== 'separator') (item.click as () => void)();
       }
-      expect(opened).toEqual(['forums', 'discord', 'supportTicket', 'contact', 'documentation']);
+      expect(opened).toEqual([
+        'shortcuts',
+        'forums',
+        'discord',
+        'supportTicket',
+        'contact',
+        'documentation',
+      ]);
+      // The page answers "?" itself: a menu accelerator would take the key from text fields too.
+      expect((help.submenu as MenuItemConstructorOptions[])[0]?.accelerator).toBeUndefined();
     },
   );
 });

@@ -1,5 +1,5 @@
 // The application menu: the platform's standard commands (their own labels and shortcuts come
-// with the roles) and the Help menu's five support pages.
+// with the roles) and the Help menu: the keyboard shortcuts, then the five support pages.
 import type { MenuItemConstructorOptions } from 'electron';
 
 export type SupportPage = 'forums' | 'discord' | 'supportTicket' | 'contact' | 'documentation';
@@ -18,6 +18,7 @@ export function buildMenuTemplate(
   platform: NodeJS.Platform,
   appName: string,
   openSupportPage: (page: SupportPage) => void,
+  showShortcuts: () => void = () => {},
 ): MenuItemConstructorOptions[] {
   const mac = platform === 'darwin';
 
@@ -74,7 +75,12 @@ export function buildMenuTemplate(
     {
       label: 'Help',
       role: 'help',
-      submenu: HELP_ITEMS.map(([label, page]) => ({ label, click: () => openSupportPage(page) })),
+      submenu: [
+        // No accelerator: the page answers "?" itself, outside text fields only.
+        { label: 'Keyboard Shortcuts', click: () => showShortcuts() },
+        separator,
+        ...HELP_ITEMS.map(([label, page]) => ({ label, click: () => openSupportPage(page) })),
+      ],
     },
   ];
 

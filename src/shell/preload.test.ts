@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { contextBridge, stub } from '../../tests/stubs/electron';
-import { BRIDGE_KEY, IPC, type HarlixBridge } from './contract';
+import { contextBridge, ipcRenderer, stub } from '../../tests/stubs/electron';
+import { BRIDGE_KEY, IPC, SHELL_EVENTS, type HarlixBridge } from './contract';
 
 let bridge: HarlixBridge;
 
@@ -19,6 +19,7 @@ describe('the preload', () => {
       'closeWindow',
       'decryptSecret',
       'encryptSecret',
+      'onShowShortcuts',
       'openExternal',
       'secretStatus',
     ]);
@@ -34,5 +35,17 @@ describe('the preload', () => {
   ] as const)('sends each call on its own channel (%#)', async (call, channel, args) => {
     // The stand-in ipcRenderer answers with what it was sent.
     expect(await call()).toEqual({ channel, args });
+  });
+
+  it("passes the shell's shortcuts request on without its event, until unsubscribed", () => {
+    const received: unknown[][] = [];
+    const unsubscribe = bridge.onShowShortcuts!((...args: unknown[]) => received.push(args));
+    const event = { sender: ipcRenderer, ports: [] };
+    ipcRenderer.emit(SHELL_EVENTS.showShortcuts, event, 'extra');
+    ipcRenderer.emit(IPC.openExternal, event);
+    expect(received).toEqual([[]]);
+    unsubscribe();
+    ipcRenderer.emit(SHELL_EVENTS.showShortcuts, event);
+    expect(received).toHaveLength(1);
   });
 });

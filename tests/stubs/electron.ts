@@ -19,6 +19,21 @@ class FakeWebContents extends EventEmitter {
   static nextId = 1;
   readonly id = FakeWebContents.nextId++;
   windowOpenHandler: ((details: { url: string }) => unknown) | null = null;
+  /** The address of the page shown; loadURL sets it. */
+  url = '';
+  destroyed = false;
+
+  getURL(): string {
+    return this.url;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    record('webContents.send', channel, ...args);
+  }
 
   setWindowOpenHandler(handler: (details: { url: string }) => unknown): void {
     record('webContents.setWindowOpenHandler', handler);
@@ -44,6 +59,12 @@ export class BrowserWindow extends EventEmitter {
     return BrowserWindow.windows.filter((window) => !window.destroyed);
   }
 
+  static focusedWindow: BrowserWindow | null = null;
+
+  static getFocusedWindow(): BrowserWindow | null {
+    return BrowserWindow.focusedWindow;
+  }
+
   static fromWebContents(contents: unknown): BrowserWindow | null {
     return BrowserWindow.windows.find((window) => window.webContents === contents) ?? null;
   }
@@ -51,6 +72,7 @@ export class BrowserWindow extends EventEmitter {
   loadURL(url: string): Promise<void> {
     record('BrowserWindow.loadURL', url);
     this.loadedUrl = url;
+    this.webContents.url = url;
     return Promise.resolve();
   }
 
@@ -225,9 +247,25 @@ export const contextBridge = {
 };
 
 export const ipcRenderer = {
+  listeners: new Map<string, Listener[]>(),
   invoke(channel: string, ...args: unknown[]): Promise<unknown> {
     record('ipcRenderer.invoke', channel, ...args);
     return Promise.resolve({ channel, args });
+  },
+  on(channel: string, listener: Listener): void {
+    record('ipcRenderer.on', channel);
+    ipcRenderer.listeners.set(channel, [...(ipcRenderer.listeners.get(channel) ?? []), listener]);
+  },
+  removeListener(channel: string, listener: Listener): void {
+    record('ipcRenderer.removeListener', channel);
+    const left = (ipcRenderer.listeners.get(channel) ?? []).filter((l) => l !== listener);
+    ipcRenderer.listeners.set(channel, left);
+  },
+  /** Test control: a message from the main process, with the event the renderer would get. */
+  emit(channel: string, event: unknown, ...args: unknown[]): void {
+    for (const listener of ipcRenderer.listeners.get(channel) ?? []) {
+      (listener as (...a: unknown[]) => unknown)(event, ...args);
+    }
   },
 };
 
@@ -244,6 +282,7 @@ export const stub = {
   reset(): void {
     calls.length = 0;
     BrowserWindow.windows = [];
+    BrowserWindow.focusedWindow = null;
     app.removeAllListeners();
     app.resetReady();
     app.singleInstance = true;
@@ -256,6 +295,7 @@ export const stub = {
     protocol.handlers.clear();
     ipcMain.handlers.clear();
     contextBridge.exposed.clear();
+    ipcRenderer.listeners.clear();
   },
 };
 
