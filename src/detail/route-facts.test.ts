@@ -6,7 +6,7 @@ import {
   airportPosition,
   courseText,
   courseWindText,
-  geodesicBetween,
+  greatCircleBetween,
   routeFacts,
   RouteFactsStrip,
   windAlongCourse,
@@ -32,25 +32,26 @@ const airport = (icao: Place, extra: Partial<Airport> = {}): Airport => ({
 });
 const metar = (report: string): MetarRecord => ({ metar: { report } });
 
-describe('geodesicBetween', () => {
-  // Published great-circle figures for these pairs, and the exact degree lengths on WGS84.
+describe('greatCircleBetween', () => {
+  // Published great-circle figures for these pairs; on the mean-radius sphere a degree of a great
+  // circle is 60.04 nm in any direction.
   it.each<[string, { lat: number; lng: number }, { lat: number; lng: number }, number, number]>([
-    ['KJFK to EGLL', at('KJFK'), at('EGLL'), 2999, 51.4],
-    ['EGLL to KJFK', at('EGLL'), at('KJFK'), 2999, 288.0],
-    ['EGLL to LFPG', at('EGLL'), at('LFPG'), 188, 140.7],
-    ['KLAX to RJTT across the date line', at('KLAX'), at('RJTT'), 4769, 305.9],
-    ['YSSY to KLAX across the equator', at('YSSY'), at('KLAX'), 6507, 61.2],
-    ['one degree east along the equator', { lat: 0, lng: 0 }, { lat: 0, lng: 1 }, 60.11, 90],
-    ['one degree north from the equator', { lat: 0, lng: 0 }, { lat: 1, lng: 0 }, 59.71, 0],
+    ['KJFK to EGLL', at('KJFK'), at('EGLL'), 2991, 51.4],
+    ['EGLL to KJFK', at('EGLL'), at('KJFK'), 2991, 287.9],
+    ['EGLL to LFPG', at('EGLL'), at('LFPG'), 187.6, 140.8],
+    ['KLAX to RJTT across the date line', at('KLAX'), at('RJTT'), 4758, 305.9],
+    ['YSSY to KLAX across the equator', at('YSSY'), at('KLAX'), 6512.5, 61.0],
+    ['one degree east along the equator', { lat: 0, lng: 0 }, { lat: 0, lng: 1 }, 60.04, 90],
+    ['one degree north from the equator', { lat: 0, lng: 0 }, { lat: 1, lng: 0 }, 60.04, 0],
   ])('%s: %f nm, initial course %f°', (_name, from, to, nm, course) => {
-    const line = geodesicBetween(from, to);
-    expect(Math.abs(line.distanceNm - nm)).toBeLessThan(nm < 100 ? 0.01 : 1);
+    const line = greatCircleBetween(from, to);
+    expect(Math.abs(line.distanceNm - nm)).toBeLessThan(nm < 100 ? 0.01 : 0.6);
     expect(line.initialCourse).toBeCloseTo(course, 0);
   });
 
   it('ends KJFK to EGLL on a course well south of its start, as a great circle does', () => {
-    const line = geodesicBetween(at('KJFK'), at('EGLL'));
-    expect(line.finalCourse).toBeCloseTo(108.0, 0);
+    const line = greatCircleBetween(at('KJFK'), at('EGLL'));
+    expect(line.finalCourse).toBeCloseTo(107.9, 0);
   });
 });
 
@@ -141,7 +142,7 @@ describe('routeFacts', () => {
       metar('KJFK 121651Z 05020KT 10SM FEW250 22/10 A3012'),
       metar('EGLL 121650Z 29015KT CAVOK 18/09 Q1021'),
     )!;
-    expect(Math.round(facts.distanceNm)).toBe(2999);
+    expect(Math.round(facts.distanceNm)).toBe(2991);
     expect(facts.statedNm).toBe(3010);
     expect(courseText(facts.trueCourse)).toBe('051°');
     // 13° west: the magnetic course is 13° more than the true one.
@@ -221,7 +222,7 @@ describe('RouteFactsStrip', () => {
     render(RouteFactsStrip(facts), host);
     const fact = (name: string) =>
       host.querySelector(`[data-route-fact="${name}"]`)?.textContent?.replace(/\s+/g, ' ').trim();
-    expect(fact('distance')).toBe('Great circle: 2,999 nm (job: 3,010 nm)');
+    expect(fact('distance')).toBe('Great circle: 2,991 nm (job: 3,010 nm)');
     expect(fact('course')).toBe('Initial course: 051° T / 064° M (var 13° W)');
     expect(fact('wind')).toBe('Wind on course: KJFK variable (4 kts) • EGLL no METAR');
     expect(fact('dep-wind')).toBe('KJFK variable (4 kts)');

@@ -1,8 +1,9 @@
-// The route between the job's two airports as the detail screen states it: the geodesic distance
-// beside the job's own figure, the initial course (true, and magnetic with the departure's
-// variation) and the wind along the course at each end from its METAR. The geodesic is worked out
-// on the WGS84 ellipsoid by GeographicLib.
-import { Geodesic } from 'geographiclib-geodesic';
+// The route between the job's two airports as the detail screen states it: the great-circle
+// distance beside the job's own figure, the initial course (true, and magnetic with the departure's
+// variation) and the wind along the course at each end from its METAR. Distance and courses come
+// from Turf's great-circle routines (a sphere of the Earth's mean radius, as flight planning uses).
+import bearing from '@turf/bearing';
+import distance from '@turf/distance';
 import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
 import { displayValue } from '../board/display-value';
 import { icon } from '../core/icons';
@@ -11,7 +12,6 @@ import { state } from '../core/state';
 import { formatMagVar } from './airport-panel';
 import { parseWind } from './metar';
 
-export const METRES_PER_NAUTICAL_MILE = 1852;
 export const ROUTE_FACTS_ID = 'route-facts';
 
 export interface GeoPosition {
@@ -30,7 +30,7 @@ export type CourseWind =
 export interface RouteFacts {
   depIcao: string;
   arrIcao: string;
-  /** Geodesic distance in nautical miles. */
+  /** Great-circle distance in nautical miles. */
   distanceNm: number;
   /** The job's own distance in nautical miles, when it gives one. */
   statedNm: number | null;
@@ -40,7 +40,7 @@ export interface RouteFacts {
   magneticCourse: number | null;
   /** The departure's magnetic variation, positive east; null without one. */
   magVar: number | null;
-  /** True course on arrival (the geodesic's azimuth at the arrival airport). */
+  /** True course on arrival (the great circle's direction at the arrival airport). */
   finalTrueCourse: number;
   depWind: CourseWind;
   arrWind: CourseWind;
@@ -82,22 +82,17 @@ export function normalizeDegrees(degrees: number): number {
   return positive === 360 ? 0 : positive + 0;
 }
 
-/** Distance (nm) and the true courses at both ends of the geodesic between two positions. */
-export function geodesicBetween(
+/** Distance (nm) and the true courses at both ends of the great circle between two positions. */
+export function greatCircleBetween(
   from: GeoPosition,
   to: GeoPosition,
 ): { distanceNm: number; initialCourse: number; finalCourse: number } {
-  const line = Geodesic.WGS84.Inverse(
-    from.lat,
-    from.lng,
-    to.lat,
-    to.lng,
-    Geodesic.DISTANCE | Geodesic.AZIMUTH,
-  );
+  const start = [from.lng, from.lat];
+  const end = [to.lng, to.lat];
   return {
-    distanceNm: (line.s12 ?? Number.NaN) / METRES_PER_NAUTICAL_MILE,
-    initialCourse: normalizeDegrees(line.azi1 ?? Number.NaN),
-    finalCourse: normalizeDegrees(line.azi2 ?? Number.NaN),
+    distanceNm: distance(start, end, { units: 'nauticalmiles' }),
+    initialCourse: normalizeDegrees(bearing(start, end)),
+    finalCourse: normalizeDegrees(bearing(start, end, { final: true })),
   };
 }
 
@@ -130,7 +125,7 @@ export function routeFacts(
   const from = airportPosition(depAirport);
   const to = airportPosition(arrAirport);
   if (!from || !to) return null;
-  const { distanceNm, initialCourse, finalCourse } = geodesicBetween(from, to);
+  const { distanceNm, initialCourse, finalCourse } = greatCircleBetween(from, to);
   // Two airports at one place have no course between them.
   if (!Number.isFinite(distanceNm) || distanceNm < 0.05) return null;
   const variation = depAirport?.mag_var;
