@@ -103,6 +103,23 @@ describe('loading the reference lists for the pickers', () => {
     expect(errors[0]?.[0]).toBe('Attempt 1 to fetch filters failed:');
   });
 
+  it.each([
+    ['aircraft', [], customers],
+    ['customer', aircraft, []],
+  ])('counts an empty %s list as a failed attempt, retried', async (_name, first, second) => {
+    let attempts = 0;
+    lists.fetchAirframes.mockImplementation(async () => (++attempts === 1 ? first : aircraft));
+    lists.fetchCustomers.mockImplementation(async () => (attempts === 1 ? second : customers));
+    await fetchAndRerenderFilters();
+    expect(errors[0]?.[0]).toBe('Attempt 1 to fetch filters failed:');
+    expect(state.availableAircraft).toEqual([]);
+    expect(document.querySelector('#aircraft-filter input')).toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.availableAircraft).toEqual(aircraft);
+    expect(state.availableCustomers).toEqual(customers);
+    expect(document.querySelector('#customer-filter input')).not.toBeNull();
+  });
+
   it('a new series replaces the pending retries of the one before', async () => {
     listsFailing(Infinity);
     await fetchAndRerenderFilters();

@@ -12,6 +12,7 @@ import {
 } from './picker';
 
 export const FILTER_LOAD_ATTEMPTS = 5;
+export const EMPTY_LIST = 'A reference list came back empty.';
 
 /** Wait before attempt n + 1 after attempt n failed. */
 export const retryDelayMs = (attempt: number): number => 2 ** attempt * 1000;
@@ -32,6 +33,8 @@ export async function fetchAndRerenderFilters(attempt = 1): Promise<void> {
   try {
     const [aircraft, customers] = await Promise.all([fetchAirframes(), fetchCustomers()]);
     if (!stillWanted()) return;
+    // A picker with an empty list can only say "Loading data...": the load has not brought it.
+    if (aircraft.length === 0 || customers.length === 0) throw new Error(EMPTY_LIST);
     state.availableAircraft = aircraft;
     state.availableCustomers = customers;
     renderAircraftFilter();

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectPort } from '../core/port';
+import { eventually } from '../test-support/eventually';
+import { fakePort } from '../test-support/fake-port';
 import { resetState, state } from '../core/state';
 import { JobCard } from './job-card';
 import { EMPTY_PAGE_FILTER_TEXT } from './job-list';
@@ -24,11 +27,34 @@ beforeEach(() => {
   column = mountBoardRegions().jobColumn;
 });
 
+describe('the failure panel', () => {
+  it('asks for the board again from its button and shows what comes back', async () => {
+    const jobs = loadSampleBoard(3);
+    state.error = 'You are making requests too fast.';
+    fakePort('updateMap');
+    connectPort({ renderJobList: renderJobListAndPagination });
+    const browses: string[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (address) => {
+      browses.push(String(address));
+      return new Response(JSON.stringify({ data: jobs.slice(0, 2), meta: { total: 2 } }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    draw();
+    column.querySelector<HTMLButtonElement>('[data-retry-browse]')!.click();
+    await eventually(() => expect(shown()).toHaveLength(2));
+    expect(browses).toHaveLength(1);
+    expect(browses[0]).toContain('/manifest/browse?');
+    expect(state.error).toBeNull();
+    expect(column.textContent).not.toContain('Request Failed');
+  });
+});
+
 describe('the list area', () => {
   it('shows the first state that applies', () => {
     const jobs = loadSampleBoard(3);
     state.error = 'Quelmar service is currently unavailable.';
-    expect(draw()).toBe('Request Failed Quelmar service is currently unavailable.');
+    expect(draw()).toBe('Request Failed Quelmar service is currently unavailable. Try Again');
     expect(shown()).toHaveLength(0);
 
     state.error = null;

@@ -1,11 +1,23 @@
 // The content of the list area: the error panel, the empty states, or the page's cards.
 import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
+import { renderNotifications } from '../core/notifications';
 import { state } from '../core/state';
+import { fetchJobs } from '../service/jobs';
 import { handleClearFilters } from './filters-panel';
 import { JobCard, JobCardCompact } from './job-card';
 
 export const EMPTY_PAGE_FILTER_TEXT = 'No jobs on this page match the selected map criteria.';
+
+export const RETRY_LABEL = 'Try Again';
+
+/** Asks for the board again from the failure panel; its message leaves the notification too. */
+export async function handleRetryBrowse(): Promise<void> {
+  state.error = null;
+  renderNotifications();
+  await fetchJobs(true);
+  renderNotifications();
+}
 
 function ErrorPanel(message: string): TemplateResult {
   return html`<div
@@ -16,6 +28,14 @@ function ErrorPanel(message: string): TemplateResult {
       ${staticIcon('xCircle', 18)}<span>Request Failed</span>
     </h3>
     <p class="mt-1.5 break-words text-red-200/90">${message}</p>
+    <button
+      type="button"
+      class="btn btn-neutral mt-3"
+      data-retry-browse
+      @click=${() => void handleRetryBrowse()}
+    >
+      ${staticIcon('refresh', 16)}<span>${RETRY_LABEL}</span>
+    </button>
   </div>`;
 }
 

@@ -130,6 +130,12 @@ export interface AppState {
   rateLimit: { limit: number; remaining: number };
   jobs: Job[];
   currentJob: Job | null;
+  /**
+   * Why the last check of the current job failed (a timeout, a refusal, an unreadable answer), or
+   * null when it told what the current job is. A failed check leaves `currentJob` as it was: with
+   * no job known it is then unknown, not absent.
+   */
+  currentJobCheckError: string | null;
   meta: PageMeta;
   filters: Filters;
   userHangar: string[];
@@ -214,6 +220,7 @@ export function createDefaultState(): AppState {
     rateLimit: { limit: 60, remaining: 60 },
     jobs: [],
     currentJob: null,
+    currentJobCheckError: null,
     meta: {},
     filters: emptyFilters(),
     userHangar: [],

@@ -11,6 +11,7 @@ import { enteredCard } from '../board/card-keyboard';
 import { rememberJobListScroll } from '../board/card-click-rules';
 import { appPort } from '../core/port';
 import { handleCurrentJobCardClick, handleCurrentJobCardHover } from './current-job-click';
+import { LastCheckFailedNote, UncheckedSection } from './current-job-check';
 import { NextLegOffer } from '../planner/next-leg-offer';
 
 export { CurrentJobCardCollapsed, CurrentJobCardFull } from './current-job-cards';
@@ -42,6 +43,9 @@ function CollapseToggle(collapsed: boolean): TemplateResult {
 export function CurrentJobSection(): TemplateResult {
   const job = state.currentJob;
   if (!job) {
+    if (state.currentJobCheckError !== null) {
+      return UncheckedSection(SECTION_FRAME, state.currentJobCheckError);
+    }
     return html`<div class="${SECTION_FRAME} py-2.5">
       <h2 class="text-sm font-semibold text-neutral-400">No Current Job</h2>
     </div>`;
@@ -52,6 +56,7 @@ export function CurrentJobSection(): TemplateResult {
       <h2 class="flex items-center gap-2 text-sm font-semibold text-neutral-100">
         ${icon('star', 16, 'text-amber-400')}<span>Your Current Job</span>
       </h2>
+      ${state.currentJobCheckError === null ? '' : LastCheckFailedNote(state.currentJobCheckError)}
       ${CollapseToggle(collapsed)}
     </div>
     ${collapsed ? CurrentJobCardCollapsed(job) : CurrentJobCardFull(job)}

@@ -22,6 +22,7 @@ const { fakePort } = await import('../test-support/fake-port');
 const { renderJobListAndPagination } = await import('../board/job-column');
 const { updateMap } = await import('../map/route-map');
 const { leaveDetailScreen } = await import('../detail/detail-screen');
+const { renderCurrentJob } = await import('./current-job-section');
 // The confirmations these flows open are drawn by the confirm dialog, which registers its kind.
 await import('../dialogs/confirm');
 
@@ -157,6 +158,46 @@ describe('taking a job', () => {
     expect(state.currentJob?.id).toBe(7);
     expect(state.successMessage).toBeNull();
     expect(state.jobs.map((j) => j.id)).toEqual([5]);
+  });
+
+  it('asks first while the current job could not be checked, as it may replace one', async () => {
+    Object.assign(state, { currentJob: null, currentJobCheckError: 'Server Error' });
+    serve({
+      'PUT /manifest/current/2': () => ({ body: { data: job(2) } }),
+      'GET /manifest/browse': browse(),
+    });
+    await takeJob(2);
+    expect(dialogTitle()).toBe('Assign New Job?');
+    expect(document.querySelector('[role="dialog"]')!.textContent).toContain(
+      'Your current job could not be checked, so you may already have an active job. Taking this new job will release it. Are you sure you want to continue?',
+    );
+    expect(sent()).toEqual([]);
+    confirmButton().click();
+    await eventually(() =>
+      expect(sent()).toEqual(['PUT /manifest/current/2', 'GET /manifest/browse']),
+    );
+    expect(state.currentJob?.id).toBe(2);
+    expect(state.currentJobCheckError).toBeNull();
+    expect(screenText('current-job-region')).toContain('Your Current Job');
+  });
+
+  it('checks the current job when a take succeeds without naming the job', async () => {
+    connectPort({ renderCurrentJob });
+    serve({
+      'PUT /manifest/current/2': () => ({ body: { message: 'Manifest assigned', data: 'yes' } }),
+      'GET /manifest/browse': browse(1),
+      'GET /manifest/current': () => ({ body: { data: job(2) } }),
+    });
+    await takeJob(2);
+    expect(sent()).toEqual([
+      'PUT /manifest/current/2',
+      'GET /manifest/browse',
+      'GET /manifest/current',
+    ]);
+    expect(state.successMessage).toBe('Manifest assigned');
+    expect(state.currentJob?.id).toBe(2);
+    expect(state.currentJobCheckError).toBeNull();
+    expect(port.render).toHaveBeenCalledTimes(1);
   });
 
   it('signs out on a rejected token and does nothing else', async () => {

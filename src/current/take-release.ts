@@ -16,6 +16,7 @@ import { pathPiece } from '../service/operations';
 import type { Job } from '../core/records';
 import { renderCurrentJob, updateDebugButtonState } from './current-job-section';
 import { releaseConfirmation } from './release-confirmation';
+import { handleCheckCurrentJob } from './current-job-check';
 
 /** The take answer's message when someone else has the job or it has expired. */
 export const TAKE_UNAVAILABLE = 'Manifest is unavailable';
@@ -52,15 +53,24 @@ function redrawBoard(): void {
   appPort.updateMap();
 }
 
+/** The question before a take while the last check of the current job failed and none is known. */
+export const UNCHECKED_TAKE_MESSAGE =
+  'Your current job could not be checked, so you may already have an active job. Taking this new job will release it. Are you sure you want to continue?';
+
+/** A take answered as a success but without the job: the current job must be checked. */
+export const TAKE_UNREAD = 'The answer to the take did not include the assigned job.';
+
 export async function takeJob(jobId: number): Promise<void> {
   const current = state.currentJob;
-  if (!current) {
+  if (!current && state.currentJobCheckError === null) {
     await proceedWithTakeJob(jobId);
     return;
   }
   openModal('confirm', {
     title: 'Assign New Job?',
-    message: `You already have an active job from ${current.dep} to ${current.arr}. Taking this new job will release your current one. Are you sure you want to continue?`,
+    message: current
+      ? `You already have an active job from ${current.dep} to ${current.arr}. Taking this new job will release your current one. Are you sure you want to continue?`
+      : UNCHECKED_TAKE_MESSAGE,
     confirmText: 'Yes, Take New Job',
     onConfirm: () => {
       handleCloseModal();
@@ -81,6 +91,8 @@ export async function proceedWithTakeJob(jobId: number): Promise<void> {
 
     const assigned = isJob(answer?.data) ? answer.data : null;
     state.currentJob = assigned;
+    // Taken, but the answer does not say as what: the current job is unknown until checked.
+    state.currentJobCheckError = assigned ? null : TAKE_UNREAD;
     updateDebugButtonState();
 
     // Looked at once the answer is in: the pilot may have moved on while it was out.
@@ -95,6 +107,7 @@ export async function proceedWithTakeJob(jobId: number): Promise<void> {
     }
 
     await fetchJobs(false);
+    if (!assigned) await handleCheckCurrentJob();
   } catch (error) {
     if (error instanceof AuthError) {
       appPort.signOut(error.message);
@@ -142,6 +155,7 @@ async function proceedWithRelease(job: Job): Promise<void> {
 
   setAutoDismissSuccessMessage(message);
   state.currentJob = null;
+  state.currentJobCheckError = null;
   updateDebugButtonState();
 
   try {

@@ -166,6 +166,29 @@ describe('opening a job', () => {
     expect(state.isTokenValid).toBe(true);
   });
 
+  it.each([
+    ["the airport's failure", null, null],
+    ['a message put there since', 'Limit reached.', 'Limit reached.'],
+  ])(
+    'leaving after a failing airport takes %s along only if it is the failure',
+    async (_what, later, after) => {
+      state.jobs = page;
+      const opening = showJobDetails(page[0]!);
+      answer(/\/airport\/EGLL$/, 429, { message: 'Slow down' });
+      await opening;
+      if (later !== null) state.error = later;
+      document.querySelector<HTMLButtonElement>('[data-detail-back]')!.click();
+      expect(state.view).toBe('list');
+      expect(state.error).toBe(after);
+      // The board comes back as it was loaded: its jobs, not the detail screen's failure.
+      expect(screenText()).not.toContain('Slow down');
+      expect(screenText().includes('Request Failed')).toBe(after !== null);
+      expect(document.querySelectorAll('#job-list-area [data-job-card]').length).toBe(
+        after === null ? page.length : 0,
+      );
+    },
+  );
+
   it('a rejected token while loading signs out with its message', async () => {
     const opening = showJobDetails(page[0]!);
     answer(/\/airport\/EGLL$/, 401, { message: 'Unauthenticated.' });

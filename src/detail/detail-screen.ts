@@ -30,11 +30,17 @@ export function cancelDiagramAnimations(): void {
   data.arrAnimationId = null;
 }
 
+/** The message that the last load of this screen's airports put into `error`, while it is there. */
+let detailFailure: string | null = null;
+
 /**
  * Leaves the detail screen for the job list: the resize watcher goes, the diagrams stop. The
  * caller then redraws in full, which brings the main screen back at its saved scroll offset.
  */
 export function leaveDetailScreen(): void {
+  // The failure of this screen's load is no failure of the board the pilot returns to.
+  if (detailFailure !== null && state.error === detailFailure) state.error = null;
+  detailFailure = null;
   removeResizeWatcher();
   state.view = 'list';
   state.detailViewJob = null;
@@ -55,6 +61,7 @@ export async function showJobDetails(job: Job): Promise<void> {
   const opening: DetailViewData = { ...initialDetailViewData(), isLoading: true };
   state.detailViewData = opening;
   state.error = null;
+  detailFailure = null;
   clearSuccessMessage();
   appPort.render();
 
@@ -74,6 +81,7 @@ export async function showJobDetails(job: Job): Promise<void> {
       return;
     }
     state.error = messageOf(failure);
+    detailFailure = state.error;
     // Say why at once, on this screen, rather than only at the next redraw.
     renderNotifications();
   } else if (details) {

@@ -9,11 +9,13 @@ vi.mock('../core/constants', async (original) => ({
   ...(await original<typeof import('../core/constants')>()),
   API_BASE_URL: `${server.origin}/economy/api/v1`,
   LOGBOOK_BASE_URL: `${server.origin}/logbook/api/v3`,
+  RADAR_API_URL: `${server.origin}/radar/public/weather-maps.json`,
 }));
 
 const { apiRequest, GENERIC_SUCCESS } = await import('./api');
 const { AuthError, MESSAGES } = await import('./errors');
 const { resetState, state } = await import('../core/state');
+const { RADAR_API_URL } = await import('../core/constants');
 
 const economy = `${server.origin}/economy/api/v1`;
 const logbook = `${server.origin}/logbook/api/v3`;
@@ -108,9 +110,53 @@ describe('failures', () => {
     await expect(apiRequest(`${economy}/x`)).rejects.toThrow('HTTP error! status: 404');
   });
 
-  it('fails with the parser message for a JSON answer that does not parse', async () => {
-    server.respond(() => ({ raw: '{"data": [', headers: { 'Content-Type': 'application/json' } }));
-    await expect(apiRequest(`${economy}/x`)).rejects.toThrow(SyntaxError);
+  it.each([
+    ['economy', `${economy}/manifest/browse`, 'The Quelmar economy service'],
+    ['logbook', `${logbook}/airport/EGLL`, 'The Nebrisk logbook service'],
+    ['radar index', RADAR_API_URL, 'The weather radar service'],
+    ['other', `${server.origin}/elsewhere`, `The service at ${new URL(server.origin).host}`],
+  ])(
+    'says that a JSON answer of the %s that does not parse is not readable',
+    async (_name, address, service) => {
+      server.respond(() => ({
+        raw: '<!DOCTYPE html><html>Bad gateway</html>',
+        headers: { 'Content-Type': 'application/json' },
+      }));
+      const failure = (await apiRequest(address).catch((error: unknown) => error)) as Error;
+      expect(failure.message).toBe(
+        `${service} sent an answer that is not readable JSON. Please try again later.`,
+      );
+      expect(failure.cause).toBeInstanceOf(SyntaxError);
+      expect(failure).not.toBeInstanceOf(AuthError);
+    },
+  );
+
+  it.each([
+    ['before the answer', 'head'],
+    ['while the body arrives', 'body'],
+  ] as const)('names the service and the wait when it times out %s', async (_when, stall) => {
+    server.respond(
+      () =>
+        new Promise((resolve) => {
+          if (stall === 'head') setTimeout(() => resolve({ body: {} }), 400);
+          else resolve({ body: {}, stallBodyMs: 400 });
+        }),
+    );
+    const failure = (await apiRequest(`${logbook}/user`, { timeoutMs: 80 }).catch(
+      (error: unknown) => error,
+    )) as Error;
+    expect(failure.message).toBe(
+      'The Nebrisk logbook service did not answer within 80 ms. Please check your connection and try again.',
+    );
+    expect((failure.cause as Error).name).toBe('TimeoutError');
+  });
+
+  it('leaves a cancel by the caller as it is', async () => {
+    server.respond(() => new Promise((resolve) => setTimeout(() => resolve({ body: {} }), 300)));
+    const controller = new AbortController();
+    const pending = apiRequest(`${economy}/x`, { signal: controller.signal });
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   it('passes a network failure on with the platform message', async () => {

@@ -1,8 +1,8 @@
 // The one request operation all service traffic passes through: headers, the credential of the
 // service an address belongs to, rate-limit figures, and failures turned into pilot-facing text.
-import { API_BASE_URL, LOGBOOK_BASE_URL } from '../core/constants';
+import { API_BASE_URL, LOGBOOK_BASE_URL, RADAR_API_URL } from '../core/constants';
 import { state } from '../core/state';
-import { AuthError, MESSAGES } from './errors';
+import { AuthError, MESSAGES, timeoutMessage, unreadableMessage } from './errors';
 import type { GenericSuccess } from '../core/records';
 
 export interface RequestOptions {
@@ -11,6 +11,8 @@ export interface RequestOptions {
   body?: unknown;
   /** Cancels the request besides its timeout. */
   signal?: AbortSignal;
+  /** How long to wait for the whole answer; REQUEST_TIMEOUT_MS unless given. */
+  timeoutMs?: number;
 }
 
 /** No screen waits forever for a service. */
@@ -33,6 +35,24 @@ export function isUnderBase(address: string, base: string): boolean {
     return false;
   }
 }
+
+/** The service an address belongs to, named as the pilot knows it, for failure texts. */
+export function serviceName(address: string): string {
+  if (isUnderBase(address, API_BASE_URL)) return 'The Quelmar economy service';
+  if (isUnderBase(address, LOGBOOK_BASE_URL)) return 'The Nebrisk logbook service';
+  if (address === RADAR_API_URL) return 'The weather radar service';
+  try {
+    return `The service at ${new URL(address).host}`;
+  } catch {
+    return 'The service';
+  }
+}
+
+/** The platform's own failure of a request that ran out of time, from the timeout signal. */
+const isTimeout = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'TimeoutError';
 
 function credentialHeaders(address: string): Record<string, string> {
   const token = state.apiToken;
@@ -80,15 +100,26 @@ export async function apiRequest<T = unknown>(
     options.headers ?? {},
     credentialHeaders(address),
   );
-  const timeout = AbortSignal.timeout(REQUEST_TIMEOUT_MS);
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const timeout = AbortSignal.timeout(timeoutMs);
   const init: RequestInit = {
     method: options.method ?? 'GET',
     headers,
     signal: options.signal ? AbortSignal.any([options.signal, timeout]) : timeout,
   };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
+  // "signal timed out" tells the pilot nothing: say which service kept them waiting, and how long.
+  const timedOut = (error: unknown): unknown =>
+    isTimeout(error)
+      ? new Error(timeoutMessage(serviceName(address), timeoutMs), { cause: error })
+      : error;
 
-  const response = await fetch(address, init);
+  let response: Response;
+  try {
+    response = await fetch(address, init);
+  } catch (error) {
+    throw timedOut(error);
+  }
   readRateLimit(response);
 
   if (!response.ok) {
@@ -104,6 +135,18 @@ export async function apiRequest<T = unknown>(
   if (state.rateLimit.remaining === 0) state.error = MESSAGES.rateLimitReached;
 
   const type = response.headers.get('Content-Type') ?? '';
-  if (type.includes('application/json')) return (await response.json()) as T;
-  return { ...GENERIC_SUCCESS } as T;
+  if (!type.includes('application/json')) return { ...GENERIC_SUCCESS } as T;
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    throw timedOut(error);
+  }
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    // An error page of a proxy in place of the answer: the parser's "Unexpected token '<'"
+    // would leave the pilot guessing.
+    throw new Error(unreadableMessage(serviceName(address)), { cause: error });
+  }
 }

@@ -11,16 +11,45 @@ import { appPort } from '../core/port';
 export const CURRENT_JOB_URL = `${API_BASE_URL}/manifest/current`;
 const NO_CURRENT_JOB = 'No assigned manifest found';
 
+/** An answer whose `data` is neither a job record nor empty tells nothing about the current job. */
+export const UNREADABLE_CURRENT_JOB = "The current job in the service's answer could not be read.";
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** What the service says the current job is: a job, or null for none. */
+function readCurrentJob(answer: { data?: unknown } | null): Job | null {
+  const data = answer?.data;
+  if (data === undefined || data === null) return null;
+  if (!isRecord(data)) throw new Error(UNREADABLE_CURRENT_JOB);
+  return data as unknown as Job;
+}
+
+/**
+ * Checks the current job. The service's answer, or its "No assigned manifest found", settles it;
+ * a rejected token leaves none, as it will reject everything else too. Any other failure (too many
+ * requests, a server error, no answer in time, an answer that cannot be read) says nothing about
+ * the job: the last known current job stays, and `currentJobCheckError` holds why the check
+ * failed, so that no job is shown as gone that may still be assigned.
+ */
 export async function fetchCurrentJob(_shouldRender = false): Promise<void> {
   if (!state.isTokenValid) return;
   try {
-    const answer = await apiRequest<{ data?: Job | null }>(CURRENT_JOB_URL);
-    state.currentJob = answer?.data ?? null;
+    const answer = await apiRequest<{ data?: unknown } | null>(CURRENT_JOB_URL);
+    state.currentJob = readCurrentJob(answer);
+    state.currentJobCheckError = null;
   } catch (error) {
-    state.currentJob = null;
     if (messageOf(error).includes(NO_CURRENT_JOB)) {
+      state.currentJob = null;
+      state.currentJobCheckError = null;
       console.info('No current job found (API message), this is an expected state.');
       return;
+    }
+    if (error instanceof AuthError) {
+      state.currentJob = null;
+      state.currentJobCheckError = null;
+    } else {
+      state.currentJobCheckError = messageOf(error);
     }
     console.error('Could not fetch current job:', messageOf(error));
     throw error;
@@ -36,6 +65,7 @@ export async function pollCurrentJob(): Promise<void> {
     if (messageOf(error).includes(NO_CURRENT_JOB)) {
       if (state.currentJob && Number(state.currentJob.id) === Number(polled.id)) {
         state.currentJob = null;
+        state.currentJobCheckError = null;
         appPort.currentJobEnded(polled);
         try {
           await fetchJobs(false);

@@ -15,5 +15,20 @@ export const MESSAGES = {
   report: 'Could not submit the job report. Please try again.',
 } as const;
 
+/** The wait before giving up on a service, as a pilot reads it. */
+function waitText(ms: number): string {
+  if (ms < 1000) return `${ms} ms`;
+  const seconds = Math.round(ms / 1000);
+  return seconds === 1 ? '1 second' : `${seconds} seconds`;
+}
+
+/** A request that ran out of time, naming the service ("The Quelmar economy service"). */
+export const timeoutMessage = (service: string, ms: number): string =>
+  `${service} did not answer within ${waitText(ms)}. Please check your connection and try again.`;
+
+/** A successful answer whose body is not JSON although it says so. */
+export const unreadableMessage = (service: string): string =>
+  `${service} sent an answer that is not readable JSON. Please try again later.`;
+
 export const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);

@@ -26,7 +26,7 @@ vi.mock('../core/token-store', () => ({ storeToken: vi.fn(async () => {}) }));
 const { validateToken, fetchAirframes, fetchCustomers, fetchJobDetails } =
   await import('./operations');
 const { fetchInitialData } = await import('./initial-load');
-const { pollCurrentJob } = await import('./current-job');
+const { fetchCurrentJob, pollCurrentJob, UNREADABLE_CURRENT_JOB } = await import('./current-job');
 const { fetchJobs } = await import('./jobs');
 const { resetState, state } = await import('../core/state');
 const { fakePort } = await import('../test-support/fake-port');
@@ -116,6 +116,28 @@ describe('reference lists', () => {
       'Could not load the list of available aircraft.',
     );
   });
+
+  it.each([
+    ['a record', { data: { icao: 'A320' } }],
+    ['a text', { data: 'A320' }],
+    ['a number', { data: 3 }],
+  ])('fail when the data is %s instead of a list', async (_what, body) => {
+    serve({ '/airframe': () => ({ body }), '/customer': () => ({ body }) });
+    await expect(fetchAirframes()).rejects.toThrow(
+      'Could not load the list of available aircraft.',
+    );
+    await expect(fetchCustomers()).rejects.toThrow(
+      'Could not load the list of available customers.',
+    );
+  });
+
+  it.each([[{}], [{ data: null }]])(
+    'give an empty list for an answer without data (%j)',
+    async (body) => {
+      serve({ '/airframe': () => ({ body }) });
+      await expect(fetchAirframes()).resolves.toEqual([]);
+    },
+  );
 });
 
 describe('fetchJobDetails', () => {
@@ -133,6 +155,118 @@ describe('fetchJobDetails', () => {
       depMetar: { metar: { report: 'EGLL 1' } },
       arrMetar: null,
     });
+  });
+});
+
+describe('fetchJobDetails with an airport answer of the wrong shape', () => {
+  it.each([['EGLL'], [['EGLL']], [7]])('fails and says so for data %j', async (data) => {
+    serve({
+      '/airport/EGLL': () => ({ body: { data } }),
+      '/airport/LFPG': () => ({ body: { data: { icao: 'LFPG' } } }),
+      '/metar': () => ({ body: { data: null } }),
+    });
+    await expect(fetchJobDetails(job(1))).rejects.toThrow(
+      'The airport record of EGLL could not be read.',
+    );
+  });
+});
+
+describe('fetchCurrentJob', () => {
+  const known = job(7);
+  const cases: {
+    what: string;
+    answer: Answer;
+    before: ReturnType<typeof job> | null;
+    after: number | null;
+    checkError: string | RegExp | null;
+    fails: boolean;
+  }[] = [
+    {
+      what: 'a job',
+      answer: { body: { data: job(8) } },
+      before: null,
+      after: 8,
+      checkError: null,
+      fails: false,
+    },
+    {
+      what: 'no data',
+      answer: { body: {} },
+      before: known,
+      after: null,
+      checkError: null,
+      fails: false,
+    },
+    {
+      what: 'no assigned manifest',
+      answer: noJob,
+      before: known,
+      after: null,
+      checkError: null,
+      fails: false,
+    },
+    {
+      what: 'a rejected token',
+      answer: { status: 401, body: {} },
+      before: known,
+      after: null,
+      checkError: null,
+      fails: true,
+    },
+    {
+      what: 'too many requests, a job known',
+      answer: { status: 429, body: {} },
+      before: known,
+      after: 7,
+      checkError: /too fast/,
+      fails: true,
+    },
+    {
+      what: 'a server error, none known',
+      answer: { status: 500, body: { message: 'Server Error' } },
+      before: null,
+      after: null,
+      checkError: 'Server Error',
+      fails: true,
+    },
+    {
+      what: 'an answer that is not JSON',
+      answer: { raw: '<html>', headers: { 'Content-Type': 'application/json' } },
+      before: known,
+      after: 7,
+      checkError: /not readable JSON/,
+      fails: true,
+    },
+    {
+      what: 'data that is no job',
+      answer: { body: { data: 'EGLL-LFPG' } },
+      before: known,
+      after: 7,
+      checkError: UNREADABLE_CURRENT_JOB,
+      fails: true,
+    },
+    {
+      what: 'data that is a list',
+      answer: { body: { data: [job(8)] } },
+      before: null,
+      after: null,
+      checkError: UNREADABLE_CURRENT_JOB,
+      fails: true,
+    },
+  ];
+  it.each(cases)('after $what', async ({ answer, before, after, checkError, fails }) => {
+    state.isTokenValid = true;
+    state.currentJob = before;
+    state.currentJobCheckError = 'an earlier failure';
+    serve({ '/manifest/current': () => answer });
+    const outcome = await fetchCurrentJob(false).then(
+      () => false,
+      () => true,
+    );
+    expect(outcome).toBe(fails);
+    expect(state.currentJob?.id ?? null).toBe(after);
+    if (checkError === null) expect(state.currentJobCheckError).toBeNull();
+    else expect(state.currentJobCheckError).toMatch(checkError);
   });
 });
 

@@ -58,10 +58,16 @@ export async function checkForUpdates(currentVersion: string): Promise<UpdateAns
 const compareText = (a: unknown, b: unknown): number =>
   String(a ?? '').localeCompare(String(b ?? ''));
 
+/** A list answer whose `data` is there but no list: a failed load, never an empty list. */
+export const NOT_A_LIST = 'The answer holds no list.';
+
 async function fetchList<T>(address: string, logPrefix: string, failure: string): Promise<T[]> {
   try {
-    const answer = await apiRequest<{ data?: unknown }>(address);
-    return Array.isArray(answer?.data) ? (answer.data as T[]) : [];
+    const answer = await apiRequest<{ data?: unknown } | null>(address);
+    const data = answer?.data;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) throw new Error(NOT_A_LIST);
+    return data as T[];
   } catch (error) {
     console.error(logPrefix, error);
     throw new Error(failure, { cause: error });
@@ -105,9 +111,20 @@ async function fetchMetar(icao: string): Promise<MetarRecord | null> {
   }
 }
 
+/** An airport answer without an airport record in it. */
+export const unreadableAirport = (icao: string): string =>
+  `The airport record of ${icao} could not be read.`;
+
 async function fetchAirport(icao: string): Promise<Airport> {
-  const answer = await apiRequest<{ data?: Airport }>(`${AIRPORT_API_URL_BASE}/${pathPiece(icao)}`);
-  return answer?.data as Airport;
+  const answer = await apiRequest<{ data?: unknown } | null>(
+    `${AIRPORT_API_URL_BASE}/${pathPiece(icao)}`,
+  );
+  const data = answer?.data;
+  // Drawn from a text or a list, the panel would show nothing of the airport and not say why.
+  if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data))) {
+    throw new Error(unreadableAirport(icao));
+  }
+  return data as Airport;
 }
 
 export async function fetchJobDetails(job: Job): Promise<JobDetails> {

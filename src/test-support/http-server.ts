@@ -14,6 +14,8 @@ export interface Answer {
   headers?: Record<string, string>;
   body?: unknown;
   raw?: string;
+  /** Send the status and headers at once and the body only after this many milliseconds. */
+  stallBodyMs?: number;
 }
 
 export type Responder = (request: Received) => Answer | Promise<Answer>;
@@ -47,7 +49,11 @@ export async function startTestServer(): Promise<TestServer> {
         headers['Content-Type'] ??= 'application/json';
       }
       res.writeHead(answer.status ?? 200, headers);
-      res.end(payload ?? '');
+      if (answer.stallBodyMs === undefined) res.end(payload ?? '');
+      else {
+        res.flushHeaders();
+        setTimeout(() => res.end(payload ?? ''), answer.stallBodyMs);
+      }
     };
     req.on('end', () => void answerRequest());
   });

@@ -138,9 +138,11 @@ test('an airport that cannot be loaded leaves both panels unavailable and says w
   await expect(page.locator('#notification-area').getByRole('alert')).toHaveText(message);
   await shoot(page, 'detail-error');
 
+  // The failure belongs to the detail screen: the board comes back as it was loaded.
   await page.getByRole('button', { name: 'Back to Jobs List' }).click();
-  await expect(page.locator('#notification-area').getByRole('alert')).toHaveText(message);
-  await expect(page.locator('#job-list-area')).toContainText(message);
+  await expect(page.locator('#job-list-area [data-job-card]').first()).toBeVisible();
+  await expect(page.locator('#job-list-area')).not.toContainText(message);
+  await expect(page.locator('#notification-area').getByRole('alert')).toHaveCount(0);
 });
 
 test('a METAR that cannot be loaded leaves only that side without one', async ({
