@@ -13,6 +13,22 @@ import { tokenStorageStatus } from '../core/token-store';
 
 export const PASTE_FAILED = 'Could not paste from clipboard. Please paste manually.';
 
+export const NO_KEYRING_NOTICE =
+  'This system has no keyring, so your token will be stored without operating-system encryption.';
+export const FELL_BACK_NOTICE =
+  "Your token could not be encrypted with the system's key store, so it is stored without operating-system encryption.";
+
+/** Said whenever the token is, or will be, kept in the clear: known at start-up or learnt later. */
+function WeakStorageNotice(): TemplateResult | typeof nothing {
+  const text = tokenStorageStatus.fellBack
+    ? FELL_BACK_NOTICE
+    : tokenStorageStatus.weak
+      ? NO_KEYRING_NOTICE
+      : null;
+  if (text === null) return nothing;
+  return html`<p class="mt-3 text-xs text-amber-300/90" data-weak-storage>${text}</p>`;
+}
+
 export function AuthScreen(): TemplateResult {
   return html`<div id=${REGION.screen} class="auth-screen">
       <main class="auth-card">
@@ -55,14 +71,7 @@ export function AuthScreen(): TemplateResult {
           >
           page.
         </p>
-        ${
-          tokenStorageStatus.weak
-            ? html`<p class="mt-3 text-xs text-amber-300/90">
-                This system has no keyring, so your token will be stored without operating-system
-                encryption.
-              </p>`
-            : nothing
-        }
+        ${WeakStorageNotice()}
       </main>
     </div>
     <div id=${REGION.modalLayer}></div>`;

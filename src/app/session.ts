@@ -15,25 +15,32 @@ import { initializeState } from '../core/preferences';
 import { freshScreenHost, render, showCenteredText } from './render';
 import { closedModal, state } from '../core/state';
 import { readStored, STORE_KEYS, writeStored } from '../core/store';
-import { tokenStorageStatus, isTokenStorageWeak, readStoredToken, removeStoredToken } from '../core/token-store';
+import {
+  tokenStorageStatus,
+  isTokenStorageWeak,
+  readStoredToken,
+  removeStoredToken,
+} from '../core/token-store';
 import { REGION } from '../core/regions';
 import { html, render as litRender } from 'lit-html';
 
 export const CHANGELOG_DELAY_MS = 100;
-
 
 export async function initializeApp(): Promise<void> {
   try {
     initializeState();
     state.lastSeenVersion = readStored(STORE_KEYS.lastSeenVersion);
     tokenStorageStatus.weak = await isTokenStorageWeak();
-    const token = await readStoredToken();
-    if (!token) {
+    const stored = await readStoredToken();
+    if (stored.kind !== 'token') {
+      // No token, or one that cannot be decrypted: the sign-in screen, saying why for the latter.
+      if (stored.kind === 'unavailable') state.error = stored.message;
       state.isInitialLoad = false;
       state.isLoading = false;
       render();
       return;
     }
+    const { token } = stored;
     showCenteredText('Validating session...');
     try {
       await validateToken(token);
@@ -121,6 +128,7 @@ export function handleLogout(errorMessage: string | null = null): void {
   state.userData = null;
   state.jobs = [];
   state.currentJob = null;
+  state.currentJobCheckError = null;
   state.isInitialLoad = false;
   state.isLoading = false;
   state.availableAircraft = [];

@@ -1,6 +1,6 @@
 // What the window needs from the desktop: the shell's bridge when it is there, otherwise the same
 // operations done with web APIs (the renderer running in a plain Chromium).
-import type { HarlixBridge, SecretStatus } from '../shell/contract';
+import type { DecryptOutcome, HarlixBridge, SecretStatus } from '../shell/contract';
 
 /** Accepts only http(s) addresses and gives them back re-serialised, or null. */
 export function safeExternalUrl(raw: string | null | undefined): string | null {
@@ -29,8 +29,9 @@ const webFallback: HarlixBridge = {
   async encryptSecret() {
     throw new Error('Encryption is not available in this window.');
   },
-  async decryptSecret() {
-    throw new Error('Encryption is not available in this window.');
+  async decryptSecret(): Promise<DecryptOutcome> {
+    // A secret the shell encrypted stays stored for the shell to read.
+    return { status: 'unavailable' };
   },
 };
 

@@ -1,27 +1,59 @@
 // The API token in the key-value store. When the shell can encrypt with the system's key store the
 // entry holds the ciphertext under a marker; otherwise it holds the token itself. Never logged.
+import type { DecryptOutcome } from '../shell/contract';
 import { platform } from './platform';
 import { readStored, removeStored, STORE_KEYS, writeStored } from './store';
 
 const ENCRYPTED_PREFIX = 'enc:v1:';
 
-/** Whether the token can only be kept in the clear on this system (learnt at start-up). */
-export const tokenStorageStatus = { weak: false };
+/**
+ * Whether the token is, or would be, kept without the operating system's encryption: `weak` as
+ * learnt at start-up (no key store, or Linux's basic_text), and `fellBack` once a token had to be
+ * stored in the clear because encrypting it failed. The sign-in screen says so in either case.
+ */
+export const tokenStorageStatus = { weak: false, fellBack: false };
 
-export async function readStoredToken(): Promise<string | null> {
+/** The stored token could not be decrypted now, but may be later: it stays stored. */
+export const TOKEN_LOCKED =
+  "Your saved API token could not be decrypted because the system's key store cannot be used right now (a keyring that is still locked, for instance). The token is still saved: unlock the key store and reload the window (View > Reload), or enter your token again.";
+
+/** The stored ciphertext can never be read on this system: it has been removed. */
+export const TOKEN_UNREADABLE =
+  'Your saved API token could not be decrypted on this system and has been removed. Please enter your token again.';
+
+/** What the store holds: no token, the token, or a token that cannot be had (and why). */
+export type StoredToken =
+  { kind: 'none' } | { kind: 'token'; token: string } | { kind: 'unavailable'; message: string };
+
+/** The window runs in the desktop shell (in a plain browser window nothing is encrypted). */
+const hasShell = (): boolean => typeof window !== 'undefined' && window.harlix !== undefined;
+
+export async function readStoredToken(): Promise<StoredToken> {
   const stored = readStored(STORE_KEYS.apiToken);
-  if (stored === null || stored === '') return null;
-  if (!stored.startsWith(ENCRYPTED_PREFIX)) return stored;
+  if (stored === null || stored === '') return { kind: 'none' };
+  if (!stored.startsWith(ENCRYPTED_PREFIX)) return { kind: 'token', token: stored };
+  let outcome: DecryptOutcome;
   try {
-    return await platform().decryptSecret(stored.slice(ENCRYPTED_PREFIX.length));
+    outcome = await platform().decryptSecret(stored.slice(ENCRYPTED_PREFIX.length));
   } catch (error) {
-    // A ciphertext from another machine or key store cannot be read: sign in again.
+    // The bridge itself failed: nothing says the ciphertext is bad, so it stays.
     console.error(
       'Failed to decrypt the stored API token:',
       error instanceof Error ? error.message : 'unknown',
     );
-    removeStored(STORE_KEYS.apiToken);
-    return null;
+    return { kind: 'unavailable', message: TOKEN_LOCKED };
+  }
+  switch (outcome.status) {
+    case 'decrypted':
+      return { kind: 'token', token: outcome.secret };
+    case 'unavailable':
+      console.error('Failed to decrypt the stored API token: the key store is not available.');
+      return { kind: 'unavailable', message: TOKEN_LOCKED };
+    case 'unreadable':
+      // Another machine's or another key store's ciphertext: it can never be read here.
+      console.error('Failed to decrypt the stored API token: it cannot be read on this system.');
+      removeStored(STORE_KEYS.apiToken);
+      return { kind: 'unavailable', message: TOKEN_UNREADABLE };
   }
 }
 
@@ -37,6 +69,8 @@ export async function storeToken(token: string): Promise<void> {
     // Fall through to the plain entry, as on a system without a key store.
   }
   writeStored(STORE_KEYS.apiToken, token);
+  // In the shell the token was meant to be encrypted: from now on the sign-in screen says so.
+  if (hasShell()) tokenStorageStatus.fellBack = true;
 }
 
 export function removeStoredToken(): void {
@@ -45,7 +79,7 @@ export function removeStoredToken(): void {
 
 /** True when the token can only be kept in the clear (no key store, or Linux's basic_text). */
 export async function isTokenStorageWeak(): Promise<boolean> {
-  if (typeof window === 'undefined' || !window.harlix) return false;
+  if (!hasShell() || !window.harlix) return false;
   try {
     const status = await window.harlix.secretStatus();
     return !status.available || status.weak;

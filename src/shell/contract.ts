@@ -8,6 +8,14 @@ export interface SecretStatus {
   weak: boolean;
 }
 
+/**
+ * What became of a decryption. Only `unreadable` means the ciphertext can never be read here; a
+ * key store that cannot be used at the moment (a keyring not yet unlocked) is `unavailable`, and
+ * the secret may be read once it can.
+ */
+export type DecryptOutcome =
+  { status: 'decrypted'; secret: string } | { status: 'unavailable' } | { status: 'unreadable' };
+
 export interface HarlixBridge {
   /** Opens an http(s) address in the default browser; false when refused. */
   openExternal(url: string): Promise<boolean>;
@@ -16,7 +24,7 @@ export interface HarlixBridge {
   secretStatus(): Promise<SecretStatus>;
   /** Encrypts a secret; the result is base64 text safe to keep in the key-value store. */
   encryptSecret(plain: string): Promise<string>;
-  decryptSecret(cipherBase64: string): Promise<string>;
+  decryptSecret(cipherBase64: string): Promise<DecryptOutcome>;
   /**
    * Calls back whenever the Help menu asks for the keyboard shortcuts; gives an unsubscribe.
    * Absent where there is no application menu to ask.

@@ -53,17 +53,39 @@ describe('the bridge handlers', () => {
     const cipher = await invoke(IPC.encryptSecret, eventFrom(APP_PAGE), 'nbk_secret_token');
     expect(cipher).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(cipher).not.toContain('nbk_secret_token');
-    expect(await invoke(IPC.decryptSecret, eventFrom(APP_PAGE), cipher)).toBe('nbk_secret_token');
+    expect(await invoke(IPC.decryptSecret, eventFrom(APP_PAGE), cipher)).toEqual({
+      status: 'decrypted',
+      secret: 'nbk_secret_token',
+    });
   });
 
   it.each([
-    ['not base64!', /must be base64/],
-    ['', /must be base64/],
-    [42, /must be base64/],
+    'not base64!',
+    '',
     // valid base64 of "foo", which the key store cannot read: its error must not reach the window
-    ['Zm9v', /^The encrypted secret could not be decrypted\.$/],
-  ])('refuse to decrypt %j with a message of their own', async (cipher, message) => {
-    await expect(invoke(IPC.decryptSecret, eventFrom(APP_PAGE), cipher)).rejects.toThrow(message);
+    'Zm9v',
+  ])('call %j unreadable, to be removed, and say nothing of it', async (cipher) => {
+    const outcome = await invoke(IPC.decryptSecret, eventFrom(APP_PAGE), cipher);
+    expect(outcome).toEqual({ status: 'unreadable' });
+  });
+
+  it('refuse to decrypt what is not text', async () => {
+    await expect(invoke(IPC.decryptSecret, eventFrom(APP_PAGE), 42)).rejects.toThrow(
+      /must be base64/,
+    );
+  });
+
+  it('tell a key store that cannot be used now from a secret that cannot be read', async () => {
+    const cipher = await invoke(IPC.encryptSecret, eventFrom(APP_PAGE), 'nbk_secret_token');
+    safeStorage.available = false;
+    expect(await invoke(IPC.decryptSecret, eventFrom(APP_PAGE), cipher)).toEqual({
+      status: 'unavailable',
+    });
+    expect(stub.callsTo('safeStorage.decryptStringAsync')).toEqual([]);
+    safeStorage.available = true;
+    expect(await invoke(IPC.decryptSecret, eventFrom(APP_PAGE), cipher)).toMatchObject({
+      status: 'decrypted',
+    });
   });
 
   it('refuse to encrypt when the system cannot', async () => {

@@ -2,7 +2,7 @@
 // API). Ciphertext travels to the window as base64 text. Neither the secret nor its ciphertext
 // is ever written to a log or put into an error message.
 import { safeStorage } from 'electron';
-import type { SecretStatus } from './contract';
+import type { DecryptOutcome, SecretStatus } from './contract';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -24,18 +24,21 @@ export async function encryptSecret(plain: unknown): Promise<string> {
   return cipher.toString('base64');
 }
 
-export async function decryptSecret(cipherBase64: unknown): Promise<string> {
-  if (typeof cipherBase64 !== 'string' || cipherBase64 === '' || !BASE64.test(cipherBase64)) {
+/**
+ * Decrypts a secret, telling a key store that cannot be used at the moment (the secret is kept and
+ * tried again later) from a ciphertext that it can never read (another machine's, another key's).
+ */
+export async function decryptSecret(cipherBase64: unknown): Promise<DecryptOutcome> {
+  if (typeof cipherBase64 !== 'string') {
     throw new TypeError('The encrypted secret must be base64 text.');
   }
-  if (!(await safeStorage.isAsyncEncryptionAvailable())) {
-    throw new Error('Encryption is not available on this system.');
-  }
+  if (cipherBase64 === '' || !BASE64.test(cipherBase64)) return { status: 'unreadable' };
+  if (!(await safeStorage.isAsyncEncryptionAvailable())) return { status: 'unavailable' };
   try {
     const { result } = await safeStorage.decryptStringAsync(Buffer.from(cipherBase64, 'base64'));
-    return result;
+    return { status: 'decrypted', secret: result };
   } catch {
-    // The underlying error may quote the data; say only what happened.
-    throw new Error('The encrypted secret could not be decrypted.');
+    // The underlying error may quote the data: it never leaves this function.
+    return { status: 'unreadable' };
   }
 }
