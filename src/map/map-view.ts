@@ -8,6 +8,7 @@ import { findRegion, REGION } from '../core/regions';
 import { map, setMap, setMapLayerGroup, state } from '../core/state';
 import { BASEMAP_ATTRIBUTION } from './attribution';
 import { startMapNotices } from './map-notice';
+import { routeCanvas, settleMapView } from './map-teardown';
 import { basemapTileUrl } from './tile-addresses';
 import './route-map.css';
 
@@ -61,7 +62,7 @@ export function createMapView(): L.Map | null {
   setMap(view);
   setMapLayerGroup(L.layerGroup().addTo(view));
   parts = {
-    renderer: L.canvas({ pane: ROUTE_PANE }),
+    renderer: routeCanvas({ pane: ROUTE_PANE }),
     tooltip: L.tooltip({
       direction: 'top',
       offset: [0, -10],
@@ -106,7 +107,11 @@ export function destroyMapView(): void {
   cancelTooltip();
   parts = null;
   state.mapLayers.clear();
-  if (map) map.remove();
+  if (map) {
+    // Nothing the view has pending may run once it is gone: no frame, no timer, no animation.
+    settleMapView(map);
+    map.remove();
+  }
   setMap(null);
   setMapLayerGroup(null);
 }

@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Leaflet takes the page's frame function when it loads: frames are queued here and run by the
+// test, and canvases get a context that draws nothing (the page itself is checked in Chromium).
+const frames = vi.hoisted(() => {
+  const queue = new Map<number, FrameRequestCallback>();
+  let next = 1;
+  window.requestAnimationFrame = (callback) => {
+    queue.set(next, callback);
+    return next++;
+  };
+  window.cancelAnimationFrame = (id) => void queue.delete(id);
+  return {
+    queue,
+    /** Runs every frame requested so far, and those they request, as the page would. */
+    runAll(): void {
+      for (let round = 0; round < 10 && queue.size > 0; round++) {
+        const due = [...queue.values()];
+        queue.clear();
+        for (const callback of due) callback(performance.now());
+      }
+    },
+  };
+});
+const context = new Proxy({} as Record<string | symbol, unknown>, {
+  get: (target, name) => (name in target ? target[name] : () => undefined),
+  set: (target, name, value) => {
+    target[name] = value;
+    return true;
+  },
+});
+HTMLCanvasElement.prototype.getContext = (() =>
+  context) as unknown as HTMLCanvasElement['getContext'];
+
+const { default: L } = await import('leaflet');
+const { routeCanvas, settleMapView } = await import('./map-teardown');
+
+let view: L.Map;
+beforeEach(() => {
+  frames.queue.clear();
+  const element = document.createElement('div');
+  Object.defineProperties(element, {
+    clientWidth: { value: 800 },
+    clientHeight: { value: 600 },
+  });
+  document.body.replaceChildren(element);
+  view = L.map(element, { center: [20, 0], zoom: 2 });
+});
+afterEach(() => vi.useRealTimers());
+
+/** Draws a route, then fits the view to it as the map's redraw does, all in one task. */
+function drawAndFit(renderer: L.Canvas): void {
+  L.polyline(
+    [
+      [51.47, -0.46],
+      [49.01, 2.55],
+    ],
+    { renderer },
+  ).addTo(view);
+  view.fitBounds(
+    [
+      [49.01, -0.46],
+      [51.47, 2.55],
+    ],
+    { animate: false },
+  );
+}
+
+describe('removing a map view', () => {
+  it.each([
+    ['the route canvas', true, null],
+    ["Leaflet's own canvas", false, /reading '(clearRect|save)'/],
+  ])(
+    'after a redraw and a fit in the same task leaves no frame of %s to run',
+    (_name, guarded, thrown) => {
+      const renderer = guarded ? routeCanvas({}) : L.canvas({});
+      drawAndFit(renderer);
+      settleMapView(view);
+      view.remove();
+      if (thrown === null) expect(() => frames.runAll()).not.toThrow();
+      else expect(() => frames.runAll()).toThrow(thrown);
+    },
+  );
+
+  it('still lets the route canvas draw its frames while the view is there', () => {
+    const renderer = routeCanvas({});
+    const redraws = vi.spyOn(renderer as unknown as { _draw(): void }, '_draw');
+    drawAndFit(renderer);
+    frames.runAll();
+    expect(redraws).toHaveBeenCalled();
+    expect(frames.queue.size).toBe(0);
+  });
+
+  it.each([
+    ['settled first', true],
+    ['removed at once', false],
+  ])('in the middle of a zoom animation, %s', (_name, settled) => {
+    vi.useFakeTimers();
+    const inner = view as unknown as {
+      _animateZoom(center: L.LatLng, zoom: number, start: boolean): void;
+      _animatingZoom: boolean;
+    };
+    inner._animateZoom(L.latLng(20, 0), 4, true);
+    expect(inner._animatingZoom).toBe(true);
+    if (settled) settleMapView(view);
+    view.remove();
+    const run = () => vi.advanceTimersByTime(300);
+    if (settled) {
+      expect(run).not.toThrow();
+      expect(view.getZoom()).toBe(4);
+    } else {
+      expect(run).toThrow(/_leaflet_pos/);
+    }
+  });
+
+  it.each([
+    ['settled first', true],
+    ['removed at once', false],
+  ])('right after a wheel turn, %s', (_name, settled) => {
+    vi.useFakeTimers();
+    view
+      .getContainer()
+      .dispatchEvent(new WheelEvent('wheel', { deltaY: -300, clientX: 400, clientY: 300 }));
+    if (settled) settleMapView(view);
+    view.remove();
+    const run = () => {
+      vi.advanceTimersByTime(100);
+      frames.runAll();
+      vi.advanceTimersByTime(300);
+    };
+    if (settled) expect(run).not.toThrow();
+    else expect(run).toThrow(/_leaflet_pos/);
+  });
+});
