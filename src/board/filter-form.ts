@@ -188,6 +188,7 @@ export function FilterForm(actions: FilterFormActions): TemplateResult {
       <h2 class="text-base font-semibold text-neutral-100">Filter &amp; Sort</h2>
     </header>
     <div class="filter-scroll">
+      <div id="filter-presets"></div>
       ${HangarBox()} ${AirportsRow(actions.onSwap)}
       ${Choice('acft_type', 'Aircraft Type', classes, state.filters.acft_type)}
       <div id="aircraft-filter"></div>

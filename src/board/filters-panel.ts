@@ -11,6 +11,7 @@ import {
   handleSwapIcaos,
 } from './filter-actions';
 import { FilterForm, syncFilterForm } from './filter-form';
+import { renderFilterPresets } from './filter-presets';
 import {
   addAircraftFilterListeners,
   addCustomerFilterListeners,
@@ -37,6 +38,7 @@ export function renderFiltersPanel(): void {
   syncFilterForm();
   renderAircraftFilter();
   renderCustomerFilter();
+  renderFilterPresets();
 }
 
 /**
