@@ -62,7 +62,44 @@ const SCREENS: Screen[] = [
       await expect(page.getByPlaceholder('Enter API Token')).toBeVisible();
     },
   },
+  {
+    name: 'sign-in screen with a failure',
+    open: async ({ page, pilot, sim, openApp }) => {
+      await sim.addRules(pilot.token, [{ route: 'user', drop: true }]);
+      await openApp();
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  },
   { name: 'board, list view', open: mainScreen },
+  {
+    name: 'board, no jobs found',
+    open: async ({ page, pilot, sim, openApp }) => {
+      await sim.setJobs(pilot.token, []);
+      await openApp();
+      await expect(page.getByRole('heading', { name: 'No jobs found' })).toBeVisible();
+    },
+  },
+  {
+    name: 'board, its request failed',
+    open: async ({ page, pilot, sim, openApp }) => {
+      await sim.addRules(pilot.token, [
+        { route: 'manifest/browse', status: 500, body: { message: 'The board is resting.' } },
+      ]);
+      await openApp();
+      await expect(page.locator('#job-list-area').getByRole('alert')).toBeVisible();
+      await expect(page.locator('.notification-error')).toBeVisible();
+    },
+  },
+  {
+    name: 'board, the radar unavailable',
+    open: async (context) => {
+      await context.page.route('**/radar/public/weather-maps.json', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+      );
+      await mainScreen(context);
+      await expect(context.page.locator('#map-notice')).toContainText('Weather radar');
+    },
+  },
   {
     name: 'board, grid view',
     open: async (context) => {
@@ -101,6 +138,19 @@ const SCREENS: Screen[] = [
     open: async (context) => {
       await mainScreen(context);
       await detailScreen(context, 2);
+    },
+  },
+  {
+    name: 'detail screen, airports unavailable',
+    open: async (context) => {
+      await context.sim.addRules(context.pilot.token, [
+        { route: '/airport\\/[A-Z]{4}$/', service: 'logbook', status: 404 },
+      ]);
+      await mainScreen(context);
+      const { page } = context;
+      await listCard(page, 2).getByText('Cargo 2').click();
+      await expect(page.getByText('Loading Airport Data...')).toHaveCount(0);
+      await expect(page.locator('#detail-content [data-airport-panel]')).toHaveCount(2);
     },
   },
   {
@@ -218,6 +268,20 @@ test.beforeEach(async ({ sim, pilot }) => {
   ]);
 });
 
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+/** One line per element that breaks a rule: the rule, its impact, where, and why. */
+function findings(results: AxeResults['violations'], withReason = false): string[] {
+  return results.flatMap((result) =>
+    result.nodes.map((node) => {
+      const reason = withReason
+        ? ` ${[...node.any, ...node.all].map((c) => c.message).join('; ')}`
+        : '';
+      return `${result.id} (${result.impact ?? 'unrated'}): ${node.target.join(' ')}${reason}`;
+    }),
+  );
+}
+
 for (const screen of SCREENS) {
   test(`axe finds no serious or critical violation: ${screen.name}`, async ({
     page,
@@ -228,7 +292,7 @@ for (const screen of SCREENS) {
     await screen.open({ page, pilot, sim, openApp });
     await settled(page);
     const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
-    // Rules broken, and the elements that break them, per impact.
+    // Rules broken, and the elements that break them, per impact, for the run's report.
     const count = (impact: string) => {
       const rules = violations.filter((violation) => violation.impact === impact);
       const nodes = rules.reduce((sum, violation) => sum + violation.nodes.length, 0);
@@ -238,29 +302,18 @@ for (const screen of SCREENS) {
       type: 'axe',
       description: ['critical', 'serious', 'moderate', 'minor'].map(count).join(', '),
     });
-    const grave = violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) =>
-        violation.nodes.map(
-          (node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}`,
-        ),
-      );
-    const minor = violations.flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}`,
-      ),
-    );
-    await testInfo.attach('axe violations', { body: minor.join('\n'), contentType: 'text/plain' });
-    await testInfo.attach('axe incomplete', {
-      body: incomplete
-        .flatMap((v) =>
-          v.nodes.map(
-            (n) => `${v.id}: ${n.target.join(' ')} ${n.any.map((c) => c.message).join(';')}`,
-          ),
-        )
-        .join('\n'),
+    await testInfo.attach('axe violations', {
+      body: findings(violations).join('\n'),
       contentType: 'text/plain',
     });
-    expect(grave).toEqual([]);
+    // What axe could not decide (text over the map's canvas, for one), to look at by hand.
+    await testInfo.attach('axe incomplete', {
+      body: findings(incomplete, true).join('\n'),
+      contentType: 'text/plain',
+    });
+    const grave = violations.filter(
+      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    );
+    expect(findings(grave)).toEqual([]);
   });
 }
