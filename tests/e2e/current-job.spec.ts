@@ -298,6 +298,7 @@ test('every settings switch shows or hides its buttons at once, with the dialog 
     showSimbriefOnAllJobs: false,
     showLogbookButton: false,
     filterLogbookByAircraft: true,
+    deadlineAlerts: true,
     showCopyRouteButton: false,
   });
 });
