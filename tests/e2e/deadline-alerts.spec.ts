@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectMainScreen, test } from './fixtures.ts';
 import { wireJob } from './support/board-jobs.ts';
+import { graveFindingsIn } from './support/axe-scope.ts';
 import { nowSeconds, shoot } from './support/current-board.ts';
 import type { Pilot, SimControl } from './support/sim-control.ts';
 
@@ -86,6 +87,7 @@ test('the deadline alert comes an hour before, once, and again at ten minutes', 
     { title: 'Deadline in less than 1 hour', body: expect.stringContaining('KJFK → EGLL') },
   ]);
   await shoot(page, 'deadline-alert');
+  expect(await graveFindingsIn(page, '[data-notification="warning"]')).toEqual([]);
 
   // Dismissed, it stays away: later checks and a restart give it no second time.
   await banner(page).getByRole('button', { name: 'Dismiss alert' }).click();

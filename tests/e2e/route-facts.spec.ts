@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectMainScreen, test } from './fixtures.ts';
 import { wireJob } from './support/board-jobs.ts';
+import { graveFindingsIn } from './support/axe-scope.ts';
 import { shoot } from './support/current-board.ts';
 
 const metarRule = (icao: string, report: string) => ({
@@ -57,6 +58,7 @@ test('the detail screen states the route between two known airports', async ({
   // The panels below keep their place beside the facts.
   await expect(page.locator('[data-airport-panel="dep"]')).toContainText('KJFK');
   await shoot(page, 'route-facts');
+  expect(await graveFindingsIn(page, '[data-route-facts]')).toEqual([]);
 });
 
 test('no route facts while an airport of the job is unknown', async ({

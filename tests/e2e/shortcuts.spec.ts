@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectMainScreen, test } from './fixtures.ts';
+import { graveFindingsIn } from './support/axe-scope.ts';
 import { sentRequests, shoot } from './support/current-board.ts';
 import {
   drawnCounts,
@@ -161,6 +162,7 @@ test('? lists the shortcuts, and no key acts while the list is open', async ({
     await expect(dialog.getByText(action)).toBeVisible();
   }
   await shoot(page, 'shortcuts-dialog');
+  expect(await graveFindingsIn(page, '[role="dialog"]')).toEqual([]);
   await page.keyboard.press('g');
   await page.keyboard.press('j');
   await expect(viewButton(page, 'List View')).toHaveAttribute('aria-pressed', 'true');
