@@ -55,7 +55,7 @@ export function NextLegOffer(nowMs = Date.now()): TemplateResult | typeof nothin
       </button>
       <button
         type="button"
-        class="btn h-8 bg-emerald-600 px-3 text-xs font-semibold text-white hover:bg-emerald-500"
+        class="btn h-8 bg-take px-3 text-xs font-semibold text-white hover:bg-take-hover"
         ?disabled=${expired}
         @click=${() => void appPort.takeJob(leg.id)}
       >

@@ -76,7 +76,8 @@ export function openPlanner(): void {
   if (session.open) return;
   session.listScroll = listArea()?.scrollTop ?? 0;
   session.open = true;
-  if (!state.currentJob) session.from = 'airport';
+  // The current job's arrival is the natural start, unless the pilot has named an airport.
+  session.from = state.currentJob && code(session.airport) === '' ? 'current' : 'airport';
   renderPlanner();
   document.getElementById(PLANNER_HEADING_ID)?.focus();
 }
@@ -197,7 +198,8 @@ function handlePlannerClick(event: Event): void {
     clearChainOverlay();
     void appPort.showJobDetails(leg);
   } else if (action === 'take') {
-    void appPort.takeJob(leg.id);
+    // The leg taken shows as the current job, and the start choice names its arrival.
+    void appPort.takeJob(leg.id).then(renderPlanner);
   }
 }
 

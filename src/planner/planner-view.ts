@@ -86,7 +86,7 @@ function StartChoice(session: PlannerSession, currentJob: Job | null): TemplateR
         arrival${
           currentJob
             ? html` <strong class="text-neutral-50">${arrival}</strong>`
-            : html` <span class="text-neutral-500">(no current job)</span>`
+            : html` <span class="text-neutral-500">(none)</span>`
         }</span
       >
     </label>
@@ -105,11 +105,7 @@ function StartChoice(session: PlannerSession, currentJob: Job | null): TemplateR
       maxlength="8"
       .value=${live(session.airport)}
     />
-    <button
-      type="submit"
-      class="btn btn-primary ml-auto"
-      ?disabled=${session.searchingLeg !== null}
-    >
+    <button type="submit" class="btn btn-primary ml-auto">
       ${icon('search', 16)}<span>Find Chains</span>
     </button>
   </fieldset>`;
@@ -166,7 +162,7 @@ function PinnedStrip(pinned: PinnedChain): TemplateResult {
 }
 
 const TAKE_CLASSES =
-  'inline-flex h-8 items-center justify-center gap-1.5 rounded-md bg-emerald-600 px-3 text-xs font-semibold text-white hover:bg-emerald-500 disabled:cursor-not-allowed disabled:bg-neutral-700 disabled:text-neutral-400';
+  'inline-flex h-8 items-center justify-center gap-1.5 rounded-md bg-take px-3 text-xs font-semibold text-white hover:bg-take-hover disabled:cursor-not-allowed disabled:bg-neutral-700 disabled:text-neutral-400';
 
 function Leg(leg: Job, position: number, isCurrent: boolean, nowMs: number): TemplateResult {
   const expired = !isCurrent && isPastDeadline(leg.expires_utc, nowMs);
@@ -298,7 +294,7 @@ function Failure(failure: { leg: number; message: string }, shown: number): Temp
     ${
       shown > 0
         ? html`<p class="mt-1 text-red-200/70">
-            Chains of up to ${failure.leg - 1} ${failure.leg === 2 ? 'leg are' : 'legs are'} shown.
+            Only chains of ${failure.leg === 2 ? 'one leg' : 'up to two legs'} are shown.
           </p>`
         : nothing
     }

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, expectMainScreen, test } from './fixtures.ts';
 import { shoot } from './support/current-board.ts';
@@ -134,4 +135,25 @@ test('damaged saved values are ignored, the rest kept', async ({ page, openApp, 
   const count = (await browseQueries(pilot.token)).length;
   await saved(page).getByRole('button', { name: 'Kept', exact: true }).click();
   expect(await nextBrowse(pilot.token, count)).toBe('dep=LFPG&ob=dist&od=desc&page=1&per_page=50');
+});
+
+test('axe finds no serious or critical violation on the saved filters, listed and being named', async ({
+  page,
+  openApp,
+  pilot,
+}) => {
+  await openApp();
+  await expectMainScreen(page, pilot);
+  await saveAs(page, 'Everything');
+  await panel(page).getByRole('button', { name: 'Save current' }).click();
+  await expect(
+    panel(page).getByRole('textbox', { name: 'Name of the saved filters' }),
+  ).toBeFocused();
+  const { violations } = await new AxeBuilder({ page }).include('#filters-region').analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+    );
+  expect(grave).toEqual([]);
 });
