@@ -1,5 +1,5 @@
 import { state, type DiagramTransform, type RunwayHitArea } from '../core/state';
-import { drawRunwayLabels, drawRunwayShape } from './diagram-draw';
+import { drawPlacedRunwayLabels, drawRunwayShape } from './diagram-draw';
 import type { DrawableRunway } from './diagram-layout';
 import type { Wind } from './metar';
 import { createWindField, drawWindField, stepWindField, type WindField } from './wind-particles';
@@ -105,9 +105,9 @@ export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): v
   // Labels under the pan alone, so that their text keeps its size at any zoom.
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.translate(view.x, view.y);
-  for (const runway of labelledRunways(scene, view.scale)) {
-    drawRunwayLabels(ctx, runway, scene.areas);
-  }
+  // Placed clear of each other and of the strips once per zoom, not once per frame.
+  const labelView = { scale: view.scale, width: scene.width, height: scene.height };
+  drawPlacedRunwayLabels(ctx, labelledRunways(scene, view.scale), labelView, scene.areas);
 
   if (scene.field.particles.length > 0) {
     stepWindField(scene.field, scene.width, scene.height);

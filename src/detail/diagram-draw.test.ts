@@ -72,12 +72,21 @@ describe('drawRunwayLabels', () => {
     ]);
   });
 
-  it('writes nothing for a missing name or heading', () => {
+  it('writes nothing for a missing name and leaves out the heading line without a heading', () => {
     const bare = { length: 900, geo: { lat: 0, lng: 0 } } as unknown as RunwayEnd;
     const { texts, areas } = draw(strip(bare, end('---', 0), 0));
-    expect(texts.map((t) => t.text)).toEqual(['', '(°)']);
+    expect(texts.map((t) => t.text)).toEqual(['']);
     expect(areas.map((a) => a.name)).toEqual(['']);
   });
+
+  it.each([Number.NaN, Infinity, null, '270', undefined])(
+    'leaves out the heading line for a heading of %s',
+    (hdg) => {
+      const odd = { ...end('09', 90, { id: 'ILLA' }), hdg } as unknown as RunwayEnd;
+      const { texts } = draw(strip(odd, end('27', 270), 0));
+      expect(texts.map((t) => t.text)).toEqual(['09', 'ILS', '27', '(270°)']);
+    },
+  );
 
   it('gives a made-up far end no label', () => {
     const { texts, areas } = draw(strip(end('H1', 45), end('---', 45), Math.PI / 4));

@@ -1,6 +1,13 @@
 import type { RunwayHitArea } from '../core/state';
 import type { RunwayEnd } from '../core/records';
 import { SYNTHETIC_END_NAME, type DiagramEnd, type DrawableRunway } from './diagram-layout';
+import {
+  LABEL_DISTANCE,
+  placeLabels,
+  type LabelPlacement,
+  type LabelRequest,
+  type LabelSize,
+} from './diagram-labels';
 
 export type Point = [x: number, y: number];
 
@@ -15,7 +22,10 @@ const LABEL_RECOMMENDED = '#FBBF24';
 const LABEL_ILS = '#93C5FD';
 const LABEL_OUTLINE = '#1F2937';
 const LINE_GAP = 15;
-const LABEL_DISTANCE = 25;
+/** Half the width of the dark outline drawn around label text. */
+const OUTLINE_REACH = 2;
+/** The click box of a designator is this much wider than its text. */
+const CLICK_PADDING = 10;
 
 /** Fills one strip under the context's current transform (pan and zoom). */
 export function drawRunwayShape(ctx: CanvasRenderingContext2D, runway: DrawableRunway): void {
@@ -50,6 +60,9 @@ const hasIls = (end: RunwayEnd) => {
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+/** A heading worth writing: a finite number of degrees. */
+const hasHeading = (end: RunwayEnd) => typeof end.hdg === 'number' && Number.isFinite(end.hdg);
+
 export function labelLines({ end, recommended }: DiagramEnd): LabelLine[] {
   const lines: LabelLine[] = [
     {
@@ -58,13 +71,15 @@ export function labelLines({ end, recommended }: DiagramEnd): LabelLine[] {
       colour: recommended ? LABEL_RECOMMENDED : LABEL_TEXT,
       clickable: true,
     },
-    {
+  ];
+  if (hasHeading(end)) {
+    lines.push({
       text: `(${shown(end.hdg)}°)`,
       font: '10px sans-serif',
       colour: LABEL_TEXT,
       clickable: false,
-    },
-  ];
+    });
+  }
   if (hasIls(end)) {
     lines.push({ text: 'ILS', font: 'bold 10px sans-serif', colour: LABEL_ILS, clickable: false });
   }
@@ -72,7 +87,10 @@ export function labelLines({ end, recommended }: DiagramEnd): LabelLine[] {
 }
 
 interface PreparedLabel {
-  lines: LabelLine[];
+  /** The label's forms, fullest first: all its lines, then the designator alone. */
+  forms: LabelLine[][];
+  /** Each form's block: its widest line or the click box, by its lines' height. */
+  sizes: LabelSize[];
   /** Measured width of the designator line, the one that takes clicks. */
   clickWidth: number;
 }
@@ -85,8 +103,21 @@ function preparedLabel(ctx: CanvasRenderingContext2D, end: DiagramEnd): Prepared
   if (!label) {
     const lines = labelLines(end);
     const clickable = lines.find((line) => line.clickable)!;
-    ctx.font = clickable.font;
-    label = { lines, clickWidth: ctx.measureText(clickable.text).width };
+    const widths = new Map<LabelLine, number>();
+    for (const line of lines) {
+      ctx.font = line.font;
+      widths.set(line, ctx.measureText(line.text).width);
+    }
+    const clickWidth = widths.get(clickable)!;
+    const forms = lines.length > 1 ? [lines, [clickable]] : [lines];
+    const sizes = forms.map((form) => ({
+      width: Math.max(
+        clickWidth + CLICK_PADDING,
+        ...form.map((line) => widths.get(line)! + 2 * OUTLINE_REACH),
+      ),
+      height: form.length * LINE_GAP,
+    }));
+    label = { forms, sizes, clickWidth };
     prepared.set(end, label);
   }
   return label;
@@ -102,13 +133,15 @@ function drawEndLabel(
   along: number,
   rotation: number,
   areas: RunwayHitArea[],
+  form = 0,
 ): void {
   if (end.end.name === SYNTHETIC_END_NAME) return;
   ctx.save();
   ctx.translate(along, 0);
   // Text on a strip pointing leftwards is turned over so that it reads upright.
   if (rotation > Math.PI / 2 || rotation < -Math.PI / 2) ctx.rotate(Math.PI);
-  const { lines, clickWidth } = preparedLabel(ctx, end);
+  const { forms, clickWidth } = preparedLabel(ctx, end);
+  const lines = forms[form] ?? forms[0]!;
   let y = -(lines.length * LINE_GAP) / 2 + LINE_GAP / 2;
   for (const line of lines) {
     ctx.font = line.font;
@@ -116,7 +149,7 @@ function drawEndLabel(
     ctx.fillStyle = line.colour;
     ctx.fillText(line.text, 0, y);
     if (line.clickable) {
-      const halfWidth = (clickWidth + 10) / 2;
+      const halfWidth = (clickWidth + CLICK_PADDING) / 2;
       const m = ctx.getTransform();
       const points = [
         devicePoint(m, -halfWidth, y - LINE_GAP / 2),
@@ -141,15 +174,19 @@ function drawEndLabel(
   ctx.restore();
 }
 
+/** Where the two ends' labels of a strip go, as `placeRunwayLabels` chose. */
+export type EndPlacements = readonly [first: LabelPlacement | null, second: LabelPlacement | null];
+
 /**
- * Draws both ends' labels 25 pixels beyond the strip's ends, at a fixed text size. The caller
- * applies the pan only and passes the strip with its centre and length already zoomed. Every
- * designator's click area is appended to `areas`, in device pixels.
+ * Draws both ends' labels 25 pixels beyond the strip's ends, at a fixed text size, or where and in
+ * the form `placed` says. The caller applies the pan only and passes the strip with its centre and
+ * length already zoomed. Every designator's click area is appended to `areas`, in device pixels.
  */
 export function drawRunwayLabels(
   ctx: CanvasRenderingContext2D,
   runway: DrawableRunway,
   areas: RunwayHitArea[],
+  placed: EndPlacements = [null, null],
 ): void {
   ctx.save();
   ctx.translate(runway.x, runway.y);
@@ -160,7 +197,83 @@ export function drawRunwayLabels(
   ctx.lineJoin = 'round';
   ctx.strokeStyle = LABEL_OUTLINE;
   const reach = runway.length / 2 + LABEL_DISTANCE;
-  drawEndLabel(ctx, runway.first, -reach, runway.rotation, areas);
-  drawEndLabel(ctx, runway.second, reach, runway.rotation, areas);
+  const [first, second] = placed;
+  drawEndLabel(ctx, runway.first, first?.along ?? -reach, runway.rotation, areas, first?.form);
+  drawEndLabel(ctx, runway.second, second?.along ?? reach, runway.rotation, areas, second?.form);
   ctx.restore();
+}
+
+/** The view the labels are placed for: the zoom, and the surface's laid-out size. */
+export interface LabelView {
+  scale: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Places the labels of all strips so that they keep clear of each other and of other strips
+ * (see diagram-labels). `runways` are the strips as the labels see them: centre and length zoomed,
+ * width not. Up to zoom 1 labels keep within the surface where they can (at zoom 1 and without
+ * pan that is the first view); zoomed in, the pilot sees a part of the drawing and they go anywhere.
+ */
+export function placeRunwayLabels(
+  ctx: CanvasRenderingContext2D,
+  runways: readonly DrawableRunway[],
+  view: LabelView,
+): EndPlacements[] {
+  const strips = runways.map((runway) => ({ ...runway, width: runway.width * view.scale }));
+  const requests: LabelRequest[] = [];
+  const owners: [runway: number, end: 0 | 1][] = [];
+  runways.forEach((runway, i) => {
+    [runway.first, runway.second].forEach((end, j) => {
+      if (end.end.name === SYNTHETIC_END_NAME) return;
+      requests.push({ strip: i, side: j === 0 ? -1 : 1, forms: preparedLabel(ctx, end).sizes });
+      owners.push([i, j === 0 ? 0 : 1]);
+    });
+  });
+  const placements = placeLabels(strips, requests, {
+    distance: LABEL_DISTANCE,
+    bounds: view.scale <= 1 ? { width: view.width, height: view.height } : null,
+  });
+  const result = runways.map((): [LabelPlacement | null, LabelPlacement | null] => [null, null]);
+  placements.forEach((placement, k) => {
+    const [runway, end] = owners[k]!;
+    result[runway]![end] = placement;
+  });
+  return result;
+}
+
+interface PlacedLabels extends LabelView {
+  placements: EndPlacements[];
+}
+
+// Placement depends on the zoom and the surface, not on the pan: it is worked out once per zoom
+// of a drawing and kept by the drawing's first label end, which every zoomed copy shares.
+const placedLabels = new WeakMap<DiagramEnd, PlacedLabels>();
+
+/**
+ * Draws the labels of every strip where `placeRunwayLabels` puts them, placing them afresh only
+ * when the zoom or the surface's size has changed since the last call for the same drawing.
+ */
+export function drawPlacedRunwayLabels(
+  ctx: CanvasRenderingContext2D,
+  runways: readonly DrawableRunway[],
+  view: LabelView,
+  areas: RunwayHitArea[],
+): void {
+  const key = runways[0]?.first;
+  if (!key) return;
+  let placed = placedLabels.get(key);
+  if (
+    placed?.scale !== view.scale ||
+    placed.width !== view.width ||
+    placed.height !== view.height ||
+    placed.placements.length !== runways.length
+  ) {
+    placed = { ...view, placements: placeRunwayLabels(ctx, runways, view) };
+    placedLabels.set(key, placed);
+  }
+  runways.forEach((runway, i) => {
+    drawRunwayLabels(ctx, runway, areas, placed.placements[i]);
+  });
 }

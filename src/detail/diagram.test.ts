@@ -165,11 +165,12 @@ describe('drawAirportDiagram', () => {
     drawAirportDiagram(mountCanvas('dep'), 'dep', airport, metar('EGKK 271050Z 00000KT CAVOK'), []);
     const { ctx } = drawn('dep');
     const texts = ctx.texts.length;
-    expect(ctx.measured).toBe(3);
+    // Each of the three labels' two lines (designator and heading), to size the label's block.
+    expect(ctx.measured).toBe(6);
     runFrame();
     state.detailViewData.depTransform = { scale: 2, x: 5, y: 0 };
     runFrame();
-    expect(ctx.measured).toBe(3);
+    expect(ctx.measured).toBe(6);
     // Calm: strips and labels are still drawn on every frame, and frames go on.
     expect(ctx.texts.length).toBe(3 * texts);
     expect(frames.size).toBe(1);
