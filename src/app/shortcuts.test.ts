@@ -95,6 +95,11 @@ describe('where the keys are left alone', () => {
     ['with Alt held', () => {}, { altKey: true }],
     ['with Meta held', () => {}, { metaKey: true }],
     ['while the board is not drawn', () => document.getElementById(REGION.jobColumn)!.remove(), {}],
+    [
+      "while the route planner has the job column's place",
+      () => (document.getElementById(REGION.jobColumn)!.hidden = true),
+      {},
+    ],
   ])('%s', (_name, arrange, init) => {
     arrange();
     expect(shortcutFor(new KeyboardEvent('keydown', { key: 'j', ...init }))).toBeNull();

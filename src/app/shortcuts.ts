@@ -79,8 +79,10 @@ export function shortcutFor(event: KeyboardEvent): ShortcutAction | null {
   const action = keys[event.key] as ShortcutAction;
   if (event.repeat && !REPEATABLE.has(action)) return null;
   if (focusOwnsKey(event.key)) return null;
-  // The board's keys need the board on screen (not the loading text of the start-up).
-  if (state.view !== 'detail' && !findRegion(REGION.jobColumn)) return null;
+  // The board's keys need the job column on screen: not the loading text of the start-up, and
+  // not while the route planner has taken the column's place.
+  const column = findRegion(REGION.jobColumn);
+  if (state.view !== 'detail' && (!column || column.hidden)) return null;
   return action;
 }
 
