@@ -114,7 +114,7 @@ export function windComponent(
 
 function SectionHeading(title: string, extra: TemplateResult | typeof nothing = nothing) {
   return html`<h4
-    class="mb-2 flex items-center gap-2 text-xs font-semibold tracking-wider text-neutral-400 uppercase"
+    class="mb-1 flex items-center gap-2 text-xs font-semibold tracking-wider text-neutral-400 uppercase"
   >
     ${title}${extra}
   </h4>`;
@@ -167,9 +167,9 @@ function Frequencies(frequencies: Airport['frequencies']): TemplateResult {
           .map(([key, value]) => [key, displayValue(value)] as const)
           .filter(([, shown]) => shown !== '')
       : [];
-  return html`<section>
+  return html`<section class="shrink-0">
     ${SectionHeading('Frequencies')}
-    <dl class="grid grid-cols-2 gap-x-4 gap-y-1 text-sm" data-frequencies>
+    <dl class="grid grid-cols-2 gap-x-3 text-xs leading-5" data-frequencies>
       ${entries.map(
         ([key, shown]) =>
           html`<div class="flex min-w-0 gap-1.5">
@@ -214,6 +214,8 @@ function RunwayRow(
 ): TemplateResult {
   const surface = displayValue(end.type);
   const border = isBest ? 'border-yellow-500/70' : 'border-line';
+  // Surface and heading stand beside the name where there is room, the length at the right; the
+  // text keeps its order: name, length, then surface and heading.
   return html`<li
     class="runway-row rounded-lg border ${border} bg-raised/40 px-3 py-2"
     data-runway-row
@@ -221,13 +223,17 @@ function RunwayRow(
     data-runway=${runwayKey(end.name)}
     data-best=${isBest ? 'true' : nothing}
   >
-    <div class="flex items-baseline justify-between gap-3">
-      <span class="font-semibold text-neutral-100">Runway ${displayValue(end.name)}</span>
-      <span class="shrink-0 text-sm text-neutral-400">${displayValue(end.length, 'ft')}</span>
-    </div>
-    <div class="flex flex-wrap items-center gap-x-1.5 text-xs text-neutral-400">
-      ${surface ? html`<span class="capitalize">${surface}</span>` : nothing}
-      ${surface ? bulleted(`HDG: ${displayValue(end.hdg, '°')}`) : html`<span>HDG: ${displayValue(end.hdg, '°')}</span>`}
+    <div class="flex flex-wrap items-baseline gap-x-3">
+      <span class="order-first font-semibold text-neutral-100"
+        >Runway ${displayValue(end.name)}</span
+      >
+      <span class="order-last ml-auto shrink-0 text-sm text-neutral-400"
+        >${displayValue(end.length, 'ft')}</span
+      >
+      <div class="flex flex-wrap items-center gap-x-1.5 text-xs text-neutral-400">
+        ${surface ? html`<span class="capitalize">${surface}</span>` : nothing}
+        ${surface ? bulleted(`HDG: ${displayValue(end.hdg, '°')}`) : html`<span>HDG: ${displayValue(end.hdg, '°')}</span>`}
+      </div>
     </div>
     ${hasDirection(wind) ? html`<div class="mt-1 text-sm">${windComponent(end, wind)}</div>` : nothing}
     ${IlsLine(end.ils)}
@@ -292,12 +298,14 @@ export function AirportPanel(
   const href = typeof airport.icao === 'string' ? airportPageUrl(airport.icao) : null;
   const name = displayValue(airport.name);
 
+  // The frequencies sit under the diagram, beside the information column, so that the column
+  // shows the recommendation and the first runway rows without scrolling.
   return html`<section
     class="airport-panel flex h-full min-h-0 flex-col rounded-xl border border-line bg-panel"
     data-airport-panel=${side}
   >
     <h3
-      class="truncate border-b border-line px-5 py-3 text-lg font-semibold text-neutral-100"
+      class="truncate border-b border-line px-5 py-2 text-lg font-semibold text-neutral-100"
       title=${name}
       data-airport-title
     >
@@ -308,24 +316,27 @@ export function AirportPanel(
       }
       - ${name}
     </h3>
-    <div class="flex min-h-0 flex-1 gap-4 p-4">
-      <div
-        class="relative min-h-0 min-w-0 flex-1 overflow-hidden rounded-lg border border-line bg-surface"
-        data-diagram-box
-      >
-        <canvas id=${`${side}-diagram`} class="absolute inset-0 block h-full w-full"></canvas>
-        <button
-          type="button"
-          class="icon-btn absolute top-2 right-2 bg-panel/80"
-          title=${RESET_VIEW}
-          aria-label=${RESET_VIEW}
-          data-reset-view=${side}
+    <div class="flex min-h-0 flex-1 gap-3 p-3">
+      <div class="flex min-h-0 min-w-0 flex-1 flex-col gap-3" data-diagram-column>
+        <div
+          class="relative min-h-0 flex-1 overflow-hidden rounded-lg border border-line bg-surface"
+          data-diagram-box
         >
-          ${icon('refresh', 16)}
-        </button>
+          <canvas id=${`${side}-diagram`} class="absolute inset-0 block h-full w-full"></canvas>
+          <button
+            type="button"
+            class="icon-btn absolute top-2 right-2 bg-panel/80"
+            title=${RESET_VIEW}
+            aria-label=${RESET_VIEW}
+            data-reset-view=${side}
+          >
+            ${icon('refresh', 16)}
+          </button>
+        </div>
+        ${Frequencies(airport.frequencies)}
       </div>
       <div
-        class="airport-info flex min-h-0 w-[55%] shrink-0 flex-col gap-5 overflow-y-auto pr-1"
+        class="airport-info flex min-h-0 w-[55%] shrink-0 flex-col gap-3 overflow-y-auto pr-1"
         tabindex="0"
         role="region"
         aria-label=${`${code || (side === 'dep' ? 'Departure' : 'Arrival')} information`}
@@ -333,7 +344,7 @@ export function AirportPanel(
       >
         <section>
           ${SectionHeading('Details')}
-          <dl class="flex flex-col gap-1 text-sm">
+          <dl class="flex flex-wrap gap-x-4 gap-y-0.5 text-sm">
             ${DetailRow('Location:', locationText(airport.locale))}
             ${DetailRow('Elevation:', displayValue(airport.alt, 'ft'))}
             ${DetailRow('Magnetic Variation:', formatMagVar(airport.mag_var))}
@@ -359,7 +370,7 @@ export function AirportPanel(
           </p>
         </section>
         ${Recommendation(bestRunways, wind)} ${VariableWind(wind)}
-        ${Frequencies(airport.frequencies)} ${Runways(runwayData, bestRunways, side, wind)}
+        ${Runways(runwayData, bestRunways, side, wind)}
       </div>
     </div>
   </section>`;

@@ -203,6 +203,9 @@ export function drawRunwayLabels(
   ctx.restore();
 }
 
+/** The corner of the surface under the airport panel's "Reset View" button, with a little room. */
+const resetViewCorner = (width: number) => ({ x: width - 48, y: 0, width: 48, height: 48 });
+
 /** The view the labels are placed for: the zoom, and the surface's laid-out size. */
 export interface LabelView {
   scale: number;
@@ -213,8 +216,9 @@ export interface LabelView {
 /**
  * Places the labels of all strips so that they keep clear of each other and of other strips
  * (see diagram-labels). `runways` are the strips as the labels see them: centre and length zoomed,
- * width not. Up to zoom 1 labels keep within the surface where they can (at zoom 1 and without
- * pan that is the first view); zoomed in, the pilot sees a part of the drawing and they go anywhere.
+ * width not. Up to zoom 1 labels keep within the surface and out from under the "Reset View"
+ * button where they can (at zoom 1 and without pan that is the first view); zoomed in, the pilot
+ * sees a part of the drawing and they go anywhere.
  */
 export function placeRunwayLabels(
   ctx: CanvasRenderingContext2D,
@@ -234,6 +238,7 @@ export function placeRunwayLabels(
   const placements = placeLabels(strips, requests, {
     distance: LABEL_DISTANCE,
     bounds: view.scale <= 1 ? { width: view.width, height: view.height } : null,
+    covered: view.scale <= 1 ? [resetViewCorner(view.width)] : [],
   });
   const result = runways.map((): [LabelPlacement | null, LabelPlacement | null] => [null, null]);
   placements.forEach((placement, k) => {

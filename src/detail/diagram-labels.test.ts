@@ -200,6 +200,22 @@ describe('placeLabels', () => {
     expect(forms(3)).toEqual([0, 0, 0]);
   });
 
+  it('keeps labels off covered parts of the surface where it can', () => {
+    const strips = [horizontal(300, 200, 200)];
+    const labels: LabelRequest[] = [{ strip: 0, side: 1, forms: [FULL, NAME_ONLY] }];
+    const bounds = { width: 600, height: 400 };
+    // Something lies over the resting place (its block spans 405 to 445): the label moves past it,
+    // its near edge at 430.
+    const covered = [{ x: 400, y: 170, width: 30, height: 20 }];
+    const [placed] = placeLabels(strips, labels, { bounds, covered, step: 5, margin: 0 });
+    expect([placed!.along, placed!.form]).toEqual([150, 0]);
+    // Where the whole axis is covered the label stays at rest.
+    const all = [{ x: 0, y: 0, width: 600, height: 400 }];
+    expect(placeLabels(strips, labels, { bounds, covered: all }).map((p) => p.along)).toEqual([
+      125,
+    ]);
+  });
+
   it('takes the place with the fewest overlaps, and says so, when no place is clear', () => {
     // The label's axis runs inside a wide strip beside it, out to every place tried.
     const strips = [horizontal(300, 200, 200), horizontal(500, 200, 600, 60)];

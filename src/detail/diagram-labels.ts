@@ -53,6 +53,8 @@ export interface PlacementOptions {
   margin?: number;
   /** The visible surface: places inside it come before places reaching beyond it. */
   bounds?: { width: number; height: number } | null;
+  /** Parts of the surface that something else covers: places there count as beyond the bounds. */
+  covered?: readonly { x: number; y: number; width: number; height: number }[];
 }
 
 export const LABEL_DISTANCE = 25;
@@ -165,7 +167,7 @@ interface Candidate {
   guard: Shape;
   /** How many strips other than its own the grown block overlaps. */
   onStrips: number;
-  /** Whether the block lies within the bounds. */
+  /** Whether the block lies within the bounds and off the covered parts. */
   within: boolean;
 }
 
@@ -188,6 +190,14 @@ export function placeLabels(
   const formCost = options.formCost ?? DEFAULTS.formCost;
   const margin = options.margin ?? DEFAULTS.margin;
   const bounds = options.bounds ?? null;
+  const covered = (options.covered ?? []).map(({ x, y, width, height }) =>
+    shapeOf([
+      [x, y],
+      [x + width, y],
+      [x + width, y + height],
+      [x, y + height],
+    ]),
+  );
   const stripShapes = strips.map((strip) => shapeOf(stripCorners(strip)));
 
   const stripHits = (label: LabelRequest, shape: Shape) =>
@@ -207,7 +217,9 @@ export function placeLabels(
             height: size.height + 2 * margin,
           }),
         );
-        const within = bounds === null || inside(corners, bounds);
+        const within =
+          (bounds === null || inside(corners, bounds)) &&
+          !covered.some((part) => shapesOverlap(block, part));
         const cost = k * step + form * formCost;
         const onStrips = stripHits(label, guard);
         list.push({ along, shift: k, form, corners, block, guard, cost, onStrips, within });
