@@ -174,10 +174,12 @@ interface Candidate {
 /**
  * Chooses a place and a form for every label. Each label has its places to try: outward shifts
  * along its axis, in each of its forms, cheapest first. Labels that are free at rest are settled
- * first and keep their places; then the crowded ones, those with the fewest places clear of other
- * strips first, each taking its first place clear of the strips and of the labels settled so far.
- * A label left without a clear place then tries to make one by moving the single label in its way
- * to another clear place; failing that it takes the place with the fewest overlaps.
+ * first, at rest; then the crowded ones, those with the fewest places clear of other strips first,
+ * each taking its first place clear of the strips and of the labels settled so far. A label left
+ * without a clear place then tries to make one by moving the single label in its way to another
+ * clear place; failing that it takes the place with the fewest overlaps. When labels are left
+ * unclear, a few more rounds settle them first; the round with the fewest unclear labels, then
+ * the fewest beyond the bounds, then the least moved, is kept.
  */
 export function placeLabels(
   strips: readonly LabelStrip[],
