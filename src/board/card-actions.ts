@@ -26,6 +26,7 @@ export {
   pathSegment,
   pilotFlightsUrl,
 } from './outbound';
+import { fieldText } from '../core/text';
 
 /** Selectors of the card markers above. */
 export const CARD_SELECTOR = {
@@ -45,9 +46,6 @@ export const SHORT_FLIGHT_NM = 80;
 export const SHORT_FLIGHT_TOOLTIP = 'Drevon may not log this flight by default. Click for info.';
 const COPY_FEEDBACK_MS = 1000;
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** True when the job is the pilot's current job (same `id`). */
 export function isCurrentJob(job: Pick<Job, 'id'>): boolean {
   return state.currentJob !== null && state.currentJob.id === job.id;
@@ -55,7 +53,7 @@ export function isCurrentJob(job: Pick<Job, 'id'>): boolean {
 
 /** The route as copied: departure code, one blank, arrival code. */
 export function routeText(job: Pick<Job, 'dep' | 'arr'>): string {
-  return `${text(job.dep)} ${text(job.arr)}`;
+  return `${fieldText(job.dep)} ${fieldText(job.arr)}`;
 }
 
 /** The element the event started on, as an Element (text nodes count as their parent). */
@@ -147,7 +145,7 @@ export function AirportCode(
   kind: 'dep' | 'arr',
   options: { tooltip?: string; className?: string } = {},
 ): TemplateResult {
-  const value = text(code);
+  const value = fieldText(code);
   const href = airportPageUrl(value);
   const tip = options.tooltip ?? '';
   const cls = `${options.className ?? ''} ${tip ? 'underline decoration-dotted underline-offset-4' : ''}`;
@@ -334,7 +332,7 @@ export function handleCopyRouteClick(event: Event): boolean {
 
 /** True for a distance of 80 nm or less. */
 export function isShortFlight(job: Pick<Job, 'dist'>): boolean {
-  const dist = typeof job.dist === 'number' ? job.dist : Number.parseFloat(text(job.dist));
+  const dist = typeof job.dist === 'number' ? job.dist : Number.parseFloat(fieldText(job.dist));
   return Number.isFinite(dist) && dist <= SHORT_FLIGHT_NM;
 }
 

@@ -6,14 +6,12 @@ import { appPort } from '../core/port';
 import { state } from '../core/state';
 import { CARD_SELECTOR } from './card-actions';
 import { rememberJobListScroll } from './card-click-rules';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+import { fieldText } from '../core/text';
 
 /** The accessible name of a card: its route and its payload, "EGLL to LFPG, Cargo 1". */
 export function jobCardLabel(job: Pick<Job, 'dep' | 'arr' | 'payload'>): string {
-  const route = `${text(job.dep)} to ${text(job.arr)}`;
-  const payload = text(job.payload);
+  const route = `${fieldText(job.dep)} to ${fieldText(job.arr)}`;
+  const payload = fieldText(job.payload);
   return payload === '' ? route : `${route}, ${payload}`;
 }
 

@@ -5,16 +5,14 @@ import { LOGBOOK_WEB_URL, PLANNER_DISPATCH_URL } from '../core/constants';
 import { safeExternalUrl } from '../core/platform';
 import { state } from '../core/state';
 import type { Job } from '../core/records';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+import { fieldText } from '../core/text';
 
 /**
  * A record value as one path segment, or null when it cannot be one: empty, or a dot segment
  * ("." / ".." and their encoded forms count as such in URL parsing and would climb the path).
  */
 export function pathSegment(value: unknown): string | null {
-  const raw = text(value);
+  const raw = fieldText(value);
   if (raw === '' || /^(\.|%2e){1,2}$/i.test(raw)) return null;
   return encodeURIComponent(raw);
 }
@@ -83,7 +81,7 @@ function remembered(cache: Map<string, string | null>, key: string, make: () => 
 
 /** The airport's overview page of the logbook web site. */
 export function airportPageUrl(icao: unknown): string | null {
-  return remembered(airportPages, text(icao), () => {
+  return remembered(airportPages, fieldText(icao), () => {
     const piece = pathSegment(icao);
     return piece ? under(LOGBOOK_WEB_URL, ['airport', piece, 'overview']) : null;
   });
@@ -91,7 +89,7 @@ export function airportPageUrl(icao: unknown): string | null {
 
 /** The flag picture of a country code (lower-cased), or null without a usable code. */
 export function flagImageUrl(country: unknown): string | null {
-  const code = text(country).toLowerCase();
+  const code = fieldText(country).toLowerCase();
   return remembered(flagPictures, code, () => {
     const piece = pathSegment(code);
     return piece ? under(LOGBOOK_WEB_URL, ['flags', `${piece}.png`]) : null;
@@ -106,18 +104,18 @@ export function pilotFlightsUrl(job: Pick<Job, 'dep' | 'arr' | 'acft'>): string 
   const piece = pathSegment(state.userData?.id);
   if (!piece) return null;
   const query: [string, string][] = [
-    ['departure', text(job.dep)],
-    ['arrival', text(job.arr)],
+    ['departure', fieldText(job.dep)],
+    ['arrival', fieldText(job.arr)],
   ];
-  if (state.settings.filterLogbookByAircraft) query.push(['aircraft', text(job.acft)]);
+  if (state.settings.filterLogbookByAircraft) query.push(['aircraft', fieldText(job.acft)]);
   return under(LOGBOOK_WEB_URL, ['pilot', piece, 'flights'], query);
 }
 
 /** The flight planner's dispatch page prefilled with the job's route and aircraft. */
 export function flightPlannerUrl(job: Pick<Job, 'dep' | 'arr' | 'acft'>): string | null {
   return withQuery(PLANNER_DISPATCH_URL, [
-    ['orig', text(job.dep)],
-    ['dest', text(job.arr)],
-    ['type', text(job.acft)],
+    ['orig', fieldText(job.dep)],
+    ['dest', fieldText(job.arr)],
+    ['type', fieldText(job.acft)],
   ]);
 }

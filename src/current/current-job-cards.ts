@@ -18,12 +18,10 @@ import { findAircraft, findCustomerByName } from '../board/lookups';
 import { icon } from '../core/icons';
 import { state } from '../core/state';
 import type { Job } from '../core/records';
+import { fieldText } from '../core/text';
 
 export const AIRCRAFT_ITEM_TOOLTIP =
   'Aircraft ICAO. Click to zoom to job details. Shift-Click to filter by aircraft.';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 // The highlight look follows `data-highlighted`, so the map can give it to the drawn card and take
 // it away without a redraw; a card drawn while its route is hovered starts with it.
@@ -37,14 +35,14 @@ const isHovered = (job: Job): boolean =>
 
 /** The customer name: clickable with the found customer's id; plain text with an empty one. */
 function CustomerName(job: Job): TemplateResult {
-  const name = text(job.customer?.name);
+  const name = fieldText(job.customer?.name);
   const customer = findCustomerByName(name);
   if (!customer) return html`<span class="text-neutral-300" data-customer-id="">${name}</span>`;
   return html`${CustomerLogo(customer)}
     <button
       type="button"
       class="font-medium text-sky-300 hover:underline"
-      data-customer-id=${text(customer.id)}
+      data-customer-id=${fieldText(customer.id)}
     >
       ${name}
     </button>`;
@@ -61,7 +59,7 @@ export function CurrentJobCardFull(job: Job): TemplateResult {
   return html`<article
     class="${CARD_FRAME} px-4 py-3"
     data-job-card
-    data-job-id=${text(job.id)}
+    data-job-id=${fieldText(job.id)}
     tabindex="0"
     aria-label=${jobCardLabel(job)}
     ?data-highlighted=${isHovered(job)}
@@ -77,28 +75,32 @@ export function CurrentJobCardFull(job: Job): TemplateResult {
         </h3>
         <p class="mt-1 flex min-w-0 items-center gap-1.5 text-sm text-neutral-400">
           ${FlagImage(job.dep_info?.country)}
-          <span class="truncate">${text(job.dep_info?.name)}</span>
+          <span class="truncate">${fieldText(job.dep_info?.name)}</span>
           ${icon('arrowRight', 14, 'text-neutral-600')} ${FlagImage(job.arr_info?.country)}
-          <span class="truncate">${text(job.arr_info?.name)}</span>
+          <span class="truncate">${fieldText(job.arr_info?.name)}</span>
         </p>
       </div>
       <div class="shrink-0 text-right">
-        <div class="text-2xl font-bold text-emerald-400">$${text(job.pay)}</div>
+        <div class="text-2xl font-bold text-emerald-400">$${fieldText(job.pay)}</div>
         <div class="mt-0.5 flex items-center justify-end gap-1 text-sm text-neutral-400">
-          <span>${text(job.dist)} nm ($${payPerMileText(job)}/nm)</span>
+          <span>${fieldText(job.dist)} nm ($${payPerMileText(job)}/nm)</span>
           ${ShortFlightIcon(job)}
         </div>
       </div>
     </div>
-    <p class="mt-1.5 text-sm text-neutral-300">${text(job.payload)}</p>
+    <p class="mt-1.5 text-sm text-neutral-300">${fieldText(job.payload)}</p>
     <p class="mt-1 flex items-center gap-1.5 text-sm text-neutral-400">
       <span>Customer:</span>${CustomerName(job)}
     </p>
     <div class="mt-2.5 flex items-end justify-between gap-4 border-t border-line pt-2.5">
       <div class="min-w-0 text-sm">
-        <p class="text-neutral-300" data-filter-kind="acft" data-filter-value=${text(job.acft)}>
-          Aircraft: <strong class="text-neutral-50">${text(job.acft)}</strong>${
-            aircraft ? ` - ${text(aircraft.name)}` : nothing
+        <p
+          class="text-neutral-300"
+          data-filter-kind="acft"
+          data-filter-value=${fieldText(job.acft)}
+        >
+          Aircraft: <strong class="text-neutral-50">${fieldText(job.acft)}</strong>${
+            aircraft ? ` - ${fieldText(aircraft.name)}` : nothing
           }
         </p>
         ${CountdownField({ kind: 'complete-within', className: 'mt-1 block' })}
@@ -115,30 +117,31 @@ export function CurrentJobCardFull(job: Job): TemplateResult {
 
 export function CurrentJobCardCollapsed(job: Job): TemplateResult {
   const aircraft = findAircraft(job.acft);
-  const aircraftName = aircraft ? text(aircraft.name) : '';
+  const aircraftName = aircraft ? fieldText(aircraft.name) : '';
   return html`<article
     class="${CARD_FRAME} flex flex-wrap items-center gap-x-5 gap-y-2 px-4 py-2 text-sm"
     data-job-card
-    data-job-id=${text(job.id)}
+    data-job-id=${fieldText(job.id)}
     tabindex="0"
     aria-label=${jobCardLabel(job)}
     ?data-highlighted=${isHovered(job)}
   >
     <div class="flex items-center gap-1.5 text-base font-bold text-neutral-50">
       ${FlagImage(job.dep_info?.country)}
-      ${AirportCode(job.dep, 'dep', { tooltip: text(job.dep_info?.name) })}
+      ${AirportCode(job.dep, 'dep', { tooltip: fieldText(job.dep_info?.name) })}
       ${icon('arrowRight', 16, 'text-neutral-500')}
-      ${AirportCode(job.arr, 'arr', { tooltip: text(job.arr_info?.name) })}
+      ${AirportCode(job.arr, 'arr', { tooltip: fieldText(job.arr_info?.name) })}
       ${FlagImage(job.arr_info?.country)}
       <span class="inline-flex items-center gap-1"
         >${LogbookButtonInline(job)}${CopyRouteButtonInline(job)}</span
       >
     </div>
     <span class="text-neutral-400"
-      >Pay: <span class="font-semibold text-emerald-400">$${text(job.pay)}</span></span
+      >Pay: <span class="font-semibold text-emerald-400">$${fieldText(job.pay)}</span></span
     >
     <span class="flex items-center gap-1 text-neutral-400"
-      >Dist: <span class="text-neutral-200">${text(job.dist)} nm</span>${ShortFlightIcon(job)}</span
+      >Dist:
+      <span class="text-neutral-200">${fieldText(job.dist)} nm</span>${ShortFlightIcon(job)}</span
     >
     <span class="text-neutral-400" title=${AIRCRAFT_ITEM_TOOLTIP}
       >Aircraft:
@@ -148,8 +151,8 @@ export function CurrentJobCardCollapsed(job: Job): TemplateResult {
         }"
         title=${aircraftName || nothing}
         data-filter-kind="acft"
-        data-filter-value=${text(job.acft)}
-        >${text(job.acft)}</span
+        data-filter-value=${fieldText(job.acft)}
+        >${fieldText(job.acft)}</span
       ></span
     >
     ${CountdownField({ kind: 'complete-within' })}

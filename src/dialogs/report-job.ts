@@ -12,6 +12,7 @@ import { DEBUG_LOG_URL_BASE, debugLogText } from './debug';
 import { ModalPanel } from './frame';
 import { handleCloseModal, isModalCurrent, openModal, renderModal } from './modal';
 import { registerDialog, type DialogEntry } from './registry';
+import { fieldText } from '../core/text';
 
 export const REPORT_DONE =
   'Job report ticket submitted successfully! It will be reviewed soon. Thank you!';
@@ -36,9 +37,6 @@ const isDebugLog = (value: unknown): boolean => isRecord(value) && !Object.hasOw
 
 const isCurrentJob = (job: Job): boolean =>
   state.currentJob !== null && String(state.currentJob.id) === String(job.id);
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 function openReport(): ReportDescriptor | null {
   const modal = state.modal;
@@ -171,7 +169,7 @@ function DebugSection(data: ReportData): TemplateResult {
       >
 ${debugLogText(debugLog as object)}</pre>`;
   }
-  const reason = isRecord(debugLog) ? text(debugLog.error) : '';
+  const reason = isRecord(debugLog) ? fieldText(debugLog.error) : '';
   return html`<p class="text-red-400">Failed to load job debug log: ${reason || 'Unknown error'}</p>
     <div class="mt-2">${Toggle('Hide Error Message')}</div>`;
 }
@@ -192,15 +190,15 @@ function ReportBody(data: ReportData, errorLine: string): TemplateResult {
       class="mt-4 flex flex-col gap-1.5 rounded-md border border-line bg-surface/60 px-4 py-3"
       data-report-summary
     >
-      ${SummaryLine('Template ID:', text(job.template_id))}
+      ${SummaryLine('Template ID:', fieldText(job.template_id))}
       ${SummaryLine(
         'Route:',
         html`<span class="inline-flex items-center gap-1.5"
-          >${text(job.dep)}${icon('arrowRight', 14, 'text-neutral-500')}${text(job.arr)}</span
+          >${fieldText(job.dep)}${icon('arrowRight', 14, 'text-neutral-500')}${fieldText(job.arr)}</span
         >`,
       )}
-      ${SummaryLine('Aircraft:', text(job.acft))}
-      ${SummaryLine('Distance:', `${text(job.dist)} nm`)}
+      ${SummaryLine('Aircraft:', fieldText(job.acft))}
+      ${SummaryLine('Distance:', `${fieldText(job.dist)} nm`)}
     </dl>
     ${
       isCurrentJob(job)

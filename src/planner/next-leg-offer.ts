@@ -8,11 +8,9 @@ import { appPort } from '../core/port';
 import type { Job } from '../core/records';
 import { state } from '../core/state';
 import { nextLegOffer, readPinnedChain, unpinChain } from './pinned-chain';
+import { fieldText } from '../core/text';
 
 export const TAKE_NEXT_LEG = 'Take next leg';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 function handleUnpin(): void {
   unpinChain();
@@ -35,12 +33,12 @@ export function NextLegOffer(nowMs = Date.now()): TemplateResult | typeof nothin
         </h2>
         <p class="mt-0.5 flex flex-wrap items-center gap-x-2 text-sm text-neutral-300">
           <span class="font-bold text-neutral-50"
-            >${text(leg.dep)}
-            <span class="text-neutral-500" aria-hidden="true">→</span> ${text(leg.arr)}</span
+            >${fieldText(leg.dep)}
+            <span class="text-neutral-500" aria-hidden="true">→</span> ${fieldText(leg.arr)}</span
           >
-          <span class="font-semibold text-emerald-400">$${text(leg.pay)}</span>
-          <span class="text-neutral-400">${text(leg.dist)} nm</span>
-          <span class="text-neutral-400">${text(leg.acft)}</span>
+          <span class="font-semibold text-emerald-400">$${fieldText(leg.pay)}</span>
+          <span class="text-neutral-400">${fieldText(leg.dist)} nm</span>
+          <span class="text-neutral-400">${fieldText(leg.acft)}</span>
           ${CountdownField({ kind: 'take-by', deadline: leg.expires_utc, className: 'text-xs' })}
         </p>
       </div>

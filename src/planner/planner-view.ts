@@ -11,12 +11,10 @@ import type { Job } from '../core/records';
 import { CHAIN_RANKINGS, MAX_LEGS, type Chain, type ChainRanking } from './chains';
 import type { PinnedChain } from './pinned-chain';
 import type { PlannerSession } from './planner-session';
+import { fieldText } from '../core/text';
 
 export const PLANNER_FORM_ID = 'planner-form';
 export const PLANNER_HEADING_ID = 'planner-heading';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -27,7 +25,7 @@ const two = (n: number): string => String(n).padStart(2, '0');
  */
 export function completeByText(expiresUtc: unknown): string {
   const seconds =
-    typeof expiresUtc === 'number' ? expiresUtc : Number.parseInt(text(expiresUtc), 10);
+    typeof expiresUtc === 'number' ? expiresUtc : Number.parseInt(fieldText(expiresUtc), 10);
   if (!Number.isFinite(seconds)) return '';
   const at = new Date((Math.trunc(seconds) + COMPLETION_GRACE_SECONDS) * 1000);
   if (Number.isNaN(at.getTime())) return '';
@@ -37,7 +35,9 @@ export function completeByText(expiresUtc: unknown): string {
 
 /** The stops of a chain: its first departure, then every arrival. */
 export function chainStops(legs: readonly Job[]): string[] {
-  return legs.length === 0 ? [] : [text(legs[0]?.dep), ...legs.map((leg) => text(leg.arr))];
+  return legs.length === 0
+    ? []
+    : [fieldText(legs[0]?.dep), ...legs.map((leg) => fieldText(leg.arr))];
 }
 
 const money = (value: number): string => `$${displayValue(value)}`;
@@ -69,7 +69,7 @@ function Heading(): TemplateResult {
 }
 
 function StartChoice(session: PlannerSession, currentJob: Job | null): TemplateResult {
-  const arrival = currentJob ? text(currentJob.arr) : '';
+  const arrival = currentJob ? fieldText(currentJob.arr) : '';
   const fromCurrent = session.from === 'current' && currentJob !== null;
   return html`<fieldset class="planner-start">
     <legend class="planner-caption">From</legend>
@@ -170,18 +170,20 @@ function Leg(leg: Job, position: number, isCurrent: boolean, nowMs: number): Tem
   return html`<li
     class="chain-leg"
     data-job-card
-    data-job-id=${text(leg.id)}
+    data-job-id=${fieldText(leg.id)}
     ?data-expired=${expired}
   >
     <span class="chain-leg-number" aria-hidden="true">${position}</span>
     <div class="min-w-0 flex-1">
       <div class="flex items-baseline gap-2">
-        <span class="text-sm">${Route([text(leg.dep), text(leg.arr)])}</span>
-        <span class="chain-leg-acft" title="Aircraft">${text(leg.acft)}</span>
+        <span class="text-sm">${Route([fieldText(leg.dep), fieldText(leg.arr)])}</span>
+        <span class="chain-leg-acft" title="Aircraft">${fieldText(leg.acft)}</span>
         <span class="ml-auto shrink-0 text-sm font-semibold text-emerald-400"
-          >$${text(leg.pay)}</span
+          >$${fieldText(leg.pay)}</span
         >
-        <span class="w-20 shrink-0 text-right text-xs text-neutral-400">${text(leg.dist)} nm</span>
+        <span class="w-20 shrink-0 text-right text-xs text-neutral-400"
+          >${fieldText(leg.dist)} nm</span
+        >
       </div>
       <div class="mt-0.5 flex items-center gap-2 text-xs text-neutral-400">
         ${CountdownField({ kind: 'take-by', deadline: leg.expires_utc, className: 'text-xs' })}
@@ -197,7 +199,7 @@ function Leg(leg: Job, position: number, isCurrent: boolean, nowMs: number): Tem
         type="button"
         class="btn btn-neutral h-8 px-2.5 text-xs"
         data-planner-action="details"
-        aria-label=${`Details of leg ${position}, ${text(leg.dep)} to ${text(leg.arr)}`}
+        aria-label=${`Details of leg ${position}, ${fieldText(leg.dep)} to ${fieldText(leg.arr)}`}
         title="Open the job's details"
       >
         ${icon('info', 16)}<span aria-hidden="true">Details</span>
@@ -210,7 +212,7 @@ function Leg(leg: Job, position: number, isCurrent: boolean, nowMs: number): Tem
               class=${TAKE_CLASSES}
               data-planner-action="take"
               data-action="take"
-              aria-label=${`Take leg ${position}, ${text(leg.dep)} to ${text(leg.arr)}`}
+              aria-label=${`Take leg ${position}, ${fieldText(leg.dep)} to ${fieldText(leg.arr)}`}
               ?disabled=${expired}
             >
               ${icon('briefcase', 16)}<span aria-hidden="true">Take</span>
