@@ -103,6 +103,72 @@ describe('countdown tick', () => {
   });
 });
 
+describe('fields out of view', () => {
+  /** A stand-in for the browser's visibility reports: the test says which cards are in view. */
+  class ReportedVisibility {
+    static last: ReportedVisibility | null = null;
+    readonly targets: Element[] = [];
+    constructor(private readonly callback: IntersectionObserverCallback) {
+      ReportedVisibility.last = this;
+    }
+    observe(target: Element) {
+      this.targets.push(target);
+    }
+    disconnect() {
+      this.targets.length = 0;
+    }
+    report(target: Element, isIntersecting: boolean) {
+      const entry = { target, isIntersecting } as IntersectionObserverEntry;
+      this.callback([entry], this as unknown as IntersectionObserver);
+    }
+  }
+
+  beforeEach(() => {
+    ReportedVisibility.last = null;
+    vi.stubGlobal('IntersectionObserver', ReportedVisibility);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keep their text while out of view and are written at once when they come back', () => {
+    draw([
+      makeJob({ expires_utc: nowSeconds() + 600 }),
+      makeJob({ expires_utc: nowSeconds() + 900 }),
+    ]);
+    startCountdownTimers();
+    const visibility = ReportedVisibility.last!;
+    expect(visibility.targets).toEqual(cards());
+    visibility.report(cards()[1]!, false);
+
+    vi.advanceTimersByTime(3000);
+    expect(fields().map((field) => field.textContent)).toEqual([
+      'Take by: 09m 57s',
+      'Take by: 15m 00s',
+    ]);
+    visibility.report(cards()[1]!, true);
+    expect(fields()[1]!.textContent).toBe('Take by: 14m 57s');
+    vi.advanceTimersByTime(1000);
+    expect(fields()[1]!.textContent).toBe('Take by: 14m 56s');
+  });
+
+  it('still expire at their second: text, dimming and the disabled take button', () => {
+    draw([makeJob({ expires_utc: nowSeconds() + 2 })]);
+    startCountdownTimers();
+    ReportedVisibility.last!.report(cards()[0]!, false);
+    vi.advanceTimersByTime(3000);
+    expect(fields()[0]!.textContent).toBe('Expired');
+    expect(cards()[0]!.hasAttribute('data-expired')).toBe(true);
+    expect(takeButtons()[0]!.disabled).toBe(true);
+  });
+
+  it('are watched no more once the timer stops', () => {
+    draw([makeJob()]);
+    startCountdownTimers();
+    const visibility = ReportedVisibility.last!;
+    stopCountdownTimers();
+    expect(visibility.targets).toEqual([]);
+  });
+});
+
 describe('the one timer', () => {
   it('stays one timer after many redraws of the list', () => {
     mountElement('section', 'job-column');

@@ -3,7 +3,10 @@
 // A field is drawn empty by its card (`CountdownField`) and owned by the tick from then on: the
 // card's template never binds its content. The fields are looked up once after each redraw
 // (`startCountdownTimers` marks the lookup stale) and each tick only writes text nodes whose text
-// changed, so a tick over a full page of cards stays well under a millisecond.
+// changed. The seconds are written only into fields on screen: the first tick after a redraw
+// fills every field, later ticks the ones in view, and a field coming into view is written at
+// once. An expiry is shown at its second on screen or off, since the card's take button goes
+// with it.
 import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { globalTimerIntervalId, setGlobalTimerIntervalId, state } from '../core/state';
@@ -38,7 +41,15 @@ export interface CountdownFieldOptions {
   deadline?: unknown;
   layout?: CountdownLayout;
   className?: string;
+  /**
+   * The field is a box of fixed height that takes the width its place gives it, so that the
+   * tick's text changes lay out the field alone, not the card and list around it. For places
+   * that give the field a width of its own (the board's cards).
+   */
+  boxed?: boolean;
 }
+
+const BOX_CLASSES = 'contain-strict truncate';
 
 /**
  * An empty countdown field; the tick fills it. Inline: one line ("Take by: 01h 02m 03s").
@@ -49,9 +60,11 @@ export interface CountdownFieldOptions {
 export function CountdownField(options: CountdownFieldOptions): TemplateResult {
   const deadline = options.kind === 'take-by' ? String(options.deadline ?? '') : '';
   const cls = options.className ?? '';
+  const box = options.boxed ? BOX_CLASSES : '';
   if (options.layout === 'stacked') {
+    const size = options.boxed ? `h-[2.1rem] min-w-0 flex-1 ${box}` : 'min-h-[2.1rem]';
     return html`<span
-      class="group/cd flex min-h-[2.1rem] flex-col justify-center text-xs leading-tight tabular-nums ${cls}"
+      class="group/cd flex ${size} flex-col justify-center text-xs leading-tight tabular-nums ${cls}"
       data-countdown=${options.kind}
       data-deadline=${deadline}
       data-layout="stacked"
@@ -63,8 +76,9 @@ export function CountdownField(options: CountdownFieldOptions): TemplateResult {
     ></span>`;
   }
   const overdue = options.kind === 'complete-within' ? OVERDUE_CLASSES : '';
+  const size = options.boxed ? `block h-5 ${box}` : '';
   return html`<span
-    class="text-sm font-semibold text-amber-400 tabular-nums ${overdue} ${cls}"
+    class="${size} text-sm font-semibold text-amber-400 tabular-nums ${overdue} ${cls}"
     data-countdown=${options.kind}
     data-deadline=${deadline}
     data-layout="inline"
@@ -96,9 +110,48 @@ interface Field {
   card: HTMLElement | null;
   /** Whether the card's expiry marks were checked since the lookup. */
   checked: boolean;
+  /** False once the field (or its card) was reported out of view. */
+  onScreen: boolean;
 }
 
 let fields: Field[] | null = null;
+
+// Which fields are in view, as the browser reports it for each card (or lone field).
+let watcher: IntersectionObserver | null = null;
+const watched = new Map<Element, Field[]>();
+
+function handleVisibility(entries: IntersectionObserverEntry[]): void {
+  const now = Date.now();
+  const completionMs = completionDeadlineMs();
+  for (const entry of entries) {
+    for (const field of watched.get(entry.target) ?? []) {
+      const cameIntoView = entry.isIntersecting && !field.onScreen;
+      field.onScreen = entry.isIntersecting;
+      if (cameIntoView) tickField(field, now, completionMs);
+    }
+  }
+}
+
+function watchFields(list: Field[]): void {
+  unwatchFields();
+  if (typeof IntersectionObserver === 'undefined' || list.length === 0) return;
+  watcher = new IntersectionObserver(handleVisibility);
+  for (const field of list) {
+    const target = field.card ?? field.el;
+    const group = watched.get(target);
+    if (group) group.push(field);
+    else {
+      watched.set(target, [field]);
+      watcher.observe(target);
+    }
+  }
+}
+
+function unwatchFields(): void {
+  watcher?.disconnect();
+  watcher = null;
+  watched.clear();
+}
 
 function textNodeIn(el: Element): Text {
   const first = el.firstChild;
@@ -127,6 +180,7 @@ function lookUpFields(): Field[] {
       second: line2 ? textNodeIn(line2) : null,
       card: el.closest<HTMLElement>('[data-job-card]'),
       checked: false,
+      onScreen: true,
     });
   }
   return found;
@@ -136,6 +190,7 @@ function lookUpFields(): Field[] {
 function currentFields(): Field[] {
   if (fields === null || (fields.length > 0 && !fields[0]?.el.isConnected)) {
     fields = lookUpFields();
+    watchFields(fields);
   }
   return fields;
 }
@@ -184,6 +239,8 @@ function tickField(field: Field, now: number, completionMs: number): void {
     write(field.second, '');
     setExpiredMarks(field, true);
   } else {
+    // Out of view the last text stays until the field comes into view again.
+    if (!field.onScreen && field.checked) return;
     const time = formatDuration(Math.floor(remaining / 1000));
     const label = takeBy ? 'Take by:' : 'Complete within:';
     if (field.stacked) {
@@ -229,4 +286,5 @@ export function stopCountdownTimers(): void {
   if (globalTimerIntervalId !== null) clearInterval(globalTimerIntervalId);
   setGlobalTimerIntervalId(null);
   fields = null;
+  unwatchFields();
 }

@@ -19,17 +19,17 @@ import {
   SimbriefButton,
   SimbriefButtonCompact,
 } from './card-actions';
+import { cardPicture } from './card-picture';
 import { CountdownField, isPastDeadline, TakeButtonFaces } from './countdown';
 import { displayValue } from './display-value';
 import { jobCardLabel } from './card-keyboard';
 import { findAircraft, findCustomerByName } from './lookups';
+import { flagImageUrl } from './outbound';
+import { fieldText } from '../core/text';
 
 export const ZOOM_TOOLTIP = 'Zoom to job';
 export const AIRCRAFT_COLUMN_TOOLTIP =
   'Aircraft ICAO. Click to zoom to job details. Shift-Click to filter by aircraft.';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** What a card shows beyond the job's own fields, worked out once per card. */
 interface CardFacts {
@@ -51,15 +51,29 @@ export function payPerMileText(job: Pick<Job, 'pay' | 'dist'>): string {
   return displayValue(Number.isFinite(ppm) ? ppm : 0);
 }
 
+/** A country's flag, moved in from an earlier drawing where one is free. */
+const Flag = (country: unknown) => {
+  const src = flagImageUrl(country);
+  return cardPicture(src === null ? null : `flag ${src}`, () => FlagImage(country));
+};
+
+/** The customer's logo, moved in from an earlier drawing where one is free. */
+const Logo = (customer: Customer | undefined) => {
+  const raw = customer?.logo_url;
+  return cardPicture(typeof raw === 'string' && raw !== '' ? `logo ${raw}` : null, () =>
+    CustomerLogo(customer),
+  );
+};
+
 function cardFacts(job: Job, now: number): CardFacts {
   const current = state.currentJob !== null && state.currentJob.id === job.id;
-  const customerName = text(job.customer?.name);
+  const customerName = fieldText(job.customer?.name);
   const customer = findCustomerByName(customerName);
   const id = customer?.id;
   return {
     current,
     expired: !current && isPastDeadline(job.expires_utc, now),
-    aircraftName: text(findAircraft(job.acft)?.name),
+    aircraftName: fieldText(findAircraft(job.acft)?.name),
     customer,
     customerName,
     customerId: id === null || id === undefined ? '' : String(id),
@@ -76,7 +90,7 @@ function cardFrame(facts: CardFacts, hoverable: boolean): string {
   return [
     'group/card relative rounded-lg border bg-panel transition-colors data-expired:opacity-60',
     facts.current ? 'border-emerald-500/80' : 'border-line',
-    hoverable ? `cursor-pointer hover:bg-raised ${HIGHLIGHT}` : '',
+    hoverable ? `board-card cursor-pointer hover:bg-raised ${HIGHLIGHT}` : '',
   ].join(' ');
 }
 
@@ -132,8 +146,8 @@ function ReleaseButton(compact: boolean): TemplateResult {
 
 function countdown(job: Job, facts: CardFacts, layout: 'inline' | 'stacked'): TemplateResult {
   return facts.current
-    ? CountdownField({ kind: 'complete-within', layout })
-    : CountdownField({ kind: 'take-by', deadline: job.expires_utc, layout });
+    ? CountdownField({ kind: 'complete-within', layout, boxed: true })
+    : CountdownField({ kind: 'take-by', deadline: job.expires_utc, layout, boxed: true });
 }
 
 /**
@@ -158,7 +172,7 @@ export function JobCard(
   return html`<article
     class="${cardFrame(facts, !isDetailView)} p-4"
     data-job-card
-    data-job-id=${text(job.id)}
+    data-job-id=${fieldText(job.id)}
     tabindex=${isDetailView ? nothing : '0'}
     aria-label=${isDetailView ? nothing : jobCardLabel(job)}
     ?data-clickable=${!isDetailView}
@@ -180,36 +194,38 @@ export function JobCard(
           >
         </h3>
         <p class="mt-0.5 flex min-w-0 items-center gap-1.5 text-xs text-neutral-400">
-          ${FlagImage(depInfo.country)}<span
+          ${Flag(depInfo.country)}<span
             class="min-w-0 truncate"
-            title=${text(depInfo.name) || nothing}
-            >${text(depInfo.name)}</span
+            title=${fieldText(depInfo.name) || nothing}
+            >${fieldText(depInfo.name)}</span
           >
           <span class="shrink-0 text-neutral-600">→</span>
-          ${FlagImage(arrInfo.country)}<span
+          ${Flag(arrInfo.country)}<span
             class="min-w-0 truncate"
-            title=${text(arrInfo.name) || nothing}
-            >${text(arrInfo.name)}</span
+            title=${fieldText(arrInfo.name) || nothing}
+            >${fieldText(arrInfo.name)}</span
           >
         </p>
       </div>
       <div class="max-w-[45%] shrink-0 text-right">
-        <div class="text-2xl leading-8 font-bold break-all text-emerald-400">$${text(job.pay)}</div>
+        <div class="text-2xl leading-8 font-bold break-all text-emerald-400">
+          $${fieldText(job.pay)}
+        </div>
         <div class="flex items-center justify-end gap-1 text-xs text-neutral-400">
-          <span>${text(job.dist)} nm ($${facts.ppm}/nm)</span>${ShortFlightIcon(job)}
+          <span>${fieldText(job.dist)} nm ($${facts.ppm}/nm)</span>${ShortFlightIcon(job)}
         </div>
       </div>
     </div>
-    <p class="mt-2 text-sm break-words text-neutral-300">${text(job.payload)}</p>
+    <p class="mt-2 text-sm break-words text-neutral-300">${fieldText(job.payload)}</p>
     <p class="mt-1 flex min-w-0 items-center gap-1.5 text-sm text-neutral-400">
-      <span class="shrink-0">Customer: </span>${CustomerLogo(facts.customer)}${CustomerName(facts)}
+      <span class="shrink-0">Customer: </span>${Logo(facts.customer)}${CustomerName(facts)}
     </p>
     <div class="mt-3 flex items-end justify-between gap-3 border-t border-line pt-3">
-      <div class="min-w-0">
+      <div class="min-w-0 flex-1">
         <p class="truncate text-sm text-neutral-400">
           Aircraft:
-          <span data-filter-kind="acft" data-filter-value=${text(job.acft)}
-            ><strong class="text-neutral-100">${text(job.acft)}</strong>${
+          <span data-filter-kind="acft" data-filter-value=${fieldText(job.acft)}
+            ><strong class="text-neutral-100">${fieldText(job.acft)}</strong>${
               facts.aircraftName
                 ? html` - <span class="text-neutral-300">${facts.aircraftName}</span>`
                 : nothing
@@ -233,9 +249,9 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
   const highlighted = state.hoveredJobId === job.id;
   const selected = state.selectedJobId === job.id;
   return html`<article
-    class="${cardFrame(facts, true)} flex flex-col gap-2.5 p-3"
+    class="${cardFrame(facts, true)} board-card-compact flex flex-col gap-2.5 p-3"
     data-job-card
-    data-job-id=${text(job.id)}
+    data-job-id=${fieldText(job.id)}
     tabindex="0"
     aria-label=${jobCardLabel(job)}
     data-clickable
@@ -246,25 +262,25 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
     ?hidden=${isHidden}
   >
     <h3 class="flex items-center justify-center gap-1.5 text-base font-bold text-neutral-50">
-      ${FlagImage(depInfo.country)}${AirportCode(job.dep, 'dep', {
-        tooltip: text(depInfo.name),
+      ${Flag(depInfo.country)}${AirportCode(job.dep, 'dep', {
+        tooltip: fieldText(depInfo.name),
       })}<span class="text-neutral-500">→</span>${AirportCode(job.arr, 'arr', {
-        tooltip: text(arrInfo.name),
-      })}${FlagImage(arrInfo.country)}
+        tooltip: fieldText(arrInfo.name),
+      })}${Flag(arrInfo.country)}
     </h3>
     <dl
       class="flex items-start justify-between gap-1 rounded-md bg-surface/60 px-2 py-1.5 text-center"
     >
       <div class="min-w-0" title="Total Pay">
         <dt class="text-[11px] text-neutral-400">Pay</dt>
-        <dd class="truncate text-sm font-semibold text-emerald-400">$${text(job.pay)}</dd>
+        <dd class="truncate text-sm font-semibold text-emerald-400">$${fieldText(job.pay)}</dd>
       </div>
       <div class="min-w-0" title="Distance in Nautical Miles">
         <dt class="text-[11px] text-neutral-400">Dist</dt>
         <dd
           class="flex items-center justify-center gap-0.5 text-sm whitespace-nowrap text-neutral-200"
         >
-          <span>${text(job.dist)} nm</span>${ShortFlightIcon(job)}
+          <span>${fieldText(job.dist)} nm</span>${ShortFlightIcon(job)}
         </dd>
       </div>
       <div class="min-w-0" title="Pay Per Nautical Mile">
@@ -278,14 +294,14 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
             class=${facts.aircraftName ? 'underline decoration-dotted underline-offset-4' : ''}
             title=${facts.aircraftName || nothing}
             data-filter-kind="acft"
-            data-filter-value=${text(job.acft)}
-            >${text(job.acft)}</span
+            data-filter-value=${fieldText(job.acft)}
+            >${fieldText(job.acft)}</span
           >
         </dd>
       </div>
     </dl>
     <p class="flex min-w-0 items-center justify-center gap-1.5 text-sm">
-      ${CustomerLogo(facts.customer)}${CustomerName(facts)}
+      ${Logo(facts.customer)}${CustomerName(facts)}
     </p>
     <div class="flex items-center justify-between gap-2 border-t border-line pt-2">
       ${countdown(job, facts, 'stacked')}

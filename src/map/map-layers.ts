@@ -1,5 +1,8 @@
 // Drawing the routes of the chosen jobs into the current map view, and the look of a highlighted
-// job. All lines are added before any airport marker, so the markers are drawn above them.
+// job. All lines lie before any airport marker in the drawing order, so the markers are drawn
+// above them. The shapes of a map view are kept for its next page: a new page moves them to its
+// positions and looks, adds what is missing and removes what is left over, and the route canvas
+// is drawn once for it, in the next frame.
 import L from 'leaflet';
 import { html, render as litRender } from 'lit-html';
 import { map, mapLayerGroup, state } from '../core/state';
@@ -12,6 +15,7 @@ import {
   markerStyle,
   planMap,
   type AirportChoice,
+  type MapPlan,
   type PlannedAirport,
 } from './map-data';
 import { cancelTooltip, scheduleTooltip, viewParts } from './map-view';
@@ -45,44 +49,162 @@ function tooltipContent(airport: PlannedAirport): () => HTMLElement {
   };
 }
 
-function drawRoute(job: Job, from: L.LatLngTuple, to: L.LatLngTuple, isCurrent: boolean) {
-  const group = mapLayerGroup as L.LayerGroup;
-  const line = L.polyline([from, to], {
-    ...lineStyle(isCurrent, state.hoveredJobId === job.id),
-    renderer: viewParts()?.renderer,
-    bubblingMouseEvents: false,
-  });
-  const route = { dep: job.dep, arr: job.arr };
-  line.on('click', (event) => chooseFilter(event, route));
-  line.on('mouseover', () => {
-    handleCardHighlight(job.id, true);
-    handleMapHighlight(job.id, true);
-  });
-  line.on('mouseout', () => {
-    handleCardHighlight(job.id, false);
-    handleMapHighlight(job.id, false);
-  });
-  return line.addTo(group);
+/** What a drawn shape stands for now; its handlers read it when the event comes. */
+interface RouteShape {
+  job: Job;
+  route: AirportChoice;
+}
+interface AirportShape {
+  airport: PlannedAirport;
+  choice: AirportChoice;
+}
+const routeShapes = new WeakMap<L.Layer, RouteShape>();
+const airportShapes = new WeakMap<L.Layer, AirportShape>();
+
+const ROUTE_HANDLERS: L.LeafletEventHandlerFnMap = {
+  click(event) {
+    const shape = routeShapes.get(event.target as L.Layer);
+    if (shape) chooseFilter(event as L.LeafletMouseEvent, shape.route);
+  },
+  mouseover(event) {
+    const shape = routeShapes.get(event.target as L.Layer);
+    if (!shape) return;
+    handleCardHighlight(shape.job.id, true);
+    handleMapHighlight(shape.job.id, true);
+  },
+  mouseout(event) {
+    const shape = routeShapes.get(event.target as L.Layer);
+    if (!shape) return;
+    handleCardHighlight(shape.job.id, false);
+    handleMapHighlight(shape.job.id, false);
+  },
+};
+
+const AIRPORT_HANDLERS: L.LeafletEventHandlerFnMap = {
+  click(event) {
+    const shape = airportShapes.get(event.target as L.Layer);
+    if (shape) chooseFilter(event as L.LeafletMouseEvent, shape.choice);
+  },
+  mouseover(event) {
+    const shape = airportShapes.get(event.target as L.Layer);
+    if (!shape) return;
+    scheduleTooltip(shape.airport.position, tooltipContent(shape.airport));
+    handleAirportHighlight(shape.airport.icao, true);
+  },
+  mouseout(event) {
+    const shape = airportShapes.get(event.target as L.Layer);
+    if (!shape) return;
+    cancelTooltip();
+    handleAirportHighlight(shape.airport.icao, false);
+  },
+};
+
+/** The lines and markers drawn into one map view, in drawing order of their own kind. */
+interface DrawnShapes {
+  view: L.Map;
+  lines: L.Polyline[];
+  markers: L.CircleMarker[];
 }
 
-function drawAirport(airport: PlannedAirport, highlighted: boolean): L.CircleMarker {
-  const marker = L.circleMarker(airport.position, {
-    ...markerStyle(airport.role, highlighted),
-    renderer: viewParts()?.renderer,
-    bubblingMouseEvents: false,
+let drawn: DrawnShapes | null = null;
+
+function drawnShapes(view: L.Map): DrawnShapes {
+  if (drawn?.view !== view) drawn = { view, lines: [], markers: [] };
+  return drawn;
+}
+
+/** The plan's lines and markers, moved into the shapes drawn before, new ones added at need. */
+function placeShapes(view: L.Map, plan: MapPlan): void {
+  const shapes = drawnShapes(view);
+  const group = mapLayerGroup as L.LayerGroup;
+  const renderer = viewParts()?.renderer;
+  let added = false;
+  const lines = plan.routes.map((route, i) => {
+    const style = lineStyle(route.isCurrent, state.hoveredJobId === route.job.id);
+    let line = shapes.lines[i];
+    if (line) {
+      line.setLatLngs([route.from, route.to]);
+      line.setStyle(style);
+    } else {
+      line = L.polyline([route.from, route.to], { ...style, renderer, bubblingMouseEvents: false });
+      line.on(ROUTE_HANDLERS).addTo(group);
+      shapes.lines.push(line);
+      added = true;
+    }
+    routeShapes.set(line, { job: route.job, route: { dep: route.job.dep, arr: route.job.arr } });
+    return line;
   });
-  const choice: AirportChoice =
-    airport.role === 'dep' ? { dep: airport.icao } : { arr: airport.icao };
-  marker.on('click', (event) => chooseFilter(event, choice));
-  marker.on('mouseover', () => {
-    scheduleTooltip(airport.position, tooltipContent(airport));
-    handleAirportHighlight(airport.icao, true);
+  for (const line of shapes.lines.splice(lines.length)) group.removeLayer(line);
+  // A line added now was put after the markers: every line goes back under them, in order.
+  if (added) for (let i = lines.length - 1; i >= 0; i--) lines[i]!.bringToBack();
+
+  const markers = new Map<string, L.CircleMarker>();
+  plan.airports.forEach((airport, i) => {
+    const style = markerStyle(airport.role, airport.jobId === state.hoveredJobId);
+    let marker = shapes.markers[i];
+    if (marker) {
+      marker.setLatLng(airport.position);
+      marker.setStyle(style);
+    } else {
+      marker = L.circleMarker(airport.position, { ...style, renderer, bubblingMouseEvents: false });
+      marker.on(AIRPORT_HANDLERS).addTo(group);
+      shapes.markers.push(marker);
+    }
+    const choice: AirportChoice =
+      airport.role === 'dep' ? { dep: airport.icao } : { arr: airport.icao };
+    airportShapes.set(marker, { airport, choice });
+    markers.set(airport.icao, marker);
   });
-  marker.on('mouseout', () => {
-    cancelTooltip();
-    handleAirportHighlight(airport.icao, false);
+  for (const marker of shapes.markers.splice(plan.airports.length)) group.removeLayer(marker);
+
+  plan.routes.forEach((route, i) => {
+    state.mapLayers.set(route.job.id, {
+      line: lines[i]!,
+      dep: markers.get(route.job.dep),
+      arr: markers.get(route.job.arr),
+    });
   });
-  return marker.addTo(mapLayerGroup as L.LayerGroup);
+}
+
+/** Leaflet 1.9's own fields of its canvas renderer that the single redraw below works with. */
+interface CanvasInternals {
+  _map?: L.Map | null;
+  _redraw(): void;
+  _requestRedraw(layer: L.Layer): void;
+  _redrawRequest?: number | null;
+  _redrawBounds?: unknown;
+}
+
+const hold = (): void => undefined;
+
+/**
+ * Runs `work` with the route canvas's redraws held back, then asks for one full redraw in the
+ * next frame. Fitting the view redraws the canvas twice at once and every moved shape asks for
+ * a frame of its own; all of it shows in the one drawing, done before that frame is painted.
+ */
+function drawOnceAfter(renderer: L.Renderer | undefined, work: () => void): void {
+  const canvas = renderer as unknown as CanvasInternals | undefined;
+  if (!canvas || typeof canvas._redraw !== 'function') {
+    work();
+    return;
+  }
+  const own = Object.getOwnPropertyDescriptors(canvas);
+  canvas._redraw = hold;
+  canvas._requestRedraw = hold;
+  try {
+    work();
+  } finally {
+    for (const key of ['_redraw', '_requestRedraw'] as const) {
+      const kept = own[key];
+      if (kept) Object.defineProperty(canvas, key, kept);
+      else delete (canvas as Partial<CanvasInternals>)[key];
+    }
+    if (canvas._map) {
+      if (canvas._redrawRequest) L.Util.cancelAnimFrame(canvas._redrawRequest);
+      canvas._redrawBounds = null;
+      canvas._redrawRequest = L.Util.requestAnimFrame(canvas._redraw, canvas);
+    }
+  }
 }
 
 /** The counts of drawn shapes, shown on the map view's element for tools that read the page. */
@@ -94,9 +216,9 @@ function markDrawn(routes: number, airports: number): void {
 
 export function updateMap(): void {
   if (!map || !mapLayerGroup) return;
-  map.invalidateSize({ animate: false });
+  const view = map;
+  view.invalidateSize({ animate: false });
   cancelTooltip();
-  mapLayerGroup.clearLayers();
   state.mapLayers.clear();
 
   const selection = jobsToDraw(state.jobs, state.currentJob, state.mapView, state.focusedJobId);
@@ -105,38 +227,21 @@ export function updateMap(): void {
     state.focusedJobId = null;
     updateMapControls();
   }
-  if (selection.jobs.length === 0) {
-    markDrawn(0, 0);
-    updateMapControls();
-    return;
-  }
-
   const currentId = state.currentJob ? state.currentJob.id : null;
-  const plan = planMap(selection.jobs, currentId);
-  // The view is fitted before the shapes are added, so each is projected once, not twice.
-  if (plan.airports.length > 0) {
-    map.fitBounds(L.latLngBounds(plan.airports.map((airport) => airport.position)), {
-      padding: [FIT_PADDING, FIT_PADDING],
-      maxZoom: FIT_MAX_ZOOM,
-      animate: false,
-    });
-  }
-  const lines = plan.routes.map((route) => ({
-    route,
-    line: drawRoute(route.job, route.from, route.to, route.isCurrent),
-  }));
-  const markers = new Map<string, L.CircleMarker>();
-  for (const airport of plan.airports) {
-    markers.set(airport.icao, drawAirport(airport, airport.jobId === state.hoveredJobId));
-  }
-  for (const { route, line } of lines) {
-    state.mapLayers.set(route.job.id, {
-      line,
-      dep: markers.get(route.job.dep),
-      arr: markers.get(route.job.arr),
-    });
-  }
-  markDrawn(lines.length, markers.size);
+  const plan: MapPlan =
+    selection.jobs.length === 0 ? { routes: [], airports: [] } : planMap(selection.jobs, currentId);
+  drawOnceAfter(viewParts()?.renderer, () => {
+    // The view is fitted before the shapes are moved, so each is projected once, not twice.
+    if (plan.airports.length > 0) {
+      view.fitBounds(L.latLngBounds(plan.airports.map((airport) => airport.position)), {
+        padding: [FIT_PADDING, FIT_PADDING],
+        maxZoom: FIT_MAX_ZOOM,
+        animate: false,
+      });
+    }
+    placeShapes(view, plan);
+  });
+  markDrawn(plan.routes.length, plan.airports.length);
   updateMapControls();
 }
 
