@@ -11,7 +11,7 @@ import type { Airport, MetarRecord, RunwayEnd } from '../../src/core/records';
 import { figure, summarise } from './measure';
 import type { Figure } from './result';
 import { frames, nextFrame } from './scheduling';
-import { page } from './screen';
+import { page, signedIn } from './screen';
 
 const name = (n: number, letter: string) => String(n).padStart(2, '0') + letter;
 
@@ -79,6 +79,7 @@ export const WIND_40_KT: MetarRecord = {
 /** The detail screen of a job between two busy hubs of `ends` runway ends, diagrams drawn. */
 export async function detailScreen(ends: number): Promise<void> {
   const job = { ...page(1, 500)[0]!, dep: 'KBNC', arr: 'KBND' };
+  signedIn([job]);
   state.view = 'detail';
   state.detailViewJob = job;
   state.detailViewData = {
@@ -102,11 +103,14 @@ export interface DiagramSetup {
   canvas: HTMLCanvasElement;
 }
 
+/** How the view changes from frame to frame: not at all, panned (a drag) or zoomed. */
+export type ViewMotion = 'unchanged' | 'drag' | 'zoom';
+
 /**
  * The departure diagram of the detail screen, driven by hand: the screen's own animation is
- * stopped and the case draws its frames. `moving`: the view changes every frame, as in a drag.
+ * stopped and the case draws its frames under the given motion of the view.
  */
-export async function diagramSetup(ends: number, moving: boolean): Promise<DiagramSetup> {
+export async function diagramSetup(ends: number, motion: ViewMotion): Promise<DiagramSetup> {
   await detailScreen(ends);
   cancelDiagramAnimations();
   const canvas = document.getElementById('dep-diagram');
@@ -126,7 +130,12 @@ export async function diagramSetup(ends: number, moving: boolean): Promise<Diagr
   return {
     canvas,
     step(i) {
-      const view = moving ? { scale: 1 + (i % 50) * 0.01, x: i % 40, y: (i % 7) - 3 } : still;
+      const view =
+        motion === 'drag'
+          ? { scale: still.scale, x: still.x + (i % 40), y: still.y + (i % 7) - 3 }
+          : motion === 'zoom'
+            ? { scale: 1 + (i % 50) * 0.01, x: still.x, y: still.y }
+            : still;
       drawDiagramFrame(scene, view);
       ctx.getImageData(0, 0, 1, 1);
     },
@@ -143,8 +152,13 @@ const BATCH = 5;
 
 export async function diagramCase(ends: number): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const moving of [false, true]) {
-    const setup = await diagramSetup(ends, moving);
+  const motions: [ViewMotion, string][] = [
+    ['unchanged', 'view unchanged'],
+    ['drag', 'view dragged each frame'],
+    ['zoom', 'view zoomed each frame'],
+  ];
+  for (const [motion, shown] of motions) {
+    const setup = await diagramSetup(ends, motion);
     const times: number[] = [];
     for (let i = 0; i < 45; i++) {
       const start = performance.now();
@@ -155,14 +169,9 @@ export async function diagramCase(ends: number): Promise<Figure[]> {
     setup.finish();
     const size = `${setup.canvas.width}×${setup.canvas.height}`;
     const label = `diagram frame, ${ends} runway ends, 40 kt, ${size} canvas, rasterised`;
-    const budget = moving ? undefined : ends === 20 ? 2 : ends === 60 ? 6 : undefined;
-    figures.push(
-      figure(
-        `${label}, ${moving ? 'view moving (drag)' : 'view unchanged'}`,
-        summarise(times),
-        budget,
-      ),
-    );
+    const budget =
+      motion !== 'unchanged' ? undefined : ends === 20 ? 2 : ends === 60 ? 6 : undefined;
+    figures.push(figure(`${label}, ${shown}`, summarise(times), budget));
   }
   return figures;
 }

@@ -47,12 +47,12 @@ export function pages(size: number, count: number, first = 0): Job[][] {
   return Array.from({ length: count }, (_, i) => page(size, first + i));
 }
 
-/** Draws the main screen with `jobs` in the given view and waits until its map has drawn. */
-export async function mainScreen(
+/** The record of a signed-in pilot looking at `jobs`, nothing drawn yet. */
+export function signedIn(
   jobs: Job[],
   view: 'list' | 'grid' = 'list',
   currentJob: Job | null = null,
-): Promise<void> {
+): void {
   const { airframes, customers } = currentLists();
   resetState();
   Object.assign(state, {
@@ -72,6 +72,15 @@ export async function mainScreen(
   state.pagination.per_page = Math.max(10, jobs.length);
   state.settings.showCopyRouteButton = true;
   state.settings.showLogbookButton = true;
+}
+
+/** Draws the main screen with `jobs` in the given view and waits until its map has drawn. */
+export async function mainScreen(
+  jobs: Job[],
+  view: 'list' | 'grid' = 'list',
+  currentJob: Job | null = null,
+): Promise<void> {
+  signedIn(jobs, view, currentJob);
   render();
   // The map is filled by a task after the drawing and redraws its canvas in a frame after that.
   await frames(4);

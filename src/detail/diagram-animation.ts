@@ -34,6 +34,17 @@ function setAnimationIdOf(side: DiagramSide, id: number | null): void {
 }
 
 /**
+ * The still part of a side's frames (background, strips and labels) as drawn under one view, on
+ * a canvas of the surface's size outside the page. Each frame copies it and draws the wind over
+ * it; it is drawn again only when the view changes.
+ */
+interface StillLayer {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  view: DiagramTransform | null;
+}
+
+/**
  * Everything one side's frames need. The layout is done once per drawing; the strips as the labels
  * see them (centre and length zoomed) are worked out again only when the zoom changes.
  */
@@ -47,6 +58,16 @@ export interface DiagramScene {
   height: number;
   ratio: number;
   labelled: { scale: number; runways: DrawableRunway[] } | null;
+  /** Null where no second canvas can be had: every frame then draws its still part itself. */
+  still: StillLayer | null;
+}
+
+function stillLayer(surface: HTMLCanvasElement): StillLayer | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = surface.width;
+  canvas.height = surface.height;
+  const ctx = canvas.getContext('2d');
+  return ctx ? { canvas, ctx, view: null } : null;
 }
 
 export function createDiagramScene(
@@ -71,6 +92,7 @@ export function createDiagramScene(
     height,
     ratio,
     labelled: null,
+    still: stillLayer(canvas),
   };
 }
 
@@ -89,9 +111,12 @@ function labelledRunways(scene: DiagramScene, scale: number): DrawableRunway[] {
   return scene.labelled.runways;
 }
 
-/** Draws one frame of a side's diagram under the given view and records its click areas anew. */
-export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): void {
-  const { ctx, ratio } = scene;
+const sameView = (a: DiagramTransform | null, b: DiagramTransform) =>
+  a !== null && a.scale === b.scale && a.x === b.x && a.y === b.y;
+
+/** Background, strips and labels under the view; the click areas are recorded anew. */
+function drawStill(scene: DiagramScene, ctx: CanvasRenderingContext2D, view: DiagramTransform) {
+  const { ratio } = scene;
   scene.areas.length = 0;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.fillStyle = BACKGROUND;
@@ -108,6 +133,24 @@ export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): v
   // Placed clear of each other and of the strips once per zoom, not once per frame.
   const labelView = { scale: view.scale, width: scene.width, height: scene.height };
   drawPlacedRunwayLabels(ctx, labelledRunways(scene, view.scale), labelView, scene.areas);
+}
+
+/**
+ * Draws one frame of a side's diagram under the given view: the still part (drawn anew, with
+ * its click areas, only when the view has changed since the last frame), then the wind.
+ */
+export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): void {
+  const { ctx, ratio, still } = scene;
+  if (!still) {
+    drawStill(scene, ctx, view);
+  } else {
+    if (!sameView(still.view, view)) {
+      drawStill(scene, still.ctx, view);
+      still.view = { scale: view.scale, x: view.x, y: view.y };
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(still.canvas, 0, 0);
+  }
 
   if (scene.field.particles.length > 0) {
     stepWindField(scene.field, scene.width, scene.height);

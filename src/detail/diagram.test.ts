@@ -161,18 +161,24 @@ describe('drawAirportDiagram', () => {
     );
   });
 
-  it('measures the designators once per drawing, whatever the view does', () => {
+  it('measures the designators once per drawing and draws the labels again only for a new view', () => {
     drawAirportDiagram(mountCanvas('dep'), 'dep', airport, metar('EGKK 271050Z 00000KT CAVOK'), []);
-    const { ctx } = drawn('dep');
-    const texts = ctx.texts.length;
+    // The strips and labels go to a still layer of their own; the surface copies it each frame.
+    const all = () => [...contexts.values()];
+    const measured = () => all().reduce((sum, ctx) => sum + ctx.measured, 0);
+    const texts = () => all().reduce((sum, ctx) => sum + ctx.texts.length, 0);
+    const copies = vi.spyOn(drawn('dep').ctx, 'drawImage');
+    const first = texts();
     // Each of the three labels' two lines (designator and heading), to size the label's block.
-    expect(ctx.measured).toBe(6);
+    expect(measured()).toBe(6);
     runFrame();
+    expect(texts()).toBe(first);
     state.detailViewData.depTransform = { scale: 2, x: 5, y: 0 };
     runFrame();
-    expect(ctx.measured).toBe(6);
-    // Calm: strips and labels are still drawn on every frame, and frames go on.
-    expect(ctx.texts.length).toBe(3 * texts);
+    expect(measured()).toBe(6);
+    expect(texts()).toBe(2 * first);
+    expect(copies).toHaveBeenCalledTimes(2);
+    // Calm: frames go on.
     expect(frames.size).toBe(1);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWindField, stepWindField } from './wind-particles';
+import { createWindField, drawWindField, stepWindField, type WindField } from './wind-particles';
 
 const W = 300;
 const H = 200;
@@ -70,5 +70,68 @@ describe('wind particles', () => {
     expect(p.history).toEqual([{ x: 0, y: p.y }]);
     stepWindField(field, W, H);
     expect(p.history.map((q) => q.x)).toEqual([0, 1]);
+  });
+
+  it('draws each trail as one fading band from its oldest to its newest position', () => {
+    type Matrix = [number, number, number, number, number, number];
+    const bands: { start: number[]; end: number[]; across: number }[] = [];
+    let matrix: Matrix = [2, 0, 0, 2, 0, 0];
+    const apply = (m: Matrix, x: number, y: number) => [
+      m[0] * x + m[2] * y + m[4],
+      m[1] * x + m[3] * y + m[5],
+    ];
+    const stops: [number, string][] = [];
+    const ctx = {
+      getTransform: () => {
+        const [a, b, c, d, e, f] = matrix;
+        return { a, b, c, d, e, f };
+      },
+      setTransform: (...m: Matrix) => void (matrix = m),
+      createLinearGradient: () => ({
+        addColorStop: (at: number, colour: string) => stops.push([at, colour]),
+      }),
+      fillRect(x: number, y: number, width: number, height: number) {
+        const [sx, sy] = apply(matrix, x, y);
+        const [ex, ey] = apply(matrix, x + width, y);
+        const [tx, ty] = apply(matrix, x, y + height);
+        bands.push({
+          start: [sx!, sy!],
+          end: [ex!, ey!],
+          across: Math.hypot(tx! - sx!, ty! - sy!),
+        });
+      },
+      fillStyle: null as unknown,
+    };
+    const field: WindField = {
+      dx: 0.6,
+      dy: 0.8,
+      particles: [
+        {
+          x: 0,
+          y: 0,
+          speed: 1,
+          history: [
+            { x: 10, y: 20 },
+            { x: 10.6, y: 20.8 },
+            { x: 11.2, y: 21.6 },
+          ],
+        },
+        { x: 0, y: 0, speed: 1, history: [{ x: 5, y: 5 }] },
+      ],
+    };
+    drawWindField(ctx as unknown as CanvasRenderingContext2D, field);
+    // Under the caller's twofold transform: the band runs from the oldest to the newest position,
+    // centred on the trail, 1.5 pixels wide (3 device pixels).
+    expect(bands).toHaveLength(1);
+    const [band] = bands;
+    const centre = (point: number[]) => point.map((v, i) => v + [-0.8, 0.6][i]! * 1.5);
+    expect(centre(band!.start).map((v) => +v.toFixed(9))).toEqual([20, 40]);
+    expect(centre(band!.end).map((v) => +v.toFixed(9))).toEqual([22.4, 43.2]);
+    expect(band!.across).toBeCloseTo(3, 9);
+    expect(stops).toEqual([
+      [0, 'rgba(156, 163, 175, 0)'],
+      [1, 'rgba(156, 163, 175, 0.7)'],
+    ]);
+    expect(matrix).toEqual([2, 0, 0, 2, 0, 0]);
   });
 });

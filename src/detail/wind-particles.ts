@@ -17,6 +17,7 @@ export interface WindField {
 
 const TRAIL_LENGTH = 15;
 const TRAIL_RGB = '156, 163, 175';
+const TRAIL_WIDTH = 1.5;
 
 /**
  * Three particles per knot at random places, each moving (0.5–1) × speed / 10 pixels a frame the
@@ -58,22 +59,38 @@ export function stepWindField(field: WindField, W: number, H: number): void {
   }
 }
 
-/** Draws each trail as a line fading in from its oldest position to 0.7 opacity at its newest. */
+/**
+ * Draws each trail as a line fading in from its oldest position to 0.7 opacity at its newest. A
+ * trail is straight (every step of a particle is the same), so it is drawn as one band 1.5
+ * pixels wide from its oldest to its newest position, with one gradient shared by all trails:
+ * each band is mapped onto it by a transform of its own, under the caller's.
+ */
 export function drawWindField(ctx: CanvasRenderingContext2D, field: WindField): void {
-  ctx.lineWidth = 1.5;
-  ctx.setLineDash([]);
+  const { a, b, c, d, e, f } = ctx.getTransform();
+  const gradient = ctx.createLinearGradient(0, 0, 1, 0);
+  gradient.addColorStop(0, `rgba(${TRAIL_RGB}, 0)`);
+  gradient.addColorStop(1, `rgba(${TRAIL_RGB}, 0.7)`);
+  ctx.fillStyle = gradient;
   for (const p of field.particles) {
     const trail = p.history;
     if (trail.length < 2) continue;
     const oldest = trail[0]!;
     const newest = trail[trail.length - 1]!;
-    const gradient = ctx.createLinearGradient(oldest.x, oldest.y, newest.x, newest.y);
-    gradient.addColorStop(0, `rgba(${TRAIL_RGB}, 0)`);
-    gradient.addColorStop(1, `rgba(${TRAIL_RGB}, 0.7)`);
-    ctx.strokeStyle = gradient;
-    ctx.beginPath();
-    ctx.moveTo(oldest.x, oldest.y);
-    for (let i = 1; i < trail.length; i++) ctx.lineTo(trail[i]!.x, trail[i]!.y);
-    ctx.stroke();
+    const dx = newest.x - oldest.x;
+    const dy = newest.y - oldest.y;
+    const length = Math.hypot(dx, dy);
+    if (length === 0) continue;
+    // Along the trail one unit spans it; across, one unit is one pixel.
+    const [ux, uy, vx, vy] = [dx, dy, -dy / length, dx / length];
+    ctx.setTransform(
+      a * ux + c * uy,
+      b * ux + d * uy,
+      a * vx + c * vy,
+      b * vx + d * vy,
+      a * oldest.x + c * oldest.y + e,
+      b * oldest.x + d * oldest.y + f,
+    );
+    ctx.fillRect(0, -TRAIL_WIDTH / 2, 1, TRAIL_WIDTH);
   }
+  ctx.setTransform(a, b, c, d, e, f);
 }
