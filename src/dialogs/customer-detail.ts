@@ -54,7 +54,11 @@ export function CustomerDetailModal(
     footer: html`<button type="button" class="btn btn-neutral" @click=${handleCloseModal}>
         Close
       </button>
-      <button type="button" class="btn btn-primary" @click=${() => void appPort.filterByCustomer(id)}>
+      <button
+        type="button"
+        class="btn btn-primary"
+        @click=${() => void appPort.filterByCustomer(id)}
+      >
         ${icon('search', 16)} Jobs From This Customer
       </button>`,
   });
