@@ -21,7 +21,12 @@ import { leaveDetailScreen, showJobDetails } from '../detail/detail-screen';
 import { handleOpenCustomerModal } from '../dialogs/customer-detail';
 import { handleOpenHangarModal } from '../dialogs/hangar';
 import { handleOpenShortFlightModal } from '../dialogs/short-flight';
-import { handleJobCardHover, handleZoomToJob, updateMap, updateMapControls } from '../map/route-map';
+import {
+  handleJobCardHover,
+  handleZoomToJob,
+  updateMap,
+  updateMapControls,
+} from '../map/route-map';
 import { handleCurrentJobEnded } from '../planner/pinned-chain';
 import { render } from './render';
 import { handleLogout, initializeApp } from './session';
