@@ -79,7 +79,8 @@ export const WIND_40_KT: MetarRecord = {
 /** The detail screen of a job between two busy hubs of `ends` runway ends, diagrams drawn. */
 export async function detailScreen(ends: number): Promise<void> {
   const job = { ...page(1, 500)[0]!, dep: 'KBNC', arr: 'KBND' };
-  signedIn([job]);
+  // A screen already signed in keeps its record: its timers stay its own.
+  if (!state.isTokenValid) signedIn([job]);
   state.view = 'detail';
   state.detailViewJob = job;
   state.detailViewData = {

@@ -63,9 +63,10 @@ describe('card pictures', () => {
   });
 
   it('take up elements of a screen thrown away, but never one drawn in the same pass', async () => {
-    const de = source('de');
-    page([de]);
+    const [de, fr] = [source('de'), source('fr')];
+    page([de, fr]);
     const [old] = shown();
+    const thrownAway = host;
     await nextPass();
     // A full redraw replaces the screen without telling its templates.
     host = document.createElement('div');
@@ -73,6 +74,8 @@ describe('card pictures', () => {
     page([de, de]);
     const [a, b] = shown();
     expect([a === old || b === old, a === b]).toEqual([true, false]);
+    // What is kept for later holds on to nothing of the screen thrown away.
+    expect(thrownAway.querySelector('img')).toBeNull();
   });
 
   it('draw nothing without a picture and keep a place that stays the same', async () => {

@@ -27,12 +27,27 @@ let passOpen = false;
 function currentPass(): number {
   if (!passOpen) {
     passOpen = true;
+    releaseLeftBehind();
     queueMicrotask(() => {
       pass += 1;
       passOpen = false;
     });
   }
   return pass;
+}
+
+/**
+ * Takes every free element out of what is left of the screen it was drawn on: a full redraw
+ * throws a screen away without telling its templates, and an element kept here would otherwise
+ * keep that whole screen alive. Runs as a pass begins, when no element sits in a template
+ * fragment of its own pass yet.
+ */
+function releaseLeftBehind(): void {
+  for (const list of drawn.values()) {
+    for (const element of list) {
+      if (!element.isConnected && element.parentNode) element.remove();
+    }
+  }
 }
 
 function draw(picture: () => TemplateResult | typeof nothing): Element | null {

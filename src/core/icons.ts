@@ -1,7 +1,8 @@
-// The icon table. Shapes come from the lucide set (24 × 24 grid, stroke 2, round caps and joins);
-// each shape kind has one static lit template, so icons render without building markup by hand.
-import { svg, type SVGTemplateResult, type TemplateResult, html } from 'lit-html';
-import { ifDefined } from 'lit-html/directives/if-defined.js';
+// The icon table. Shapes come from the lucide set (24 × 24 grid, stroke 2, round caps and joins).
+// Each icon's shapes are written once into one sprite of the page, as a symbol; every drawing of
+// the icon is a small frame that points at its symbol, so a page of cards holds two elements
+// per icon instead of a copy of all its shapes.
+import { type TemplateResult, html } from 'lit-html';
 import {
   ArrowLeft,
   ArrowLeftRight,
@@ -41,32 +42,6 @@ import {
   ZoomIn,
   type IconNode,
 } from 'lucide';
-
-type Attrs = Record<string, string | number | undefined>;
-const a = (attrs: Attrs, key: string): string | undefined =>
-  attrs[key] === undefined ? undefined : String(attrs[key]);
-
-function shape([tag, attrs]: IconNode[number]): SVGTemplateResult {
-  const at = attrs as Attrs;
-  switch (tag) {
-    case 'path':
-      return svg`<path d=${ifDefined(a(at, 'd'))}></path>`;
-    case 'circle':
-      return svg`<circle cx=${ifDefined(a(at, 'cx'))} cy=${ifDefined(a(at, 'cy'))} r=${ifDefined(a(at, 'r'))}></circle>`;
-    case 'rect':
-      return svg`<rect x=${ifDefined(a(at, 'x'))} y=${ifDefined(a(at, 'y'))} width=${ifDefined(a(at, 'width'))} height=${ifDefined(a(at, 'height'))} rx=${ifDefined(a(at, 'rx'))} ry=${ifDefined(a(at, 'ry'))}></rect>`;
-    case 'line':
-      return svg`<line x1=${ifDefined(a(at, 'x1'))} y1=${ifDefined(a(at, 'y1'))} x2=${ifDefined(a(at, 'x2'))} y2=${ifDefined(a(at, 'y2'))}></line>`;
-    case 'ellipse':
-      return svg`<ellipse cx=${ifDefined(a(at, 'cx'))} cy=${ifDefined(a(at, 'cy'))} rx=${ifDefined(a(at, 'rx'))} ry=${ifDefined(a(at, 'ry'))}></ellipse>`;
-    case 'polyline':
-      return svg`<polyline points=${ifDefined(a(at, 'points'))}></polyline>`;
-    case 'polygon':
-      return svg`<polygon points=${ifDefined(a(at, 'points'))}></polygon>`;
-    default:
-      return svg``;
-  }
-}
 
 const ICON_NODES = {
   search: Search,
@@ -114,19 +89,57 @@ const EXTRA_NODES = {
 export type IconName = keyof typeof ICON_NODES;
 export type AnyIconName = IconName | keyof typeof EXTRA_NODES;
 
-const shapesCache = new Map<string, SVGTemplateResult[]>();
-function shapesOf(name: AnyIconName): SVGTemplateResult[] {
-  let shapes = shapesCache.get(name);
-  if (!shapes) {
-    const node = (ICON_NODES as Record<string, IconNode>)[name] ?? EXTRA_NODES[name as 'download'];
-    shapes = node.map(shape);
-    shapesCache.set(name, shapes);
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const SPRITE_ID = 'harlix-icons';
+
+/** The address by which a drawing of the icon points at its symbol. */
+export const iconSymbolRef = (name: AnyIconName): string => `#${SPRITE_ID}-${name}`;
+
+let sprite: SVGSVGElement | null = null;
+const written = new Set<AnyIconName>();
+
+/** The page's sprite, put (back) at the end of the body when a redraw or a test took it out. */
+function pageSprite(): SVGSVGElement {
+  if (!sprite) {
+    sprite = document.createElementNS(SVG_NS, 'svg');
+    sprite.id = SPRITE_ID;
+    for (const [name, value] of [
+      ['width', '0'],
+      ['height', '0'],
+      ['class', 'absolute'],
+      ['aria-hidden', 'true'],
+      ['focusable', 'false'],
+    ]) {
+      sprite.setAttribute(name!, value!);
+    }
   }
-  return shapes;
+  if (!sprite.isConnected) document.body.append(sprite);
+  return sprite;
+}
+
+/** Writes the icon's shapes into the sprite as its symbol, once per page. */
+function writeSymbol(name: AnyIconName): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  const holder = pageSprite();
+  if (written.has(name)) return;
+  const symbol = document.createElementNS(SVG_NS, 'symbol');
+  symbol.id = iconSymbolRef(name).slice(1);
+  symbol.setAttribute('viewBox', '0 0 24 24');
+  const node = (ICON_NODES as Record<string, IconNode>)[name] ?? EXTRA_NODES[name as 'download'];
+  for (const [tag, attrs] of node) {
+    const shape = document.createElementNS(SVG_NS, tag);
+    for (const [key, value] of Object.entries(attrs)) {
+      if (value !== undefined) shape.setAttribute(key, String(value));
+    }
+    symbol.append(shape);
+  }
+  holder.append(symbol);
+  written.add(name);
 }
 
 /** Draws an icon at the given size (16 to 24 pixels) in the current text colour. */
 export function icon(name: AnyIconName, size = 20, className = ''): TemplateResult {
+  writeSymbol(name);
   const fill = name === 'star' ? 'currentColor' : 'none';
   return html`<svg
     class="inline-block shrink-0 ${className}"
@@ -140,7 +153,7 @@ export function icon(name: AnyIconName, size = 20, className = ''): TemplateResu
     stroke-linejoin="round"
     aria-hidden="true"
   >
-    ${shapesOf(name)}
+    <use href=${iconSymbolRef(name)}></use>
   </svg>`;
 }
 

@@ -93,7 +93,7 @@ export function CurrentJobCardFull(job: Job): TemplateResult {
       <span>Customer:</span>${CustomerName(job)}
     </p>
     <div class="mt-2.5 flex items-end justify-between gap-4 border-t border-line pt-2.5">
-      <div class="min-w-0 text-sm">
+      <div class="min-w-0 flex-1 text-sm">
         <p
           class="text-neutral-300"
           data-filter-kind="acft"
@@ -103,7 +103,7 @@ export function CurrentJobCardFull(job: Job): TemplateResult {
             aircraft ? ` - ${fieldText(aircraft.name)}` : nothing
           }
         </p>
-        ${CountdownField({ kind: 'complete-within', className: 'mt-1 block' })}
+        ${CountdownField({ kind: 'complete-within', className: 'mt-1', boxed: true })}
       </div>
       <div class="flex shrink-0 items-center gap-2">
         <button type="button" class="btn btn-neutral h-8 py-0 text-xs" data-action="zoom">
