@@ -158,4 +158,16 @@ describe('the routes of a new page', () => {
     line!.fire('mouseout');
     expect(card.hasAttribute('data-highlighted')).toBe(false);
   });
+
+  it('give every moved shape the look of its new job, also one the pointer had enlarged', () => {
+    showPage([job('EGLL', 'LFPG'), job('EDDF', 'LEMD')]);
+    const [line] = drawnLayers().lines;
+    line!.fire('mouseover');
+    expect(line!.options.weight).toBe(5);
+    showPage([job('EHAM', 'LIRF'), job('LFPG', 'EGLL')]);
+    const { lines, markers } = drawnLayers();
+    expect(lines[0]).toBe(line);
+    expect(lines.map((l) => l.options.weight)).toEqual([3, 3]);
+    expect(markers.map((m) => m.getRadius())).toEqual([5, 5, 5, 5]);
+  });
 });

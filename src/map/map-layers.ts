@@ -113,6 +113,16 @@ function drawnShapes(view: L.Map): DrawnShapes {
   return drawn;
 }
 
+/** The look each shape was last given, so that a shape whose look stays is not styled again. */
+const shownLooks = new WeakMap<L.Path, string>();
+
+/** Gives a shape a look unless it has that look already (a marker's look also redraws it). */
+function giveLook(shape: L.Path, look: string, style: L.PathOptions): void {
+  if (shownLooks.get(shape) === look) return;
+  shape.setStyle(style);
+  shownLooks.set(shape, look);
+}
+
 /** The plan's lines and markers, moved into the shapes drawn before, new ones added at need. */
 function placeShapes(view: L.Map, plan: MapPlan): void {
   const shapes = drawnShapes(view);
@@ -120,14 +130,17 @@ function placeShapes(view: L.Map, plan: MapPlan): void {
   const renderer = viewParts()?.renderer;
   let added = false;
   const lines = plan.routes.map((route, i) => {
-    const style = lineStyle(route.isCurrent, state.hoveredJobId === route.job.id);
+    const hovered = state.hoveredJobId === route.job.id;
+    const style = lineStyle(route.isCurrent, hovered);
+    const look = `${route.isCurrent} ${hovered}`;
     let line = shapes.lines[i];
     if (line) {
       line.setLatLngs([route.from, route.to]);
-      line.setStyle(style);
+      giveLook(line, look, style);
     } else {
       line = L.polyline([route.from, route.to], { ...style, renderer, bubblingMouseEvents: false });
       line.on(ROUTE_HANDLERS).addTo(group);
+      shownLooks.set(line, look);
       shapes.lines.push(line);
       added = true;
     }
@@ -140,14 +153,17 @@ function placeShapes(view: L.Map, plan: MapPlan): void {
 
   const markers = new Map<string, L.CircleMarker>();
   plan.airports.forEach((airport, i) => {
-    const style = markerStyle(airport.role, airport.jobId === state.hoveredJobId);
+    const hovered = airport.jobId === state.hoveredJobId;
+    const style = markerStyle(airport.role, hovered);
+    const look = `${airport.role} ${hovered}`;
     let marker = shapes.markers[i];
     if (marker) {
       marker.setLatLng(airport.position);
-      marker.setStyle(style);
+      giveLook(marker, look, style);
     } else {
       marker = L.circleMarker(airport.position, { ...style, renderer, bubblingMouseEvents: false });
       marker.on(AIRPORT_HANDLERS).addTo(group);
+      shownLooks.set(marker, look);
       shapes.markers.push(marker);
     }
     const choice: AirportChoice =
@@ -250,6 +266,8 @@ export function handleMapHighlight(jobId: number, hovered: boolean): void {
   const layers = layersOf(jobId);
   if (!layers) return;
   const isCurrent = state.currentJob !== null && state.currentJob.id === jobId;
+  // Looks given here are not the ones a page gave: the next page styles these shapes again.
+  for (const shape of [layers.line, layers.dep, layers.arr]) shownLooks.delete(shape);
   layers.line.setStyle(lineStyle(isCurrent, hovered));
   const radius = markerStyle('dep', hovered).radius;
   layers.dep.setRadius(radius);
