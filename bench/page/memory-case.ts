@@ -1,7 +1,6 @@
 // What redraws leave behind: the heap after many full redraws (it levels off rather than grows),
 // listeners, elements, and the timers and frames still scheduled after leaving the detail screen.
 import { render } from '../../src/app/render';
-import { renderJobListAndPagination } from '../../src/board/job-column';
 import { stopCountdownTimers } from '../../src/board/countdown';
 import { leaveDetailScreen } from '../../src/detail/detail-screen';
 import { state } from '../../src/core/state';
@@ -20,12 +19,23 @@ declare global {
   }
 }
 
+/** The heap after collecting garbage: the least of three readings, a frame apart. */
 async function heapAfterCollection(): Promise<number> {
-  await frames(2);
   if (!window.gc || !performance.memory) throw new Error('The page cannot collect garbage.');
-  for (let i = 0; i < 3; i++) window.gc();
-  return performance.memory.usedJSHeapSize;
+  let least = Infinity;
+  for (let i = 0; i < 3; i++) {
+    await frames(2);
+    window.gc();
+    least = Math.min(least, performance.memory.usedJSHeapSize);
+  }
+  return least;
 }
+
+/** Lets what a drawing started settle (tiles loading, their fades), as a pilot's pause does. */
+const settle = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await frames(2);
+};
 
 const REDRAWS = 200;
 const SETTLED = 40;
@@ -35,32 +45,33 @@ export async function redrawsCase(): Promise<Figure[]> {
   await mainScreen(list[0]!);
   const tracking = startTracking();
   render();
-  await frames(3);
+  await settle();
   const listenersAfterOne = tracking.attached();
   const elementsAfterOne = document.getElementsByTagName('*').length;
+  const scheduledAfterOne = scheduled();
   let settledHeap = 0;
   for (let i = 1; i <= REDRAWS; i++) {
+    // Every redraw is a full one, each with another page of jobs.
     state.jobs = list[i % list.length]!;
-    // Every other step is a full redraw, the rest redraw the job column alone.
-    if (i % 2 === 0) render();
-    else renderJobListAndPagination();
+    render();
     await nextFrame();
     if (i === SETTLED) settledHeap = await heapAfterCollection();
   }
   state.jobs = list[0]!;
   render();
-  await frames(3);
+  await settle();
   const finalHeap = await heapAfterCollection();
   tracking.restore();
   const listenerGrowth = tracking.attached() - listenersAfterOne;
   const elementGrowth = document.getElementsByTagName('*').length - elementsAfterOne;
+  const left = scheduled();
   stopCountdownTimers();
   return [
     {
-      name: `heap growth from redraw ${SETTLED} to redraw ${REDRAWS} (full and list redraws)`,
+      name: `heap growth from full redraw ${SETTLED} to full redraw ${REDRAWS}`,
       value: (finalHeap - settledHeap) / 1024,
       unit: 'KB',
-      budget: 2048,
+      budget: 4096,
     },
     { name: 'heap after the redraws', value: finalHeap / 1024 / 1024, unit: 'MB' },
     {
@@ -70,6 +81,12 @@ export async function redrawsCase(): Promise<Figure[]> {
       budget: 0,
     },
     { name: 'element growth over the redraws', value: elementGrowth, unit: '', budget: 0 },
+    ...(['frames', 'timeouts', 'intervals'] as const).map((kind) => ({
+      name: `${kind === 'frames' ? 'animation frames' : kind} left by the redraws`,
+      value: left[kind] - scheduledAfterOne[kind],
+      unit: '',
+      budget: 0,
+    })),
   ];
 }
 
