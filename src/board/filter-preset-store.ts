@@ -7,7 +7,7 @@ import {
   type SortField,
   type AppState,
 } from '../core/state';
-import { readStored, STORE_KEYS, writeStored } from '../core/store';
+import { parseStoredJson, readStored, STORE_KEYS, writeStored } from '../core/store';
 import { AIRCRAFT_TYPES } from '../service/aircraft-classes';
 import { NUMBER_FILTER_FIELDS, PAGE_SIZES, SORT_DIRECTIONS, SORT_FIELDS } from './filter-form';
 
@@ -74,13 +74,7 @@ function readPreset(value: unknown): FilterPreset | null {
 
 /** The stored text read back: the well-formed presets in their order, the first of each name. */
 export function parseFilterPresets(text: string | null): FilterPreset[] {
-  if (text === null || text === '') return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const value = parseStoredJson(text);
   if (!Array.isArray(value)) return [];
   const presets: FilterPreset[] = [];
   for (const entry of value) {

@@ -36,6 +36,16 @@ export function readStored(key: StoreKey): string | null {
   }
 }
 
+/** A stored JSON text read back; a missing, empty or damaged text reads as undefined. */
+export function parseStoredJson(text: string | null): unknown {
+  if (text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export function writeStored(key: StoreKey, value: string): void {
   try {
     storage()?.setItem(key, value);

@@ -7,7 +7,7 @@ import { COMPLETION_GRACE_SECONDS } from '../core/constants';
 import { renderNotifications } from '../core/notifications';
 import type { Job } from '../core/records';
 import { state, type IntervalHandle } from '../core/state';
-import { readStored, STORE_KEYS, writeStored } from '../core/store';
+import { parseStoredJson, readStored, STORE_KEYS, writeStored } from '../core/store';
 
 export const DEADLINE_CHECK_MS = 30_000;
 
@@ -75,14 +75,7 @@ const isMark = (value: unknown): value is AlertMark =>
 
 /** The stored records; a damaged store reads as empty, and a damaged record is left out. */
 export function readShownAlerts(): ShownRecord[] {
-  const text = readStored(STORE_KEYS.deadlineAlertsShown);
-  if (text === null || text === '') return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const value = parseStoredJson(readStored(STORE_KEYS.deadlineAlertsShown));
   if (!Array.isArray(value)) return [];
   const records: ShownRecord[] = [];
   for (const entry of value) {

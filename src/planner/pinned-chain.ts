@@ -2,7 +2,7 @@
 // of them the current-job check has seen completed. Once a leg is done the next one is offered.
 import type { Job } from '../core/records';
 import { state } from '../core/state';
-import { readStored, removeStored, STORE_KEYS, writeStored } from '../core/store';
+import { parseStoredJson, readStored, removeStored, STORE_KEYS, writeStored } from '../core/store';
 import { code, isJobRecord, MAX_LEGS } from './chains';
 
 export interface PinnedChain {
@@ -23,13 +23,7 @@ const isChainOfLegs = (legs: readonly Job[]): boolean =>
  * do not connect or repeat a job, a count that is no whole number below the legs) gives null.
  */
 export function parsePinnedChain(text: string | null): PinnedChain | null {
-  if (text === null || text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseStoredJson(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const { legs, completed } = value as Record<string, unknown>;
   if (!Array.isArray(legs) || legs.length === 0 || legs.length > MAX_LEGS) return null;
