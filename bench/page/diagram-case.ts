@@ -111,7 +111,11 @@ export type ViewMotion = 'unchanged' | 'drag' | 'zoom';
  * The departure diagram of the detail screen, driven by hand: the screen's own animation is
  * stopped and the case draws its frames under the given motion of the view.
  */
-export async function diagramSetup(ends: number, motion: ViewMotion): Promise<DiagramSetup> {
+export async function diagramSetup(
+  ends: number,
+  motion: ViewMotion,
+  wind = true,
+): Promise<DiagramSetup> {
   await detailScreen(ends);
   cancelDiagramAnimations();
   const canvas = document.getElementById('dep-diagram');
@@ -128,6 +132,7 @@ export async function diagramSetup(ends: number, motion: ViewMotion): Promise<Di
   const still: DiagramTransform = { scale: 1.2, x: 10, y: 5 };
   // Let every particle build up its full trail first.
   for (let i = 0; i < 20; i++) drawDiagramFrame(scene, still);
+  if (!wind) scene.field.particles.length = 0;
   return {
     canvas,
     step(i) {
@@ -153,13 +158,14 @@ const BATCH = 5;
 
 export async function diagramCase(ends: number): Promise<Figure[]> {
   const figures: Figure[] = [];
-  const motions: [ViewMotion, string][] = [
-    ['unchanged', 'view unchanged'],
-    ['drag', 'view dragged each frame'],
-    ['zoom', 'view zoomed each frame'],
+  const motions: [ViewMotion, string, boolean][] = [
+    ['unchanged', 'view unchanged', true],
+    ['unchanged', 'view unchanged, the still part alone (no wind)', false],
+    ['drag', 'view dragged each frame', true],
+    ['zoom', 'view zoomed each frame', true],
   ];
-  for (const [motion, shown] of motions) {
-    const setup = await diagramSetup(ends, motion);
+  for (const [motion, shown, wind] of motions) {
+    const setup = await diagramSetup(ends, motion, wind);
     const times: number[] = [];
     for (let i = 0; i < 45; i++) {
       const start = performance.now();
@@ -171,7 +177,7 @@ export async function diagramCase(ends: number): Promise<Figure[]> {
     const size = `${setup.canvas.width}×${setup.canvas.height}`;
     const label = `diagram frame, ${ends} runway ends, 40 kt, ${size} canvas, rasterised`;
     const budget =
-      motion !== 'unchanged' ? undefined : ends === 20 ? 2 : ends === 60 ? 6 : undefined;
+      motion !== 'unchanged' || !wind ? undefined : ends === 20 ? 2 : ends === 60 ? 6 : undefined;
     figures.push(figure(`${label}, ${shown}`, summarise(times), budget));
   }
   return figures;
