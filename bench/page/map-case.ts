@@ -64,7 +64,7 @@ export function rasteriseRoutes(): number {
 
 export async function mapCase(routes: number): Promise<Figure[]> {
   const setup = await mapSetup(routes);
-  const runs = routes >= 1000 ? 20 : 40;
+  const runs = 40;
   const total: number[] = [];
   const sync: number[] = [];
   const redraws: number[] = [];
