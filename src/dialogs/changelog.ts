@@ -1,8 +1,6 @@
 // The changelog: the Markdown document shipped with the app, read once per run.
-import DOMPurify from 'dompurify';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { marked } from 'marked';
 import { openExternal, safeExternalUrl } from '../core/platform';
 import { state } from '../core/state';
 import { messageOf } from '../service/errors';
@@ -14,15 +12,22 @@ import { registerDialog, type DialogEntry } from './registry';
 export const CHANGELOG_DOCUMENT = 'changelog.md';
 export const CHANGELOG_FAILURE = 'Could not load changelog.';
 
-/** Markdown to markup, sanitised before it reaches the page; null when it cannot be sanitised. */
-export function changelogMarkup(markdown: string): string | null {
-  if (!DOMPurify.isSupported) return null;
-  const converted = marked.parse(markdown, { async: false });
-  return DOMPurify.sanitize(converted, { USE_PROFILES: { html: true } });
+type MarkupOf = (markdown: string) => string | null;
+
+/** The Markdown reader, once its module has loaded; until then (or if it fails) plain text. */
+let markupOf: MarkupOf | null = null;
+
+async function loadMarkupReader(): Promise<void> {
+  if (markupOf) return;
+  try {
+    markupOf = (await import('./changelog-markup')).changelogMarkup;
+  } catch (error) {
+    console.error('Failed to load the changelog reader:', messageOf(error));
+  }
 }
 
 function ChangelogBody(content: string): TemplateResult {
-  const markup = changelogMarkup(content);
+  const markup = markupOf ? markupOf(content) : null;
   // Without a sanitiser the document is shown as plain text rather than as markup.
   return markup === null
     ? html`<pre class="whitespace-pre-wrap">${content}</pre>`
@@ -44,7 +49,10 @@ export async function handleOpenChangelogModal(
     options.fromStartup === true && state.modal.isOpen && state.modal.type === 'harlixInfo';
   const descriptor = openModal('changelog', { isLoading: true, content: null });
   if (instructionsWaiting) afterClosing(descriptor, () => openModal('harlixInfo', {}));
+  const reader = loadMarkupReader();
   if (state.changelogContent !== null) {
+    await reader;
+    if (!isModalCurrent(descriptor)) return;
     descriptor.data.isLoading = false;
     descriptor.data.content = state.changelogContent;
     renderModal();
@@ -58,6 +66,7 @@ export async function handleOpenChangelogModal(
     console.error('Failed to fetch changelog:', messageOf(error));
     content = CHANGELOG_FAILURE;
   }
+  await reader;
   if (!isModalCurrent(descriptor)) return;
   descriptor.data.isLoading = false;
   descriptor.data.content = content;
