@@ -133,12 +133,16 @@ test('r refreshes the data as the header button does', async ({ openApp, pilot }
   await page.keyboard.down('r');
   await page.keyboard.down('r');
   await page.keyboard.up('r');
-  await expect.poll(async () => (await sentRequests(pilot)).length).toBeGreaterThan(after);
+  const browsesSince = async (start: number) =>
+    (await sentRequests(pilot))
+      .slice(start)
+      .filter((r) => /\/manifest\/browse$/.test(r.split('?')[0]!)).length;
+  // The refresh's browse comes after its other requests: wait for it rather than for any request.
+  await expect.poll(() => browsesSince(after)).toBe(1);
   await boardShown(page, pilot);
-  const browses = (await sentRequests(pilot))
-    .slice(after)
-    .filter((r) => /\/manifest\/browse$/.test(r.split('?')[0]!));
-  expect(browses).toHaveLength(1);
+  // A second refresh from the held key would have sent its browse by now.
+  await page.waitForTimeout(500);
+  expect(await browsesSince(after)).toBe(1);
 });
 
 test('? lists the shortcuts, and no key acts while the list is open', async ({
