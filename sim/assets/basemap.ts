@@ -4,7 +4,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+
+// The shapes of a world-atlas file, in the types the TopoJSON reader takes.
+type Topology = Parameters<typeof feature>[0];
+type LandObject = Extract<Parameters<typeof feature>[1], { type: 'GeometryCollection' }>;
+type CountryObject = NonNullable<Parameters<typeof mesh>[1]>;
 import { PictureCache } from './picture-cache';
 
 /** The colours of a dark basemap: near-black land on dark-grey water, lines a little lighter. */
@@ -119,7 +123,7 @@ function readTopology(name: string): Topology {
 function loadWorld(resolution: Resolution): WorldLines {
   const landTopo = readTopology(`land-${resolution}`);
   const countryTopo = readTopology(`countries-${resolution}`);
-  const land = feature(landTopo, landTopo.objects.land as GeometryCollection);
+  const land = feature(landTopo, landTopo.objects.land as LandObject);
   const rings: (readonly Position[])[] = [];
   for (const { geometry } of land.features) {
     if (geometry.type === 'Polygon') rings.push(...geometry.coordinates);
@@ -127,7 +131,7 @@ function loadWorld(resolution: Resolution): WorldLines {
   }
   const borders = mesh(
     countryTopo,
-    countryTopo.objects.countries as GeometryCollection,
+    countryTopo.objects.countries as CountryObject,
     (a, b) => a !== b,
   );
   const landRings = rings.map(landRing);
