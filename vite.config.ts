@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import { defineConfig, type Plugin } from 'vite';
+import { changelogPlugin } from './scripts/changelog-plugin.ts';
 import { contentSecurityPolicy, resolveBuildSettings } from './src/core/build-settings.ts';
 
 const settings = resolveBuildSettings(process.env);
@@ -29,30 +30,16 @@ function cspPlugin(): Plugin {
   };
 }
 
-// The changelog ships beside index.html and is read by its relative name.
-function changelogPlugin(): Plugin {
-  const source = fileURLToPath(new URL('./src/assets/changelog.md', import.meta.url));
-  return {
-    name: 'harlix-changelog',
-    configureServer(server) {
-      server.middlewares.use('/changelog.md', (_req, res) => {
-        res.setHeader('Content-Type', 'text/markdown; charset=utf-8');
-        res.end(readFileSync(source, 'utf8'));
-      });
-    },
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: 'changelog.md',
-        source: readFileSync(source, 'utf8'),
-      });
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
-  plugins: [tailwindcss(), cspPlugin(), changelogPlugin()],
+  plugins: [
+    tailwindcss(),
+    cspPlugin(),
+    changelogPlugin({
+      source: fileURLToPath(new URL('./src/assets/changelog.md', import.meta.url)),
+      module: fileURLToPath(new URL('./src/dialogs/changelog-shipped.ts', import.meta.url)),
+    }),
+  ],
   define: {
     __HARLIX_SETTINGS__: JSON.stringify(settings),
     __HARLIX_VERSION__: JSON.stringify(version),
@@ -63,5 +50,10 @@ export default defineConfig({
     target: 'chrome120',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Leaflet's stylesheet names pictures for controls and markers the map never shows (the
+    // layer switcher, the default marker): they stay files beside the page, fetched only if used,
+    // rather than riding inside the stylesheet.
+    assetsInlineLimit: (file) =>
+      /[\\/]node_modules[\\/]leaflet[\\/]/.test(file) ? false : undefined,
   },
 });

@@ -4,6 +4,7 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { openExternal, safeExternalUrl } from '../core/platform';
 import { state } from '../core/state';
 import { messageOf } from '../service/errors';
+import { shippedChangelog } from './changelog-shipped';
 import { ModalPanel } from './frame';
 import { afterClosing, handleCloseModal, isModalCurrent, openModal, renderModal } from './modal';
 import { registerDialog, type DialogEntry } from './registry';
@@ -12,26 +13,22 @@ import { registerDialog, type DialogEntry } from './registry';
 export const CHANGELOG_DOCUMENT = 'changelog.md';
 export const CHANGELOG_FAILURE = 'Could not load changelog.';
 
-type MarkupOf = (markdown: string) => string | null;
-
-/** The Markdown reader, once its module has loaded; until then (or if it fails) plain text. */
-let markupOf: MarkupOf | null = null;
-
-async function loadMarkupReader(): Promise<void> {
-  if (markupOf) return;
-  try {
-    markupOf = (await import('./changelog-markup')).changelogMarkup;
-  } catch (error) {
-    console.error('Failed to load the changelog reader:', messageOf(error));
-  }
+/** Links in the document open in the pilot's default browser, never in the window. */
+function handleChangelogLinkClick(event: MouseEvent): void {
+  const link = (event.target as Element | null)?.closest?.('a[href]');
+  if (!(link instanceof HTMLAnchorElement)) return;
+  event.preventDefault();
+  openExternal(link.href);
 }
 
 function ChangelogBody(content: string): TemplateResult {
-  const markup = markupOf ? markupOf(content) : null;
-  // Without a sanitiser the document is shown as plain text rather than as markup.
-  return markup === null
-    ? html`<pre class="whitespace-pre-wrap">${content}</pre>`
-    : html`${unsafeHTML(markup)}`;
+  if (content === CHANGELOG_FAILURE) return html`<p>${content}</p>`;
+  // The markup was made from the app's own document when the app was built; any other text read
+  // (or a build without that step) is shown as plain text, never as markup.
+  const shipped = shippedChangelog;
+  return shipped !== null && content === shipped.markdown
+    ? html`${unsafeHTML(shipped.markup)}`
+    : html`<pre class="whitespace-pre-wrap">${content}</pre>`;
 }
 
 async function readChangelog(): Promise<string> {
@@ -49,10 +46,7 @@ export async function handleOpenChangelogModal(
     options.fromStartup === true && state.modal.isOpen && state.modal.type === 'harlixInfo';
   const descriptor = openModal('changelog', { isLoading: true, content: null });
   if (instructionsWaiting) afterClosing(descriptor, () => openModal('harlixInfo', {}));
-  const reader = loadMarkupReader();
   if (state.changelogContent !== null) {
-    await reader;
-    if (!isModalCurrent(descriptor)) return;
     descriptor.data.isLoading = false;
     descriptor.data.content = state.changelogContent;
     renderModal();
@@ -66,7 +60,6 @@ export async function handleOpenChangelogModal(
     console.error('Failed to fetch changelog:', messageOf(error));
     content = CHANGELOG_FAILURE;
   }
-  await reader;
   if (!isModalCurrent(descriptor)) return;
   descriptor.data.isLoading = false;
   descriptor.data.content = content;
@@ -77,7 +70,9 @@ export function ChangelogModal(isLoading: boolean, content: string | null): Temp
   const update = state.updateInfo;
   const body = isLoading
     ? html`<p class="loading-text">Loading changelog...</p>`
-    : html`<div class="changelog-content">${ChangelogBody(content ?? '')}</div>`;
+    : html`<div class="changelog-content" @click=${handleChangelogLinkClick}>
+        ${ChangelogBody(content ?? '')}
+      </div>`;
   const footer = html`${
       update?.update_available
         ? html`<a

@@ -1,37 +1,37 @@
 import { APP_VERSION, expect, expectMainScreen, test } from './fixtures.ts';
 
-test('the changelog renders its Markdown and never runs markup from it', async ({
+test('the changelog shows its document as rich text', async ({ page, openApp, pilot }) => {
+  await openApp();
+  await expectMainScreen(page, pilot);
+  await page.getByRole('button', { name: `v${APP_VERSION}` }).click();
+  const notes = page.getByRole('dialog', { name: 'Changelog' }).locator('.changelog-content');
+  await expect(notes.getByRole('heading', { level: 1, name: /^v1\.4\.1 \(/ })).toBeVisible();
+  await expect(notes.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  await expect(notes.locator('li > strong').first()).toBeVisible();
+  await expect(notes.locator('li li').first()).toBeVisible();
+});
+
+test('a changelog document other than the one built shows as text and never runs markup', async ({
   page,
   openApp,
   pilot,
 }) => {
+  const foreign = [
+    '# v9.9.9 (January 1, 2027)',
+    '',
+    '<img src="x" onerror="window.__pwned = 1"><script>window.__pwned = 2</script>',
+    '<a href="javascript:window.__pwned=3">link</a>',
+  ].join('\n');
   await page.route('**/changelog.md', (route) =>
-    route.fulfill({
-      contentType: 'text/markdown',
-      body: [
-        '# v9.9.9 (January 1, 2027)',
-        '',
-        '## Fixes',
-        '',
-        '- **Bold lead:** an item',
-        '  - a nested item',
-        '',
-        '<img src="x" onerror="window.__pwned = 1"><script>window.__pwned = 2</script>',
-        '<a href="javascript:window.__pwned=3">link</a>',
-      ].join('\n'),
-    }),
+    route.fulfill({ contentType: 'text/markdown', body: foreign }),
   );
   await openApp();
   await expectMainScreen(page, pilot);
   await page.getByRole('button', { name: `v${APP_VERSION}` }).click();
   const dialog = page.getByRole('dialog', { name: 'Changelog' });
-  await expect(dialog.getByRole('heading', { name: 'v9.9.9 (January 1, 2027)' })).toBeVisible();
-  await expect(dialog.getByRole('heading', { name: 'Fixes' })).toBeVisible();
-  await expect(dialog.locator('li strong', { hasText: 'Bold lead:' })).toBeVisible();
-  await expect(dialog.locator('script')).toHaveCount(0);
-  await expect(dialog.locator('[onerror]')).toHaveCount(0);
-  await expect(dialog.getByText('link', { exact: true })).toBeVisible();
-  await expect(dialog.locator('a[href^="javascript"]')).toHaveCount(0);
+  await expect(dialog.getByText('# v9.9.9 (January 1, 2027)')).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: /v9\.9\.9/ })).toHaveCount(0);
+  await expect(dialog.locator('.changelog-content').locator('script, img, a')).toHaveCount(0);
   expect(
     await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
   ).toBeUndefined();
