@@ -20,13 +20,27 @@ export const TRACE_CATEGORIES = [
   'blink.user_timing',
 ];
 
-const START = 'bench-step-start';
-const END = 'bench-step-end';
+export const STEP_START = 'bench-step-start';
+export const STEP_END = 'bench-step-end';
+/** Marks the end of the work a step left for the tasks after its frame. */
+export const FILL_END = 'bench-fill-end';
+
+export interface Span {
+  /** Milliseconds of main-thread work inside the span. */
+  busy: number;
+  /** The longest single task inside the span, in milliseconds. */
+  longest: number;
+}
 
 /** Milliseconds of main-thread work in each marked span, in the order of the spans. */
 export function mainThreadSpans(events: readonly TraceEvent[]): number[] {
-  const starts = events.filter((e) => e.name === START).sort((a, b) => a.ts - b.ts);
-  const ends = events.filter((e) => e.name === END).sort((a, b) => a.ts - b.ts);
+  return tracedSpans(events, STEP_START, STEP_END).map((span) => span.busy);
+}
+
+/** The main-thread work between each pair of marks `from` and `to`, in the order of the spans. */
+export function tracedSpans(events: readonly TraceEvent[], from: string, to: string): Span[] {
+  const starts = events.filter((e) => e.name === from).sort((a, b) => a.ts - b.ts);
+  const ends = events.filter((e) => e.name === to).sort((a, b) => a.ts - b.ts);
   if (starts.length === 0 || starts.length !== ends.length) {
     throw new Error(`The trace holds ${starts.length} span starts and ${ends.length} ends.`);
   }
@@ -54,16 +68,18 @@ export function mainThreadSpans(events: readonly TraceEvent[]): number[] {
     const end = ends[i]!;
     if (end.ts < start.ts) throw new Error('A span of the trace ends before it starts.');
     let busy = 0;
+    let longest = 0;
     // A task nested inside another (a nested run loop) is counted once, as part of the outer.
     let covered = start.ts;
     for (const task of tasks) {
-      const from = Math.max(task.ts, covered);
-      const to = Math.min(task.ts + task.dur!, end.ts);
-      if (to > from) {
-        busy += to - from;
-        covered = to;
+      const begin = Math.max(task.ts, covered);
+      const finish = Math.min(task.ts + task.dur!, end.ts);
+      if (finish > begin) {
+        busy += finish - begin;
+        longest = Math.max(longest, finish - begin);
+        covered = finish;
       }
     }
-    return busy / 1000;
+    return { busy: busy / 1000, longest: longest / 1000 };
   });
 }

@@ -38,5 +38,6 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../dist/bench-page', import.meta.url)),
     emptyOutDir: true,
     target: 'chrome120',
+    minify: process.env.HARLIX_BENCH_NOMINIFY ? false : undefined,
   },
 });

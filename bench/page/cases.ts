@@ -42,7 +42,17 @@ export interface Traced {
   runs: number;
   /** Frames the step's work may take to show; its last frame ends the traced span. */
   framesAfter?: number;
-  prepare(): Promise<{ before(i: number): void; step(i: number): void; finish?(): void }>;
+  /**
+   * The step leaves work for the tasks after its frame (the list's cards out of view): the runner
+   * also sums the main thread from the step's start until that work is done.
+   */
+  fillFigure?: string;
+  prepare(): Promise<{
+    before(i: number): void;
+    step(i: number): void;
+    settle?(): Promise<void>;
+    finish?(): void;
+  }>;
 }
 
 export const traced: Record<string, Traced> = {};
@@ -50,6 +60,7 @@ for (const view of ['list', 'grid'] as const) {
   for (const size of [10, 100]) {
     traced[`page change ${view} ${size}`] = {
       figure: `page change, ${size} jobs, ${view} view, main thread incl. style, layout and paint`,
+      fillFigure: `page change, ${size} jobs, ${view} view, main thread until every card is drawn`,
       budget: size === 100 ? 16 : undefined,
       runs: 30,
       prepare: () => pageChangeSetup(view, size),
@@ -57,6 +68,7 @@ for (const view of ['list', 'grid'] as const) {
   }
   traced[`first drawing ${view} 100`] = {
     figure: `first drawing of 100 cards, ${view} view, main thread incl. style, layout and paint`,
+    fillFigure: `first drawing of 100 cards, ${view} view, main thread until every card is drawn`,
     runs: 20,
     prepare: () => firstDrawingSetup(view, 100),
   };

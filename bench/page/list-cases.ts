@@ -1,8 +1,11 @@
 // The job list: a page change (the next page's cards over the last page's), and the first drawing
 // of a page into a list that shows no cards. Each page holds other jobs than the one before it;
-// layout is read back after every operation, and the time until the next frame is given beside.
+// layout is read back after every operation, and the time until the next frame is given beside,
+// as is the time until every card of the page is drawn (the cards out of view are drawn in the
+// tasks after that frame).
 import { JOB_LIST_AREA_ID } from '../../src/board/click-dispatch';
 import { stopCountdownTimers } from '../../src/board/countdown';
+import { cardsPending, PLACEHOLDER_SELECTOR, whenCardsDrawn } from '../../src/board/deferred-cards';
 import { renderJobListAndPagination } from '../../src/board/job-column';
 import { state } from '../../src/core/state';
 import type { Job } from '../../src/core/records';
@@ -40,20 +43,32 @@ export interface ListSetup {
   /** Untimed work before step `i` (the first drawing empties the list first). */
   before(i: number): void;
   step(i: number): void;
+  /** Resolves once every card of the step's page is drawn. */
+  settle(): Promise<void>;
 }
 
 /** The next page over the last one: every step shows another page than the step before. */
 export async function pageChangeSetup(view: ListView, size: number): Promise<ListSetup> {
   const list = pages(size, PAGES);
   await mainScreen(list[0]!, view);
-  return { list, before: () => undefined, step: (i) => showPage(list[(i + 1) % PAGES]!) };
+  return {
+    list,
+    before: () => undefined,
+    step: (i) => showPage(list[(i + 1) % PAGES]!),
+    settle: whenCardsDrawn,
+  };
 }
 
 /** A page into a list that shows none: the empty state, then the page's cards, all new. */
 export async function firstDrawingSetup(view: ListView, size: number): Promise<ListSetup> {
   const list = pages(size, PAGES, 50);
   await mainScreen(list[0]!, view);
-  return { list, before: () => showPage([]), step: (i) => showPage(list[i % PAGES]!) };
+  return {
+    list,
+    before: () => showPage([]),
+    step: (i) => showPage(list[i % PAGES]!),
+    settle: whenCardsDrawn,
+  };
 }
 
 async function timeSetup(
@@ -61,45 +76,67 @@ async function timeSetup(
   size: number,
   runs = 40,
   warmup = 5,
-): Promise<{ script: number[]; layout: number[]; frame: number[] }> {
+): Promise<{
+  script: number[];
+  layout: number[];
+  frame: number[];
+  complete: number[];
+}> {
   const script: number[] = [];
   const layout: number[] = [];
   const frame: number[] = [];
+  const complete: number[] = [];
   for (let i = 0; i < warmup + runs; i++) {
     setup.before(i);
+    await setup.settle();
     await nextFrame();
     const start = performance.now();
     setup.step(i);
     const ran = performance.now();
     await nextFrame();
     const shown = performance.now();
+    await setup.settle();
+    const drawn = performance.now();
+    // Every card of the page, none left from the last page or waiting in a placeholder.
     if (cardCount() !== size) throw new Error(`The list shows ${cardCount()} cards, not ${size}.`);
+    if (cardsPending() || listArea().querySelector(PLACEHOLDER_SELECTOR)) {
+      throw new Error('The list still holds cards waiting to be drawn.');
+    }
     if (i >= warmup) {
       script.push(ran - start);
       layout.push(ran - layoutStart);
       frame.push(shown - start);
+      complete.push(drawn - start);
     }
   }
   stopCountdownTimers();
-  return { script, layout, frame };
+  return { script, layout, frame, complete };
 }
 
 export async function pageChangeCase(view: ListView, size: number): Promise<Figure[]> {
-  const { script, layout, frame } = await timeSetup(await pageChangeSetup(view, size), size);
-  const label = `page change, ${size} jobs, ${view} view`;
-  return [
-    figure(`${label}, layout included`, summarise(script), size === 100 ? 8 : undefined),
-    figure(`${label}: of which style and layout`, summarise(layout)),
-    figure(`${label}, until the next frame`, summarise(frame)),
-  ];
+  const result = await timeSetup(await pageChangeSetup(view, size), size);
+  return listFigures(
+    `page change, ${size} jobs, ${view} view`,
+    result,
+    size === 100 ? 8 : undefined,
+  );
 }
 
 export async function firstDrawingCase(view: ListView, size: number): Promise<Figure[]> {
-  const { script, layout, frame } = await timeSetup(await firstDrawingSetup(view, size), size, 30);
+  const result = await timeSetup(await firstDrawingSetup(view, size), size, 30);
   const label = `first drawing of ${size} cards, ${view} view`;
+  return listFigures(label, result, size === 100 ? 16 : undefined);
+}
+
+function listFigures(
+  label: string,
+  result: Awaited<ReturnType<typeof timeSetup>>,
+  budget: number | undefined,
+): Figure[] {
   return [
-    figure(`${label}, layout included`, summarise(script), size === 100 ? 16 : undefined),
-    figure(`${label}: of which style and layout`, summarise(layout)),
-    figure(`${label}, until the next frame`, summarise(frame)),
+    figure(`${label}, layout included`, summarise(result.script), budget),
+    figure(`${label}: of which style and layout`, summarise(result.layout)),
+    figure(`${label}, until the next frame`, summarise(result.frame)),
+    figure(`${label}, until every card is drawn`, summarise(result.complete)),
   ];
 }

@@ -36,22 +36,35 @@ window.harlixBench = {
     // Warm the code paths up before the tracing starts.
     for (let i = 0; i < 3; i++) {
       prepared.steps.before(1000 + i);
+      await prepared.steps.settle?.();
       await nextFrame();
       prepared.steps.step(1000 + i);
       await frames(prepared.framesAfter);
+      await prepared.steps.settle?.();
     }
-    return { figure: entry.figure, budget: entry.budget, runs: entry.runs };
+    return {
+      figure: entry.figure,
+      fillFigure: entry.fillFigure,
+      budget: entry.budget,
+      runs: entry.runs,
+    };
   },
   async runTraced() {
     if (!prepared) throw new Error('No traced benchmark prepared.');
     const { runs, framesAfter, steps } = prepared;
     for (let i = 0; i < runs; i++) {
       steps.before(i);
+      await steps.settle?.();
       await frames(2);
       performance.mark('bench-step-start');
       steps.step(i);
       await frames(framesAfter);
       performance.mark('bench-step-end');
+      if (steps.settle) {
+        await steps.settle();
+        await frames(1);
+        performance.mark('bench-fill-end');
+      }
     }
     await frames(2);
     steps.finish?.();

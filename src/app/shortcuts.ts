@@ -3,6 +3,7 @@
 // One listener on the document sees a key only after the focused element had it: a key that a
 // control has handled (defaultPrevented) is left alone, and so is every key while the focus is in
 // a text field, a list of choices, a button or a dialog, and while a dialog is open.
+import { drawPendingCards } from '../board/deferred-cards';
 import { JOB_LIST_AREA_ID, rememberJobListScroll } from '../board/card-click-rules';
 import { CARD_SELECTOR } from '../board/card-actions';
 import { handleViewModeChange } from '../board/job-column';
@@ -93,6 +94,7 @@ export function shortcutFor(event: KeyboardEvent): ShortcutAction | null {
 function listedCards(): HTMLElement[] {
   const list = document.getElementById(JOB_LIST_AREA_ID);
   if (!list) return [];
+  drawPendingCards();
   return [...list.querySelectorAll<HTMLElement>(CARD_SELECTOR.card)].filter(
     (card) => !card.hidden && card.dataset.jobId !== undefined,
   );

@@ -281,6 +281,13 @@ export function startCountdownTimers(): void {
   updateAllTimers();
 }
 
+/** Cards were drawn after the redraw that started the timer: their fields are filled at once. */
+export function countdownFieldsChanged(): void {
+  if (globalTimerIntervalId === null) return;
+  fields = null;
+  updateAllTimers();
+}
+
 /** Stops the countdown timer, if one runs (sign-out, a screen without countdowns). */
 export function stopCountdownTimers(): void {
   if (globalTimerIntervalId !== null) clearInterval(globalTimerIntervalId);

@@ -10,6 +10,7 @@ import { handleJobCardClick, JOB_LIST_AREA_ID } from './click-dispatch';
 import { handleJobCardKeydown } from './card-keyboard';
 import { startCountdownTimers } from './countdown';
 import { JobList } from './job-list';
+import { isStaleCard } from './deferred-cards';
 import { addPaginationListeners, PaginationControls } from './pagination';
 import { NextLegsToggle } from '../planner/planner-panel';
 
@@ -81,9 +82,12 @@ export function handleViewModeChange(mode: string): void {
 // Wiring. The column's element lives as long as one drawing of the main screen and outlasts the
 // partial redraws of its content, so its handlers are attached once per drawing.
 
+/** The event's element inside the list; null outside it and on a card waiting to be drawn over. */
 function inList(event: Event): Element | null {
   const target = eventElement(event);
-  return target?.closest(`#${JOB_LIST_AREA_ID}`) ? target : null;
+  if (!target?.closest(`#${JOB_LIST_AREA_ID}`)) return null;
+  const card = target.closest(CARD_SELECTOR.card);
+  return card && isStaleCard(card) ? null : target;
 }
 
 let hoveredCard: HTMLElement | null = null;

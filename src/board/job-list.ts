@@ -6,6 +6,8 @@ import { state } from '../core/state';
 import { fetchJobs } from '../service/jobs';
 import { handleClearFilters } from './filters-panel';
 import { JobCard, JobCardCompact } from './job-card';
+import { deferredCard, eagerRange, listViewOf } from './deferred-cards';
+import { JOB_LIST_AREA_ID } from './card-click-rules';
 
 export const EMPTY_PAGE_FILTER_TEXT = 'No jobs on this page match the selected map criteria.';
 
@@ -68,12 +70,19 @@ export function JobList(now = Date.now()): TemplateResult {
   }
   const visible = filter ? new Set(filter.map(String)) : null;
   const hidden = (id: unknown) => visible !== null && !visible.has(String(id));
-  if (state.jobListView === 'grid') {
+  // The cards in and near the view are drawn now, the others right after the frame that shows
+  // these (see deferred-cards.ts).
+  const compact = state.jobListView === 'grid';
+  const view = listViewOf(document.getElementById(JOB_LIST_AREA_ID));
+  const { from, to } = eagerRange(view, compact, jobs.length);
+  const place = (i: number, card: () => TemplateResult) =>
+    deferredCard(i >= from && i < to, compact, card);
+  if (compact) {
     return html`<div class="grid grid-cols-[repeat(auto-fill,minmax(280px,1fr))] gap-3 p-3">
-      ${jobs.map((job) => JobCardCompact(job, hidden(job.id), now))}
+      ${jobs.map((job, i) => place(i, () => JobCardCompact(job, hidden(job.id), now)))}
     </div>`;
   }
   return html`<div class="flex flex-col gap-3 p-3">
-    ${jobs.map((job) => JobCard(job, false, hidden(job.id), now))}
+    ${jobs.map((job, i) => place(i, () => JobCard(job, false, hidden(job.id), now)))}
   </div>`;
 }

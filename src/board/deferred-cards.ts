@@ -1,0 +1,225 @@
+// The list's cards in two steps. A redraw draws at once only the cards in and near the list's
+// view; every other card is drawn in the tasks after the frame that shows the first ones, a few
+// milliseconds of cards per task. Until then a card left from the last page stays as it is, out
+// of view (the list's input ignores it: `isStaleCard`), and a place that never held a card holds
+// a placeholder of a card's height. Marking the old cards costs a style recalculation per card,
+// about as much as drawing them, so they carry no mark in the page. Code that needs every card of the page as drawn (the keyboard
+// selection, the map's zoom to a card) draws the rest first with `drawPendingCards`.
+import { html, noChange, type TemplateResult } from 'lit-html';
+import { AsyncDirective, directive } from 'lit-html/async-directive.js';
+import type { ChildPart } from 'lit-html/directive.js';
+import { countdownFieldsChanged } from './countdown';
+
+/** Card elements that still show a job of an earlier drawing. */
+const stale = new WeakSet<Element>();
+
+/** Whether the card element still shows a job of an earlier drawing, waiting to be drawn over. */
+export function isStaleCard(card: Element): boolean {
+  return stale.has(card);
+}
+
+export const PLACEHOLDER_SELECTOR = '[data-card-placeholder]';
+
+/** Drawing time per task while the rest of a page is drawn. */
+const SLICE_MS = 6;
+/** The rest is drawn after this long even when no frame comes (a hidden window). */
+const FALLBACK_MS = 100;
+
+function Placeholder(compact: boolean): TemplateResult {
+  return html`<div
+    class="card-placeholder ${compact ? 'card-placeholder-compact' : ''}"
+    data-card-placeholder
+    aria-hidden="true"
+  ></div>`;
+}
+
+const waiting = new Set<DeferredCard>();
+let frameRequest: number | null = null;
+let fallbackTimer: ReturnType<typeof setTimeout> | null = null;
+let taskQueued = false;
+let settled: Array<() => void> = [];
+
+function firstElementOf(part: ChildPart): Element | null {
+  const end = part.endNode;
+  for (let node = part.startNode?.nextSibling ?? null; node && node !== end;) {
+    if (node.nodeType === 1) return node as Element;
+    node = node.nextSibling;
+  }
+  return null;
+}
+
+class DeferredCard extends AsyncDirective {
+  private part: ChildPart | null = null;
+  /** A card (not the placeholder) sits in the place. */
+  private drawn = false;
+  private build: (() => TemplateResult) | null = null;
+
+  render(_eager: boolean, _compact: boolean, build: () => TemplateResult): unknown {
+    return build();
+  }
+
+  override update(
+    part: ChildPart,
+    [eager, compact, build]: [boolean, boolean, () => TemplateResult],
+  ): unknown {
+    this.part = part;
+    if (eager) {
+      this.forget();
+      this.unmark();
+      this.drawn = true;
+      return build();
+    }
+    this.build = build;
+    waiting.add(this);
+    scheduleDrawing();
+    if (!this.drawn) return Placeholder(compact);
+    const card = firstElementOf(part);
+    if (card) stale.add(card);
+    return noChange;
+  }
+
+  /** Draws the waiting card, if its place is still on the page. */
+  draw(): void {
+    const build = this.build;
+    this.forget();
+    const part = this.part;
+    if (!build || !part || !this.isConnected || !part.startNode?.isConnected) return;
+    this.unmark();
+    this.setValue(build());
+    this.drawn = true;
+  }
+
+  private unmark(): void {
+    const card = this.drawn && this.part ? firstElementOf(this.part) : null;
+    if (card) stale.delete(card);
+  }
+
+  private forget(): void {
+    this.build = null;
+    waiting.delete(this);
+  }
+
+  protected override disconnected(): void {
+    this.forget();
+  }
+}
+
+/**
+ * A card place of the list: with `eager` the card is drawn now; otherwise after the next frame
+ * (the place keeps the last card, hidden, or a placeholder meanwhile).
+ */
+export const deferredCard = directive(DeferredCard);
+
+function clearSchedule(): void {
+  if (frameRequest !== null) cancelAnimationFrame(frameRequest);
+  if (fallbackTimer !== null) clearTimeout(fallbackTimer);
+  frameRequest = null;
+  fallbackTimer = null;
+}
+
+function postTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(0);
+}
+
+function queueTask(): void {
+  if (taskQueued) return;
+  taskQueued = true;
+  postTask(() => {
+    taskQueued = false;
+    drawSlice();
+  });
+}
+
+// The drawing starts one task behind the first task after the frame, so that what else waited
+// for that frame (a click's next step, a measurement of it) runs first.
+function scheduleDrawing(): void {
+  if (frameRequest !== null || taskQueued) return;
+  frameRequest = requestAnimationFrame(() => {
+    clearSchedule();
+    taskQueued = true;
+    postTask(() => {
+      taskQueued = false;
+      queueTask();
+    });
+  });
+  fallbackTimer = setTimeout(() => {
+    clearSchedule();
+    queueTask();
+  }, FALLBACK_MS);
+}
+
+// The countdown fields of the cards drawn join the tick once the page is complete: looking the
+// fields up costs about as much as a slice of cards, and the cards drawn late are out of view.
+function finishDrawing(): void {
+  if (waiting.size > 0) return;
+  countdownFieldsChanged();
+  const done = settled;
+  settled = [];
+  for (const resolve of done) resolve();
+}
+
+function drawSlice(): void {
+  const start = performance.now();
+  for (const card of waiting) {
+    card.draw();
+    if (performance.now() - start >= SLICE_MS) break;
+  }
+  finishDrawing();
+  if (waiting.size > 0) queueTask();
+}
+
+/** Draws every waiting card now. */
+export function drawPendingCards(): void {
+  if (waiting.size === 0) return;
+  clearSchedule();
+  for (const card of waiting) card.draw();
+  finishDrawing();
+}
+
+/** Whether cards wait to be drawn. */
+export function cardsPending(): boolean {
+  return waiting.size > 0;
+}
+
+/** Resolves once no card waits to be drawn. */
+export function whenCardsDrawn(): Promise<void> {
+  if (waiting.size === 0) return Promise.resolve();
+  return new Promise((resolve) => settled.push(resolve));
+}
+
+// Which places are drawn at once: the rows in the list's view, one more below and, once the list
+// is scrolled, one more above. The rows are counted with a card height a little below the usual
+// one (207 px a list card, 191 px a grid card), so the count errs on the side of more.
+const ROW_PITCH = { list: 200 + 12, grid: 185 + 12 } as const;
+const GRID_COLUMN = 280 + 12;
+
+export interface ListView {
+  scrollTop: number;
+  height: number;
+  width: number;
+}
+
+/** The list area's scroll offset and size; the window's size before the area has one. */
+export function listViewOf(area: HTMLElement | null): ListView {
+  const height = area?.clientHeight || window.innerHeight || 900;
+  const width = area?.clientWidth || 768;
+  return { scrollTop: area?.scrollTop ?? 0, height, width };
+}
+
+/** The range of card indices `[from, to)` drawn at once for a list of `count` cards. */
+export function eagerRange(
+  view: ListView,
+  compact: boolean,
+  count: number,
+): { from: number; to: number } {
+  const pitch = compact ? ROW_PITCH.grid : ROW_PITCH.list;
+  const columns = compact ? Math.max(1, Math.floor((view.width - 24 + 12) / GRID_COLUMN)) : 1;
+  const firstRow = Math.max(0, Math.floor(view.scrollTop / pitch) - 1);
+  const rows = Math.ceil((view.height + view.scrollTop) / pitch) + 1 - firstRow;
+  return { from: firstRow * columns, to: Math.min(count, (firstRow + rows) * columns) };
+}
