@@ -13,7 +13,7 @@ import {
 } from '../detail/detail-screen';
 import { handleOpenHarlixInfoModal } from '../dialogs/harlix-info';
 import { renderModal } from '../dialogs/modal';
-import { destroyMap, initializeMap, updateMap } from '../map/route-map';
+import { destroyMap, initializeMap } from '../map/route-map';
 import { renderPlanner } from '../planner/planner-panel';
 import { addAppListeners } from './app-listeners';
 import { AuthScreen, addAuthScreenListeners } from './auth-screen';
@@ -49,7 +49,6 @@ export function showCenteredText(text: string): void {
 }
 
 function afterMainScreenDrawn(): void {
-  updateMap();
   const list = findRegion('job-column')?.querySelector<HTMLElement>('#job-list-area');
   if (list) list.scrollTop = state.jobListScrollPosition;
   if (!state.hasShownHarlixInfo) {
@@ -69,6 +68,7 @@ export function render(): void {
     return;
   }
 
+  let mainScreen = false;
   if (!state.isTokenValid) {
     litRender(AuthScreen(), host);
     addAuthScreenListeners();
@@ -78,12 +78,12 @@ export function render(): void {
     startCountdownTimers();
     if (!state.detailViewData.isLoading) renderJobDetailsContent();
   } else {
+    mainScreen = true;
     litRender(AppLayout(), host);
     renderCurrentJob();
     renderFiltersPanel();
     renderJobListAndPagination();
     addAppListeners();
-    initializeMap();
     setTimeout(afterMainScreenDrawn, 0);
     startCountdownTimers();
   }
@@ -91,4 +91,8 @@ export function render(): void {
   renderPlanner();
   renderNotifications();
   renderModal();
+  // The map comes last, once the rest of the screen is in place: Leaflet reads the size of its
+  // region, which lays the window out there and then, and the routes it draws at once are in
+  // the first frame that shows the screen.
+  if (mainScreen) initializeMap();
 }

@@ -18,7 +18,7 @@ import {
   type MapPlan,
   type PlannedAirport,
 } from './map-data';
-import { cancelTooltip, scheduleTooltip, viewParts } from './map-view';
+import { cancelTooltip, scheduleTooltip, viewParts, WORLD_VIEW } from './map-view';
 import { updateMapControls } from './map-controls';
 
 export const FIT_PADDING = 50;
@@ -194,11 +194,12 @@ interface CanvasInternals {
 const hold = (): void => undefined;
 
 /**
- * Runs `work` with the route canvas's redraws held back, then asks for one full redraw in the
- * next frame. Fitting the view redraws the canvas twice at once and every moved shape asks for
- * a frame of its own; all of it shows in the one drawing, done before that frame is painted.
+ * Runs `work` with the route canvas's redraws held back, then draws the canvas once: in the next
+ * frame, or at once when `now` is set. Fitting the view redraws the canvas twice at once and
+ * every moved shape asks for a frame of its own; all of it shows in the one drawing, done before
+ * that frame is painted.
  */
-function drawOnceAfter(renderer: L.Renderer | undefined, work: () => void): void {
+function drawOnceAfter(renderer: L.Renderer | undefined, work: () => void, now: boolean): void {
   const canvas = renderer as unknown as CanvasInternals | undefined;
   if (!canvas || typeof canvas._redraw !== 'function') {
     work();
@@ -217,8 +218,10 @@ function drawOnceAfter(renderer: L.Renderer | undefined, work: () => void): void
     }
     if (canvas._map) {
       if (canvas._redrawRequest) L.Util.cancelAnimFrame(canvas._redrawRequest);
+      canvas._redrawRequest = null;
       canvas._redrawBounds = null;
-      canvas._redrawRequest = L.Util.requestAnimFrame(canvas._redraw, canvas);
+      if (now) canvas._redraw();
+      else canvas._redrawRequest = L.Util.requestAnimFrame(canvas._redraw, canvas);
     }
   }
 }
@@ -230,7 +233,20 @@ function markDrawn(routes: number, airports: number): void {
   element?.setAttribute('data-airport-count', String(airports));
 }
 
+/** Redraws the routes of the page's jobs; the route canvas shows them in the next frame. */
 export function updateMap(): void {
+  drawRoutes(false);
+}
+
+/**
+ * The first drawing of a new map view: it gives the view its place and zoom, and the route
+ * canvas is drawn at once, so that the frame that first shows the screen shows its routes.
+ */
+export function drawFirstRoutes(): void {
+  drawRoutes(true);
+}
+
+function drawRoutes(first: boolean): void {
   if (!map || !mapLayerGroup) return;
   const view = map;
   view.invalidateSize({ animate: false });
@@ -246,18 +262,24 @@ export function updateMap(): void {
   const currentId = state.currentJob ? state.currentJob.id : null;
   const plan: MapPlan =
     selection.jobs.length === 0 ? { routes: [], airports: [] } : planMap(selection.jobs, currentId);
-  drawOnceAfter(viewParts()?.renderer, () => {
-    // The view is fitted before the shapes are moved, so each is projected once, not twice.
-    if (plan.airports.length > 0) {
-      view.fitBounds(L.latLngBounds(plan.airports.map((airport) => airport.position)), {
-        padding: [FIT_PADDING, FIT_PADDING],
-        maxZoom: FIT_MAX_ZOOM,
-        animate: false,
-      });
-    }
-    placeShapes(view, plan);
-  });
   markDrawn(plan.routes.length, plan.airports.length);
+  drawOnceAfter(
+    viewParts()?.renderer,
+    () => {
+      // The view is fitted before the shapes are moved, so each is projected once, not twice.
+      if (plan.airports.length > 0) {
+        view.fitBounds(L.latLngBounds(plan.airports.map((airport) => airport.position)), {
+          padding: [FIT_PADDING, FIT_PADDING],
+          maxZoom: FIT_MAX_ZOOM,
+          animate: false,
+        });
+      } else if (first) {
+        view.setView(WORLD_VIEW.center, WORLD_VIEW.zoom, { animate: false });
+      }
+      placeShapes(view, plan);
+    },
+    first,
+  );
   updateMapControls();
 }
 

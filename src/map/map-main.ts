@@ -1,8 +1,8 @@
 // The route map's code with Leaflet: the page's jobs as lines between their airports over a dark
 // basemap and the weather radar, with the controls box in its corner.
 import { map } from '../core/state';
+import { drawFirstRoutes } from './map-layers';
 import { destroyMapView, createMapView } from './map-view';
-import { updateMapControls } from './map-controls';
 import { startRadar } from './radar';
 
 export { updateMap, handleMapHighlight } from './map-layers';
@@ -13,11 +13,14 @@ export { handleMapFilter, handleTemporaryMapFilter, handleClearPageFilter } from
 export { handleRadarToggle, refreshRadarLayer } from './radar';
 export { showChainOverlay } from './chain-overlay';
 
-/** Builds the map view inside the map region of a freshly drawn main screen. */
+/**
+ * Builds the map view inside the map region of a freshly drawn main screen and draws the page's
+ * routes into it (the controls box comes with them).
+ */
 export function initializeMap(): void {
   const view = createMapView();
   if (!view) return;
-  updateMapControls();
+  drawFirstRoutes();
   void startRadar(view);
 }
 

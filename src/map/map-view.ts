@@ -20,6 +20,8 @@ import './route-map.css';
 export const ROUTE_PANE = 'routes';
 export const MAP_VIEW_ID = 'route-map-view';
 export const TOOLTIP_DELAY_MS = 300;
+/** Where a map view that shows no route looks: the whole world. */
+export const WORLD_VIEW = { center: [20, 0] as L.LatLngTuple, zoom: 2 };
 
 interface ViewParts {
   renderer: L.Renderer;
@@ -42,18 +44,24 @@ function handleAttributionClick(event: MouseEvent): void {
   openExternal(link.href);
 }
 
-/** Builds the map view without its radar; the caller starts the radar afterwards. */
+/**
+ * Builds the map view without its radar; the caller starts the radar afterwards. It has no
+ * place and zoom yet: its first drawing gives it those (fitted to the routes, or `WORLD_VIEW`),
+ * so the basemap asks for the tiles of that view alone.
+ */
 export function createMapView(): L.Map | null {
   const region = findRegion(REGION.map);
   if (!region) return null;
   const container = document.createElement('div');
   container.id = MAP_VIEW_ID;
   container.className = 'route-map-view';
+  // The style sheet places it too; written on the element, Leaflet reads the position from there
+  // instead of asking for the computed style, which would work out the styles of the whole new
+  // screen on the spot, before the screen is complete.
+  container.style.position = 'absolute';
   region.replaceChildren(container);
 
   const view = L.map(container, {
-    center: [20, 0],
-    zoom: 2,
     worldCopyJump: false,
     attributionControl: false,
   });

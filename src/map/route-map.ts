@@ -16,10 +16,7 @@ const loading: Promise<void> =
         (loaded) => {
           code = loaded;
           // A main screen drawn before the map's code arrived gets its map now.
-          if (findRegion(REGION.map) && !loaded.hasMapView()) {
-            loaded.initializeMap();
-            loaded.updateMap();
-          }
+          if (findRegion(REGION.map) && !loaded.hasMapView()) loaded.initializeMap();
         },
         (error: unknown) => console.error('Failed to load the route map:', error),
       );
@@ -29,7 +26,7 @@ export function whenMapLoaded(): Promise<void> {
   return loading;
 }
 
-/** Builds the map view inside the map region of a freshly drawn main screen. */
+/** Builds the map view inside the map region of a freshly drawn main screen, with its routes. */
 export function initializeMap(): void {
   code?.initializeMap();
 }
