@@ -11,6 +11,7 @@ import {
 import { FELL_BACK_NOTICE, NO_KEYRING_NOTICE } from './auth-screen';
 import { render } from './render';
 import { initializeApp } from './session';
+import '../dialogs/update-available';
 
 const KEY = 'quelmar_api_token';
 const CIPHER = 'enc:v1:c3R1Yi1jaXBoZXI6eA==';
@@ -83,5 +84,59 @@ describe('the weak-storage notice of the sign-in screen', () => {
     Object.assign(state, { isTokenValid: false, isInitialLoad: false, isLoading: false });
     render();
     expect(notice()).toBe(FELL_BACK_NOTICE);
+  });
+});
+
+describe('the update check of a start with a stored token', () => {
+  const json = (status: number, body: unknown) =>
+    new Response(JSON.stringify(body), {
+      status,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  const sentTo = () =>
+    vi.mocked(fetch).mock.calls.map(([address]) => new URL(String(address)).pathname);
+  const updateFailures = () =>
+    vi
+      .mocked(console.error)
+      .mock.calls.filter(([prefix]) => prefix === 'Failed to check for updates:');
+
+  it('goes out with the validation and is read once the token has proved valid', async () => {
+    localStorage.setItem(KEY, 'nbk_secret');
+    let answerUser: (answer: Response) => void = () => undefined;
+    vi.mocked(fetch).mockImplementation((address) =>
+      String(address).endsWith('/user')
+        ? new Promise<Response>((resolve) => (answerUser = resolve))
+        : Promise.resolve(
+            json(200, {
+              data: {
+                update_available: true,
+                local_version: '1.4.1',
+                latest_version: '1.5.0',
+                download_path: 'https://example.com/download',
+              },
+            }),
+          ),
+    );
+    const started = initializeApp();
+    await vi.waitFor(() => expect(sentTo()).toHaveLength(2));
+    expect(sentTo()[1]).toMatch(/\/harlix-app\/check-update$/);
+    expect(text()).toContain('Validating session...');
+    answerUser(json(200, { data: { id: 7, name: 'Ada' } }));
+    await started;
+    expect(document.querySelector('[role="dialog"]')?.textContent).toContain('1.5.0');
+    expect(sentTo()).toHaveLength(2);
+  });
+
+  it('of a token the service rejects is never read: the sign-in screen, no update failure', async () => {
+    localStorage.setItem(KEY, 'nbk_rejected');
+    vi.mocked(fetch).mockImplementation(async () => json(401, { message: 'Unauthenticated.' }));
+    await initializeApp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sentTo().some((path) => path.endsWith('/harlix-app/check-update'))).toBe(true);
+    expect(document.querySelector('[role="alert"]')?.textContent).toContain(
+      'Authentication failed. Your API Token may be invalid or expired.',
+    );
+    expect(localStorage.getItem(KEY)).toBeNull();
+    expect(updateFailures()).toEqual([]);
   });
 });

@@ -8,7 +8,12 @@ import { destroyMap } from '../map/route-map';
 import { pollCurrentJob } from '../service/current-job';
 import { AuthError, messageOf } from '../service/errors';
 import { fetchInitialData } from '../service/initial-load';
-import { checkForUpdates, validateToken } from '../service/operations';
+import {
+  checkForUpdates,
+  sendUpdateCheck,
+  validateToken,
+  type UpdateAnswer,
+} from '../service/operations';
 import { APP_VERSION, CURRENT_JOB_CHECK_INTERVAL } from '../core/constants';
 import { clearSuccessMessage } from '../core/notifications';
 import { initializeState } from '../core/preferences';
@@ -42,8 +47,12 @@ export async function initializeApp(): Promise<void> {
     }
     const { token } = stored;
     showCenteredText('Validating session...');
+    const validation = validateToken(token);
+    // The update check needs only the token, which the validation has just put in place, so
+    // both go out together; its result is read only once the token has proved valid.
+    const readUpdateCheck = sendUpdateCheck(APP_VERSION);
     try {
-      await validateToken(token);
+      await validation;
     } catch (error) {
       if (error instanceof AuthError) {
         handleLogout(error.message);
@@ -56,7 +65,7 @@ export async function initializeApp(): Promise<void> {
       render();
       return;
     }
-    await runPostAuthSequence();
+    await runPostAuthSequence(readUpdateCheck);
   } catch (error) {
     // The start-up never leaves the window blank: fall back to the sign-in screen.
     console.error('Initialization failed:', error);
@@ -67,10 +76,13 @@ export async function initializeApp(): Promise<void> {
   }
 }
 
-export async function runPostAuthSequence(): Promise<void> {
+/** The update check, then the load; `readUpdateCheck` reads a check already sent, if any. */
+export async function runPostAuthSequence(
+  readUpdateCheck: () => Promise<UpdateAnswer | null> = () => checkForUpdates(APP_VERSION),
+): Promise<void> {
   try {
     showCenteredText('Checking for updates...');
-    const answer = await checkForUpdates(APP_VERSION);
+    const answer = await readUpdateCheck();
     if (answer?.data) state.updateInfo = answer.data;
     if (answer?.data?.update_available === true) {
       state.modal = {

@@ -3,21 +3,34 @@ import { fetchCurrentJob } from './current-job';
 import { fetchJobs } from './jobs';
 import { fetchAirframes, fetchCustomers } from './operations';
 
-/** Loads what the main screen needs: the lists first (the browse and the cards use them). */
+/**
+ * Loads what the main screen needs. All requests go out at once, except that a browse filtered
+ * by an aircraft class waits for the aircraft list, whose codes of that class go into its query.
+ * The cards use the customer list, but they are drawn only once everything here has ended.
+ */
 export async function fetchInitialData(): Promise<void> {
   state.isLoading = true;
   state.error = null;
   try {
-    const [airframes, customers] = await Promise.allSettled([fetchAirframes(), fetchCustomers()]);
-    if (airframes.status === 'fulfilled') state.availableAircraft = airframes.value;
-    else console.error('Initial fetch for airframes failed:', airframes.reason);
-    if (customers.status === 'fulfilled') state.availableCustomers = customers.value;
-    else console.error('Initial fetch for customers failed:', customers.reason);
-
-    const [current, jobs] = await Promise.allSettled([fetchCurrentJob(false), fetchJobs(false)]);
-    if (current.status === 'rejected')
-      console.error('Initial fetch for current job failed:', current.reason);
-    if (jobs.status === 'rejected') console.error('Initial fetch for jobs failed:', jobs.reason);
+    const airframes = fetchAirframes().then(
+      (list) => {
+        state.availableAircraft = list;
+      },
+      (reason: unknown) => console.error('Initial fetch for airframes failed:', reason),
+    );
+    const customers = fetchCustomers().then(
+      (list) => {
+        state.availableCustomers = list;
+      },
+      (reason: unknown) => console.error('Initial fetch for customers failed:', reason),
+    );
+    const current = fetchCurrentJob(false).catch((reason: unknown) =>
+      console.error('Initial fetch for current job failed:', reason),
+    );
+    const browse = (
+      state.filters.acft_type ? airframes.then(() => fetchJobs(false)) : fetchJobs(false)
+    ).catch((reason: unknown) => console.error('Initial fetch for jobs failed:', reason));
+    await Promise.all([airframes, customers, current, browse]);
   } finally {
     state.isLoading = false;
   }

@@ -271,11 +271,13 @@ describe('fetchCurrentJob', () => {
 });
 
 describe('fetchInitialData', () => {
-  it('loads the lists before the current job and the browse, and clears loading', async () => {
+  it('sends the lists, the current job and the browse at once, and clears loading', async () => {
     state.isTokenValid = true;
+    let sentBeforeAircraftAnswer: string[] = [];
     serve({
       '/airframe': async () => {
         await new Promise((r) => setTimeout(r, 30));
+        sentBeforeAircraftAnswer = paths();
         return { body: { data: [] } };
       },
       '/customer': () => ({ body: { data: [] } }),
@@ -283,9 +285,12 @@ describe('fetchInitialData', () => {
       '/manifest/browse': () => ({ body: { data: [job(1)], meta: { total: 1 } } }),
     });
     await fetchInitialData();
-    const order = paths();
-    expect(order.slice(0, 2).sort()).toEqual(['/airframe', '/customer']);
-    expect(order.slice(2).sort()).toEqual(['/manifest/browse', '/manifest/current']);
+    expect(sentBeforeAircraftAnswer.sort()).toEqual([
+      '/airframe',
+      '/customer',
+      '/manifest/browse',
+      '/manifest/current',
+    ]);
     expect(state).toMatchObject({
       isLoading: false,
       error: null,
@@ -293,6 +298,61 @@ describe('fetchInitialData', () => {
       meta: { total: 1 },
     });
     expect(state.jobs).toHaveLength(1);
+  });
+
+  it('lets a browse by aircraft class wait for the aircraft list and ask for its codes', async () => {
+    state.isTokenValid = true;
+    state.filters.acft_type = 'Jets';
+    let sentBeforeAircraftAnswer: string[] = [];
+    serve({
+      '/airframe': async () => {
+        await new Promise((r) => setTimeout(r, 30));
+        sentBeforeAircraftAnswer = paths();
+        return {
+          body: {
+            data: [
+              { icao: 'C172', name: 'Skyhawk', type: 'L', engine_type: 'P' },
+              { icao: 'B738', name: '737-800', type: 'L', engine_type: 'J' },
+            ],
+          },
+        };
+      },
+      '/customer': () => ({ body: { data: [] } }),
+      '/manifest/current': () => noJob,
+      '/manifest/browse': () => ({ body: { data: [job(1)], meta: { total: 1 } } }),
+    });
+    await fetchInitialData();
+    expect(sentBeforeAircraftAnswer.sort()).toEqual([
+      '/airframe',
+      '/customer',
+      '/manifest/current',
+    ]);
+    const browse = server.received.find((r) => r.url.includes('/manifest/browse'))!;
+    expect(new URL(browse.url, server.origin).searchParams.get('acft')).toBe('B738');
+    expect(state.jobs).toHaveLength(1);
+  });
+
+  it('reports each failure of the requests sent together and ends the load', async () => {
+    state.isTokenValid = true;
+    state.availableAircraft = [{ icao: 'KEPT', name: 'Kept', type: 'L', engine_type: 'J' }];
+    serve({
+      '/airframe': () => ({ status: 500, body: {} }),
+      '/customer': () => ({ status: 500, body: {} }),
+      '/manifest/current': () => ({ status: 500, body: { message: 'Current failed' } }),
+      '/manifest/browse': () => ({ status: 500, body: { message: 'Browse failed' } }),
+    });
+    await fetchInitialData();
+    const reported = vi.mocked(console.error).mock.calls.map(([prefix]) => prefix as string);
+    expect(reported).toEqual(
+      expect.arrayContaining([
+        'Initial fetch for airframes failed:',
+        'Initial fetch for customers failed:',
+        'Initial fetch for current job failed:',
+        'Initial fetch for jobs failed:',
+      ]),
+    );
+    expect(state.availableAircraft.map((a) => a.icao)).toEqual(['KEPT']);
+    expect(state).toMatchObject({ isLoading: false, error: 'Browse failed', jobs: [] });
   });
 
   it('keeps going when parts fail, leaving the browse failure in error', async () => {

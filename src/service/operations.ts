@@ -45,14 +45,27 @@ export interface UpdateAnswer {
   [key: string]: unknown;
 }
 
-export async function checkForUpdates(currentVersion: string): Promise<UpdateAnswer | null> {
-  try {
-    const query = new URLSearchParams({ version: currentVersion });
-    return await apiRequest<UpdateAnswer>(`${UPDATE_CHECK_URL_BASE}?${query.toString()}`);
-  } catch (error) {
-    console.error('Failed to check for updates:', messageOf(error));
+/**
+ * Sends the update check now and gives the reading of its result: the answer, or none once the
+ * failure has been written to the console. Nothing is written before the result is read, so a
+ * check that is never read (the token it went out with proved invalid) leaves no trace.
+ */
+export function sendUpdateCheck(currentVersion: string): () => Promise<UpdateAnswer | null> {
+  const query = new URLSearchParams({ version: currentVersion });
+  const outcome = apiRequest<UpdateAnswer>(`${UPDATE_CHECK_URL_BASE}?${query.toString()}`).then(
+    (answer) => ({ answer }),
+    (error: unknown) => ({ error }),
+  );
+  return async () => {
+    const result = await outcome;
+    if ('answer' in result) return result.answer;
+    console.error('Failed to check for updates:', messageOf(result.error));
     return null;
-  }
+  };
+}
+
+export async function checkForUpdates(currentVersion: string): Promise<UpdateAnswer | null> {
+  return sendUpdateCheck(currentVersion)();
 }
 
 const compareText = (a: unknown, b: unknown): number =>
