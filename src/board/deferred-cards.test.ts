@@ -16,21 +16,21 @@ import { renderJobListAndPagination } from './job-column';
 
 describe('the cards drawn at once', () => {
   it.each([
-    // list view: 900 px of list at the top shows five cards (four and a part), one more below
-    { view: { scrollTop: 0, height: 900, width: 768 }, compact: false, count: 100, range: [0, 6] },
+    // list view: 900 px of list at the top shows five cards (four and a part)
+    { view: { scrollTop: 0, height: 900, width: 768 }, compact: false, count: 100, range: [0, 5] },
     // fewer cards than the view holds: all of them
     { view: { scrollTop: 0, height: 900, width: 768 }, compact: false, count: 3, range: [0, 3] },
-    // scrolled down: a row above the view and one below it
+    // scrolled down: from a little above the view to a little below it
     {
       view: { scrollTop: 2120, height: 900, width: 768 },
       compact: false,
       count: 100,
-      range: [9, 16],
+      range: [8, 16],
     },
     // grid view, two columns: whole rows
-    { view: { scrollTop: 0, height: 900, width: 768 }, compact: true, count: 100, range: [0, 12] },
+    { view: { scrollTop: 0, height: 900, width: 768 }, compact: true, count: 100, range: [0, 10] },
     // a narrow grid has one column
-    { view: { scrollTop: 0, height: 900, width: 400 }, compact: true, count: 100, range: [0, 6] },
+    { view: { scrollTop: 0, height: 900, width: 400 }, compact: true, count: 100, range: [0, 5] },
   ])('$compact grid, scrolled $view.scrollTop: cards $range', ({ view, compact, count, range }) => {
     const { from, to } = eagerRange(view, compact, count);
     expect([from, to]).toEqual(range);

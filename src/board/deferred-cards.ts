@@ -192,10 +192,14 @@ export function whenCardsDrawn(): Promise<void> {
   return new Promise((resolve) => settled.push(resolve));
 }
 
-// Which places are drawn at once: the rows in the list's view, one more below and, once the list
-// is scrolled, one more above. The rows are counted with a card height a little below the usual
-// one (207 px a list card, 191 px a grid card), so the count errs on the side of more.
-const ROW_PITCH = { list: 200 + 12, grid: 185 + 12 } as const;
+// Which places are drawn at once: the rows in the list's view. The first row is counted with a
+// card height above the usual one and the last with one below it (207 px a list card, 191 px a
+// grid card, shorter without some fields, taller where long names wrap), so the count errs on the
+// side of more.
+const ROW_PITCH = {
+  list: { min: 180 + 12, max: 250 + 12 },
+  grid: { min: 190 + 12, max: 230 + 12 },
+};
 const GRID_COLUMN = 280 + 12;
 
 export interface ListView {
@@ -219,7 +223,7 @@ export function eagerRange(
 ): { from: number; to: number } {
   const pitch = compact ? ROW_PITCH.grid : ROW_PITCH.list;
   const columns = compact ? Math.max(1, Math.floor((view.width - 24 + 12) / GRID_COLUMN)) : 1;
-  const firstRow = Math.max(0, Math.floor(view.scrollTop / pitch) - 1);
-  const rows = Math.ceil((view.height + view.scrollTop) / pitch) + 1 - firstRow;
-  return { from: firstRow * columns, to: Math.min(count, (firstRow + rows) * columns) };
+  const firstRow = Math.floor(view.scrollTop / pitch.max);
+  const endRow = Math.ceil((view.scrollTop + view.height) / pitch.min);
+  return { from: Math.min(count, firstRow * columns), to: Math.min(count, endRow * columns) };
 }

@@ -11,15 +11,14 @@ import {
   AirportCode,
   CopyRouteButtonCompact,
   CopyRouteButtonInline,
-  CustomerLogo,
-  FlagImage,
+  logoAddress,
   LogbookButtonCompact,
   LogbookButtonInline,
   ShortFlightIcon,
   SimbriefButton,
   SimbriefButtonCompact,
 } from './card-actions';
-import { cardPicture } from './card-picture';
+import { FLAG_LOOK, LOGO_LOOK, pictureCanvas } from './picture-canvas';
 import { CountdownField, isPastDeadline, TakeButtonFaces } from './countdown';
 import { displayValue } from './display-value';
 import { jobCardLabel } from './card-keyboard';
@@ -51,19 +50,10 @@ export function payPerMileText(job: Pick<Job, 'pay' | 'dist'>): string {
   return displayValue(Number.isFinite(ppm) ? ppm : 0);
 }
 
-/** A country's flag, moved in from an earlier drawing where one is free. */
-const Flag = (country: unknown) => {
-  const src = flagImageUrl(country);
-  return cardPicture(src === null ? null : `flag ${src}`, () => FlagImage(country));
-};
-
-/** The customer's logo, moved in from an earlier drawing where one is free. */
-const Logo = (customer: Customer | undefined) => {
-  const raw = customer?.logo_url;
-  return cardPicture(typeof raw === 'string' && raw !== '' ? `logo ${raw}` : null, () =>
-    CustomerLogo(customer),
-  );
-};
+// Flags and logos are drawn in canvases (see picture-canvas.ts).
+const Flag = (country: unknown) => pictureCanvas(flagImageUrl(country), FLAG_LOOK);
+const Logo = (customer: Customer | undefined) =>
+  pictureCanvas(logoAddress(customer?.logo_url), LOGO_LOOK);
 
 function cardFacts(job: Job, now: number): CardFacts {
   const current = state.currentJob !== null && state.currentJob.id === job.id;
