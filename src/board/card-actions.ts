@@ -103,7 +103,7 @@ export function FlagImage(
 const logoAddresses = new Map<string, string | null>();
 
 /** A logo address as it may be shown: http(s) only; checked once per address. */
-export function logoAddress(raw: unknown): string | null {
+function logoAddress(raw: unknown): string | null {
   if (typeof raw !== 'string' || raw === '') return null;
   let safe = logoAddresses.get(raw);
   if (safe === undefined) {

@@ -161,10 +161,20 @@ function textNodeIn(el: Element): Text {
   return node;
 }
 
+/** Cards whose fields are left out of the lookup (cards the list has yet to draw over). */
+let skipsCard: (card: Element) => boolean = () => false;
+
+/** Leaves the fields of the cards `skip` names out of the tick until the next lookup. */
+export function skipCountdownsOf(skip: (card: Element) => boolean): void {
+  skipsCard = skip;
+}
+
 function lookUpFields(): Field[] {
   if (typeof document === 'undefined') return [];
   const found: Field[] = [];
   for (const el of document.querySelectorAll<HTMLElement>('[data-countdown]')) {
+    const card = el.closest<HTMLElement>('[data-job-card]');
+    if (card && skipsCard(card)) continue;
     const kind: CountdownKind =
       el.dataset.countdown === 'complete-within' ? 'complete-within' : 'take-by';
     const stacked = el.dataset.layout === 'stacked';
@@ -178,7 +188,7 @@ function lookUpFields(): Field[] {
       deadlineMs: seconds * 1000,
       first: textNodeIn(line1 ?? el),
       second: line2 ? textNodeIn(line2) : null,
-      card: el.closest<HTMLElement>('[data-job-card]'),
+      card,
       checked: false,
       onScreen: true,
     });
@@ -278,13 +288,6 @@ export function startCountdownTimers(): void {
   if (globalTimerIntervalId !== null) clearInterval(globalTimerIntervalId);
   fields = null;
   setGlobalTimerIntervalId(setInterval(updateAllTimers, TICK_MS));
-  updateAllTimers();
-}
-
-/** Cards were drawn after the redraw that started the timer: their fields are filled at once. */
-export function countdownFieldsChanged(): void {
-  if (globalTimerIntervalId === null) return;
-  fields = null;
   updateAllTimers();
 }
 

@@ -77,6 +77,9 @@ describe('drawing a page in two steps', () => {
     expect(ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
     expect(column.querySelectorAll(PLACEHOLDER_SELECTOR)).toHaveLength(0);
     expect(cardsPending()).toBe(false);
+    // The countdowns of the cards drawn late tick too.
+    const last = cards().at(-1)!.querySelector('[data-countdown]')!;
+    expect(last.textContent).toMatch(/^Take by: /);
   });
 
   it('keeps the last page’s cards out of the list’s input until they are drawn over', async () => {

@@ -8,7 +8,7 @@
 import { html, noChange, type TemplateResult } from 'lit-html';
 import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 import type { ChildPart } from 'lit-html/directive.js';
-import { countdownFieldsChanged } from './countdown';
+import { skipCountdownsOf, startCountdownTimers } from './countdown';
 
 /** Card elements that still show a job of an earlier drawing. */
 const stale = new WeakSet<Element>();
@@ -17,6 +17,9 @@ const stale = new WeakSet<Element>();
 export function isStaleCard(card: Element): boolean {
   return stale.has(card);
 }
+
+// A card still showing an earlier job has no countdown to tick; its fields join once it is drawn.
+skipCountdownsOf(isStaleCard);
 
 export const PLACEHOLDER_SELECTOR = '[data-card-placeholder]';
 
@@ -87,6 +90,7 @@ class DeferredCard extends AsyncDirective {
     this.unmark();
     this.setValue(build());
     this.drawn = true;
+    drewSince = true;
   }
 
   private unmark(): void {
@@ -155,9 +159,13 @@ function scheduleDrawing(): void {
 
 // The countdown fields of the cards drawn join the tick once the page is complete: looking the
 // fields up costs about as much as a slice of cards, and the cards drawn late are out of view.
+// The timer starts again too, since the fields drawn at once may have been none.
+let drewSince = false;
+
 function finishDrawing(): void {
   if (waiting.size > 0) return;
-  countdownFieldsChanged();
+  if (drewSince) startCountdownTimers();
+  drewSince = false;
   const done = settled;
   settled = [];
   for (const resolve of done) resolve();

@@ -11,19 +11,18 @@ import {
   AirportCode,
   CopyRouteButtonCompact,
   CopyRouteButtonInline,
-  logoAddress,
+  CustomerLogo,
+  FlagImage,
   LogbookButtonCompact,
   LogbookButtonInline,
   ShortFlightIcon,
   SimbriefButton,
   SimbriefButtonCompact,
 } from './card-actions';
-import { FLAG_LOOK, LOGO_LOOK, pictureCanvas } from './picture-canvas';
 import { CountdownField, isPastDeadline, TakeButtonFaces } from './countdown';
 import { displayValue } from './display-value';
 import { jobCardLabel } from './card-keyboard';
 import { findAircraft, findCustomerByName } from './lookups';
-import { flagImageUrl } from './outbound';
 import { fieldText } from '../core/text';
 
 export const ZOOM_TOOLTIP = 'Zoom to job';
@@ -50,10 +49,10 @@ export function payPerMileText(job: Pick<Job, 'pay' | 'dist'>): string {
   return displayValue(Number.isFinite(ppm) ? ppm : 0);
 }
 
-// Flags and logos are drawn in canvases (see picture-canvas.ts).
-const Flag = (country: unknown) => pictureCanvas(flagImageUrl(country), FLAG_LOOK);
-const Logo = (customer: Customer | undefined) =>
-  pictureCanvas(logoAddress(customer?.logo_url), LOGO_LOOK);
+// Flags and logos keep their <img> elements across redraws; a new page gives them new addresses
+// (for the cards out of view, in the tasks after the first frame: see deferred-cards.ts).
+const Flag = (country: unknown) => FlagImage(country);
+const Logo = (customer: Customer | undefined) => CustomerLogo(customer);
 
 function cardFacts(job: Job, now: number): CardFacts {
   const current = state.currentJob !== null && state.currentJob.id === job.id;

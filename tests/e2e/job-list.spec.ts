@@ -247,12 +247,8 @@ test('markup in job and customer fields shows as text and never runs', async ({
   await expect(job.getByText('<b>Bold</b> Freight')).toBeVisible();
   // Every picture of the card is a flag of the logbook web site; none came from a record.
   const pictures = await job
-    .locator('img, canvas[data-picture]:not([data-picture=""])')
-    .evaluateAll((list) =>
-      list.map((el) =>
-        el instanceof HTMLImageElement ? el.src : (el as HTMLElement).dataset.picture,
-      ),
-    );
+    .locator('img')
+    .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).src));
   expect(pictures.length).toBeGreaterThan(0);
   for (const src of pictures) expect(src).toMatch(/\/logbook-web\/flags\/[^/]+\.png$/);
   expect(await job.locator('b, i, svg[onload], script').count()).toBe(0);
