@@ -1,10 +1,15 @@
 // The one formatter of shown numbers and values (pay per mile, wind components, distances).
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+// Made when first needed: building a number format takes some milliseconds, and most values shown
+// stay under 1000.
+let grouped: Intl.NumberFormat | null = null;
 
 function numberText(value: number): string {
   // Math.round rounds halves upwards; grouping applies to 1000 and more only.
-  if (value >= 1000) return grouped.format(Math.round(value));
+  if (value >= 1000) {
+    grouped ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+    return grouped.format(Math.round(value));
+  }
   if (!Number.isInteger(value)) return value.toFixed(2);
   return String(value);
 }

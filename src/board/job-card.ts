@@ -258,7 +258,7 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
       })}${Flag(arrInfo.country)}
     </h3>
     <dl
-      class="flex items-start justify-between gap-1 rounded-md bg-surface/60 px-2 py-1.5 text-center"
+      class="grid grid-cols-[repeat(4,auto)] items-start justify-between gap-1 rounded-md bg-surface/60 px-2 py-1.5 text-center"
     >
       <div class="min-w-0" title="Total Pay">
         <dt class="text-[11px] text-neutral-400">Pay</dt>
