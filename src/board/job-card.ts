@@ -19,10 +19,12 @@ import {
   SimbriefButton,
   SimbriefButtonCompact,
 } from './card-actions';
+import { cardPicture } from './card-picture';
 import { CountdownField, isPastDeadline, TakeButtonFaces } from './countdown';
 import { displayValue } from './display-value';
 import { jobCardLabel } from './card-keyboard';
 import { findAircraft, findCustomerByName } from './lookups';
+import { flagImageUrl } from './outbound';
 import { fieldText } from '../core/text';
 
 export const ZOOM_TOOLTIP = 'Zoom to job';
@@ -49,10 +51,19 @@ export function payPerMileText(job: Pick<Job, 'pay' | 'dist'>): string {
   return displayValue(Number.isFinite(ppm) ? ppm : 0);
 }
 
-// Flags and logos keep their <img> elements across redraws; a new page gives them new addresses
-// (for the cards out of view, in the tasks after the first frame: see deferred-cards.ts).
-const Flag = (country: unknown) => FlagImage(country);
-const Logo = (customer: Customer | undefined) => CustomerLogo(customer);
+/** A country's flag, moved in from an earlier drawing where one is free. */
+const Flag = (country: unknown) => {
+  const src = flagImageUrl(country);
+  return cardPicture(src === null ? null : `flag ${src}`, () => FlagImage(country));
+};
+
+/** The customer's logo, moved in from an earlier drawing where one is free. */
+const Logo = (customer: Customer | undefined) => {
+  const raw = customer?.logo_url;
+  return cardPicture(typeof raw === 'string' && raw !== '' ? `logo ${raw}` : null, () =>
+    CustomerLogo(customer),
+  );
+};
 
 function cardFacts(job: Job, now: number): CardFacts {
   const current = state.currentJob !== null && state.currentJob.id === job.id;
