@@ -75,14 +75,23 @@ export function JobList(now = Date.now()): TemplateResult {
   const compact = state.jobListView === 'grid';
   const view = listViewOf(document.getElementById(JOB_LIST_AREA_ID));
   const { from, to } = eagerRange(view, compact, jobs.length);
-  const place = (i: number, card: () => TemplateResult) =>
-    deferredCard(i >= from && i < to, compact, card);
+  // Each card sits in a slot that the browser skips while it is off screen: the slot has no look
+  // of its own, so an off-screen card costs no paint at all (a card's own border and background
+  // would still be painted).
+  const place = (i: number, isHidden: boolean, card: () => TemplateResult) =>
+    html`<div class="card-slot ${compact ? 'card-slot-compact' : ''}" ?hidden=${isHidden}>
+      ${deferredCard(i >= from && i < to, compact, card)}
+    </div>`;
   if (compact) {
     return html`<div class="grid grid-cols-[repeat(auto-fill,minmax(280px,1fr))] gap-3 p-3">
-      ${jobs.map((job, i) => place(i, () => JobCardCompact(job, hidden(job.id), now)))}
+      ${jobs.map((job, i) =>
+        place(i, hidden(job.id), () => JobCardCompact(job, hidden(job.id), now)),
+      )}
     </div>`;
   }
   return html`<div class="flex flex-col gap-3 p-3">
-    ${jobs.map((job, i) => place(i, () => JobCard(job, false, hidden(job.id), now)))}
+    ${jobs.map((job, i) =>
+      place(i, hidden(job.id), () => JobCard(job, false, hidden(job.id), now)),
+    )}
   </div>`;
 }
