@@ -82,6 +82,14 @@ describe('drawing a page in two steps', () => {
     expect(last.textContent).toMatch(/^Take by: /);
   });
 
+  it('draws every card at once on a screen drawn anew that goes back down the list', () => {
+    state.jobListScrollPosition = 1415;
+    state.jobs = page(1, 30);
+    renderJobListAndPagination();
+    expect(ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(cardsPending()).toBe(false);
+  });
+
   it('keeps the last page’s cards out of the list’s input until they are drawn over', async () => {
     state.jobs = page(1, 30);
     renderJobListAndPagination();

@@ -73,8 +73,13 @@ export function JobList(now = Date.now()): TemplateResult {
   // The cards in and near the view are drawn now, the others right after the frame that shows
   // these (see deferred-cards.ts).
   const compact = state.jobListView === 'grid';
-  const view = listViewOf(document.getElementById(JOB_LIST_AREA_ID));
-  const { from, to } = eagerRange(view, compact, jobs.length);
+  // A main screen drawn anew that goes back to a place down the list (leaving the detail screen)
+  // draws every card at once: the scroll offset is set right after, on the cards' real heights.
+  const area = document.getElementById(JOB_LIST_AREA_ID);
+  const { from, to } =
+    !area && state.jobListScrollPosition > 0
+      ? { from: 0, to: jobs.length }
+      : eagerRange(listViewOf(area), compact, jobs.length);
   // Each card sits in a slot that the browser skips while it is off screen: the slot has no look
   // of its own, so an off-screen card costs no paint at all (a card's own border and background
   // would still be painted).
