@@ -144,20 +144,50 @@ describe('taking a job', () => {
       name: '"Manifest is unavailable"',
       answer: { body: { message: 'Manifest is unavailable' } },
       error: 'This job is no longer available.',
+      // A refusal: nothing was taken, the current job is not checked.
+      sent: ['PUT /manifest/current/2', 'GET /manifest/browse'],
     },
-    { name: 'a failed status', answer: { status: 500, body: { message: 'Boom' } }, error: 'Boom' },
+    {
+      name: 'a failed status',
+      answer: { status: 500, body: { message: 'Boom' } },
+      error: 'Boom',
+      // The take may have been carried out all the same: the current job is checked.
+      sent: ['PUT /manifest/current/2', 'GET /manifest/browse', 'GET /manifest/current'],
+    },
   ])('on $name shows the message and queries the board again with its redraw', async (c) => {
+    connectPort({ renderCurrentJob });
     state.currentJob = job(7);
     state.jobs = [job(2)];
-    serve({ 'PUT /manifest/current/2': () => c.answer, 'GET /manifest/browse': browse(5) });
+    serve({
+      'PUT /manifest/current/2': () => c.answer,
+      'GET /manifest/browse': browse(5),
+      'GET /manifest/current': () => ({ body: { data: job(7) } }),
+    });
     await takeJob(2);
     confirmButton().click();
-    await eventually(() => expect(sent()).toHaveLength(2));
+    await eventually(() => expect(sent()).toEqual(c.sent));
     await eventually(() => expect(state.isLoading).toBe(false));
     expect(screenText('notification-area')).toContain(c.error);
     expect(state.currentJob?.id).toBe(7);
+    expect(state.currentJobCheckError).toBeNull();
     expect(state.successMessage).toBeNull();
     expect(state.jobs.map((j) => j.id)).toEqual([5]);
+  });
+
+  it('finds the job taken after all when the take ran out of time', async () => {
+    connectPort({ renderCurrentJob });
+    state.jobs = [job(2)];
+    // The service carried the take out, but its answer never came back in time.
+    serve({
+      'PUT /manifest/current/2': () => ({ status: 504, body: { message: 'Gateway Timeout' } }),
+      'GET /manifest/browse': browse(5),
+      'GET /manifest/current': () => ({ body: { data: job(2, { taken_utc: 1 }) } }),
+    });
+    await takeJob(2);
+    await eventually(() => expect(state.currentJob?.id).toBe(2));
+    expect(sent().at(-1)).toBe('GET /manifest/current');
+    expect(screenText('notification-area')).toContain('Gateway Timeout');
+    expect(screenText('current-job-region')).toContain('Your Current Job');
   });
 
   it('asks first while the current job could not be checked, as it may replace one', async () => {

@@ -9,7 +9,7 @@ import {
 import { state } from '../core/state';
 import { handleCloseModal, openModal } from '../dialogs/modal';
 import { apiRequest } from '../service/api';
-import { CURRENT_JOB_URL } from '../service/current-job';
+import { CURRENT_JOB_URL, fetchCurrentJob } from '../service/current-job';
 import { AuthError, messageOf } from '../service/errors';
 import { fetchJobs } from '../service/jobs';
 import { pathPiece } from '../service/operations';
@@ -113,10 +113,33 @@ export async function proceedWithTakeJob(jobId: number): Promise<void> {
       appPort.signOut(error.message);
       return;
     }
-    state.error = messageOf(error);
+    const message = messageOf(error);
+    state.error = message;
     renderNotifications();
     await fetchJobs(true);
+    // A take that failed on the way (no answer in time, a server fault, an answer that could not
+    // be read) may still have been carried out: the current job is checked rather than assumed
+    // unchanged. The service's own "unavailable" is a refusal and needs no check.
+    if (message !== JOB_GONE) await checkAfterFailedTake();
   }
+}
+
+/**
+ * Checks the current job after a take that failed, and redraws what it touches. The take's
+ * failure stays in its notification; a failed check shows in the current-job section.
+ */
+async function checkAfterFailedTake(): Promise<void> {
+  try {
+    await fetchCurrentJob(false);
+  } catch (error) {
+    if (error instanceof AuthError) {
+      appPort.signOut(error.message);
+      return;
+    }
+  }
+  updateDebugButtonState();
+  if (state.view === 'detail') renderCurrentJob();
+  else redrawBoard();
 }
 
 export async function releaseCurrentJob(): Promise<void> {
