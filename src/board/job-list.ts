@@ -3,6 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { renderNotifications } from '../core/notifications';
 import { state } from '../core/state';
+import type { Job } from '../core/records';
 import { fetchJobs } from '../service/jobs';
 import { handleClearFilters } from './filters-panel';
 import { JobCard, JobCardCompact } from './job-card';
@@ -70,7 +71,7 @@ export function JobList(now = Date.now()): TemplateResult {
   }
   const visible = filter ? new Set(filter.map(String)) : null;
   const hidden = (id: unknown) => visible !== null && !visible.has(String(id));
-  // The cards in and near the view are drawn now, the others right after the frame that shows
+  // The cards of the rows in view are drawn now, the others right after the frame that shows
   // these (see deferred-cards.ts).
   const compact = state.jobListView === 'grid';
   // A main screen drawn anew that goes back to a place down the list (leaving the detail screen)
@@ -80,23 +81,21 @@ export function JobList(now = Date.now()): TemplateResult {
     !area && state.jobListScrollPosition > 0
       ? { from: 0, to: jobs.length }
       : eagerRange(listViewOf(area), compact, jobs.length);
+  const drawCard = compact
+    ? (job: Job, isHidden: boolean) => JobCardCompact(job, isHidden, now)
+    : (job: Job, isHidden: boolean) => JobCard(job, false, isHidden, now);
   // Each card sits in a slot that the browser skips while it is off screen: the slot has no look
   // of its own, so an off-screen card costs no paint at all (a card's own border and background
   // would still be painted).
-  const place = (i: number, isHidden: boolean, card: () => TemplateResult) =>
-    html`<div class="card-slot ${compact ? 'card-slot-compact' : ''}" ?hidden=${isHidden}>
-      ${deferredCard(i >= from && i < to, compact, card)}
+  const places = jobs.map((job, i) => {
+    const isHidden = hidden(job.id);
+    return html`<div class="card-slot ${compact ? 'card-slot-compact' : ''}" ?hidden=${isHidden}>
+      ${deferredCard(i >= from && i < to, compact, () => drawCard(job, isHidden))}
     </div>`;
-  if (compact) {
-    return html`<div class="grid grid-cols-[repeat(auto-fill,minmax(280px,1fr))] gap-3 p-3">
-      ${jobs.map((job, i) =>
-        place(i, hidden(job.id), () => JobCardCompact(job, hidden(job.id), now)),
-      )}
-    </div>`;
-  }
-  return html`<div class="flex flex-col gap-3 p-3">
-    ${jobs.map((job, i) =>
-      place(i, hidden(job.id), () => JobCard(job, false, hidden(job.id), now)),
-    )}
-  </div>`;
+  });
+  return compact
+    ? html`<div class="grid grid-cols-[repeat(auto-fill,minmax(280px,1fr))] gap-3 p-3">
+        ${places}
+      </div>`
+    : html`<div class="flex flex-col gap-3 p-3">${places}</div>`;
 }
