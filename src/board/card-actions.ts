@@ -13,6 +13,7 @@
 // Links (airport codes, flight planner, logbook) open in the default browser by themselves.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
+import { pictureClass } from './picture-sheet';
 import { safeExternalUrl } from '../core/platform';
 import { state, type TimerHandle } from '../core/state';
 import { appPort } from '../core/port';
@@ -65,7 +66,9 @@ export function eventElement(event: Event): Element | null {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Pictures. A picture that fails to load is hidden; one watcher on the document serves them all.
+// Pictures. The cards' flags and logos are backgrounds named by a class (picture-sheet.ts); a
+// picture whose address fails to load is hidden. The customer dialog's one large logo is an image
+// element, hidden the same way by one watcher on the document.
 
 let pictureWatcher = false;
 function watchPictures(): void {
@@ -77,8 +80,7 @@ function watchPictures(): void {
       target.hidden = hidden;
     }
   };
-  // load and error do not bubble; capturing sees them. A reused element that loads a new picture
-  // shows again.
+  // load and error do not bubble; capturing sees them.
   document.addEventListener('error', toggle(true), true);
   document.addEventListener('load', toggle(false), true);
 }
@@ -90,14 +92,11 @@ export function FlagImage(
 ): TemplateResult | typeof nothing {
   const src = flagImageUrl(country);
   if (!src) return nothing;
-  watchPictures();
-  return html`<img
-    src=${src}
-    alt=""
-    class="inline-block shrink-0 rounded-[2px] object-cover ${className}"
-    loading="lazy"
-    data-hide-on-error
-  />`;
+  return html`<span
+    class="inline-block shrink-0 rounded-[2px] bg-cover bg-center ${pictureClass(src)} ${className}"
+    data-picture="flag"
+    aria-hidden="true"
+  ></span>`;
 }
 
 const logoAddresses = new Map<string, string | null>();
@@ -114,11 +113,27 @@ function logoAddress(raw: unknown): string | null {
   return safe;
 }
 
-/** The customer's logo, when the record has an http(s) `logo_url`. */
+/** The customer's logo on a card, when the record has an http(s) `logo_url`. */
 export function CustomerLogo(
   customer: Customer | undefined,
   className = 'h-5 w-5 rounded-sm',
-  alt = '',
+): TemplateResult | typeof nothing {
+  const src = logoAddress(customer?.logo_url);
+  if (!src) return nothing;
+  return html`<span
+    class="inline-block shrink-0 bg-white/10 bg-contain bg-center bg-no-repeat ${pictureClass(
+      src,
+    )} ${className}"
+    data-picture="logo"
+    aria-hidden="true"
+  ></span>`;
+}
+
+/** The customer's logo as a described image (the customer dialog), or nothing. */
+export function CustomerLogoImage(
+  customer: Customer | undefined,
+  className: string,
+  alt: string,
 ): TemplateResult | typeof nothing {
   const src = logoAddress(customer?.logo_url);
   if (!src) return nothing;
@@ -127,7 +142,6 @@ export function CustomerLogo(
     src=${src}
     alt=${alt}
     class="inline-block shrink-0 bg-white/10 object-contain ${className}"
-    loading="lazy"
     data-hide-on-error
   />`;
 }

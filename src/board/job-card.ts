@@ -19,12 +19,10 @@ import {
   SimbriefButton,
   SimbriefButtonCompact,
 } from './card-actions';
-import { cardPicture } from './card-picture';
 import { CountdownField, isPastDeadline, TakeButtonFaces } from './countdown';
 import { displayValue } from './display-value';
 import { jobCardLabel } from './card-keyboard';
 import { findAircraft, findCustomerByName } from './lookups';
-import { flagImageUrl } from './outbound';
 import { fieldText } from '../core/text';
 
 export const ZOOM_TOOLTIP = 'Zoom to job';
@@ -50,20 +48,6 @@ export function payPerMileText(job: Pick<Job, 'pay' | 'dist'>): string {
   const ppm = calculatePPM(job);
   return displayValue(Number.isFinite(ppm) ? ppm : 0);
 }
-
-/** A country's flag, moved in from an earlier drawing where one is free. */
-const Flag = (country: unknown) => {
-  const src = flagImageUrl(country);
-  return cardPicture(src === null ? null : `flag ${src}`, () => FlagImage(country));
-};
-
-/** The customer's logo, moved in from an earlier drawing where one is free. */
-const Logo = (customer: Customer | undefined) => {
-  const raw = customer?.logo_url;
-  return cardPicture(typeof raw === 'string' && raw !== '' ? `logo ${raw}` : null, () =>
-    CustomerLogo(customer),
-  );
-};
 
 function cardFacts(job: Job, now: number): CardFacts {
   const current = state.currentJob !== null && state.currentJob.id === job.id;
@@ -194,13 +178,13 @@ export function JobCard(
           >
         </h3>
         <p class="mt-0.5 flex min-w-0 items-center gap-1.5 text-xs text-neutral-400">
-          ${Flag(depInfo.country)}<span
+          ${FlagImage(depInfo.country)}<span
             class="min-w-0 truncate"
             title=${fieldText(depInfo.name) || nothing}
             >${fieldText(depInfo.name)}</span
           >
           <span class="shrink-0 text-neutral-600">→</span>
-          ${Flag(arrInfo.country)}<span
+          ${FlagImage(arrInfo.country)}<span
             class="min-w-0 truncate"
             title=${fieldText(arrInfo.name) || nothing}
             >${fieldText(arrInfo.name)}</span
@@ -218,7 +202,7 @@ export function JobCard(
     </div>
     <p class="mt-2 text-sm break-words text-neutral-300">${fieldText(job.payload)}</p>
     <p class="mt-1 flex min-w-0 items-center gap-1.5 text-sm text-neutral-400">
-      <span class="shrink-0">Customer: </span>${Logo(facts.customer)}${CustomerName(facts)}
+      <span class="shrink-0">Customer: </span>${CustomerLogo(facts.customer)}${CustomerName(facts)}
     </p>
     <div class="mt-3 flex items-end justify-between gap-3 border-t border-line pt-3">
       <div class="min-w-0 flex-1">
@@ -262,11 +246,11 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
     ?hidden=${isHidden}
   >
     <h3 class="flex items-center justify-center gap-1.5 text-base font-bold text-neutral-50">
-      ${Flag(depInfo.country)}${AirportCode(job.dep, 'dep', {
+      ${FlagImage(depInfo.country)}${AirportCode(job.dep, 'dep', {
         tooltip: fieldText(depInfo.name),
       })}<span class="text-neutral-500">→</span>${AirportCode(job.arr, 'arr', {
         tooltip: fieldText(arrInfo.name),
-      })}${Flag(arrInfo.country)}
+      })}${FlagImage(arrInfo.country)}
     </h3>
     <dl
       class="grid grid-cols-[repeat(4,auto)] items-start justify-between gap-1 rounded-md bg-surface/60 px-2 py-1.5 text-center"
@@ -301,7 +285,7 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
       </div>
     </dl>
     <p class="flex min-w-0 items-center justify-center gap-1.5 text-sm">
-      ${Logo(facts.customer)}${CustomerName(facts)}
+      ${CustomerLogo(facts.customer)}${CustomerName(facts)}
     </p>
     <div class="flex items-center justify-between gap-2 border-t border-line pt-2">
       ${countdown(job, facts, 'stacked')}

@@ -172,7 +172,7 @@ describe('the expanded card', () => {
   it('does nothing for a customer missing from the list, and shows no logo', async () => {
     state.availableCustomers = [];
     renderCurrentJob();
-    expect(document.querySelector('#current-job-region img')).toBeNull();
+    expect(document.querySelector('#current-job-region [data-picture="logo"]')).toBeNull();
     click('[data-customer-id=""]');
     click('[data-customer-id=""]', true);
     await Promise.resolve();

@@ -2,7 +2,7 @@
 // that customer's jobs.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { appPort } from '../core/port';
-import { CustomerLogo } from '../board/card-actions';
+import { CustomerLogoImage } from '../board/card-actions';
 import { findCustomerById } from '../board/lookups';
 import { icon } from '../core/icons';
 import type { Customer } from '../core/records';
@@ -37,7 +37,7 @@ export function CustomerDetailModal(
     typeof customer.description === 'string' && customer.description !== ''
       ? customer.description
       : 'No description available.';
-  const logo = CustomerLogo(customer, 'h-24 w-24 rounded-lg p-2', `${name} Logo`);
+  const logo = CustomerLogoImage(customer, 'h-24 w-24 rounded-lg p-2', `${name} Logo`);
   const body = html`<div class="flex flex-col items-center gap-4 py-2 text-center">
     ${logo}
     <h3 class="text-2xl font-bold break-words text-neutral-50">${name}</h3>

@@ -247,11 +247,12 @@ test('markup in job and customer fields shows as text and never runs', async ({
   await expect(job.getByText('<b>Bold</b> Freight')).toBeVisible();
   // Every picture of the card is a flag of the logbook web site; none came from a record.
   const pictures = await job
-    .locator('img')
-    .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).src));
+    .locator('[data-picture]')
+    .evaluateAll((list) => list.map((el) => getComputedStyle(el).backgroundImage));
   expect(pictures.length).toBeGreaterThan(0);
-  for (const src of pictures) expect(src).toMatch(/\/logbook-web\/flags\/[^/]+\.png$/);
-  expect(await job.locator('b, i, svg[onload], script').count()).toBe(0);
+  for (const src of pictures)
+    expect(src).toMatch(/^url\("[^"]*\/logbook-web\/flags\/[^/"]+\.png"\)$/);
+  expect(await job.locator('b, i, img, svg[onload], script').count()).toBe(0);
   const planner = await job.getByTitle('Plan on SimBrief').getAttribute('href');
   expect(new URL(planner!).searchParams.get('dest')).toBe('"><svg onload="window.__pwned=2">');
 
@@ -310,4 +311,38 @@ test('odd service records render as the cards promise', async ({ page, openApp, 
   await nav(page).getByRole('button', { name: 'two' }).click();
   await expect(cards(page)).toHaveCount(3);
   expect((await browseQueries(pilot.token)).length).toBe(before);
+});
+
+test('a flag or logo that fails to load leaves its place empty, the others show', async ({
+  page,
+  openApp,
+  pilot,
+  sim,
+}) => {
+  await sim.addRules(pilot.token, [
+    customerListRule([
+      { id: 41, name: 'Lost Logo Lines', logo_url: `${SIM_URL}/assets/customers/999999.svg` },
+      { id: 42, name: 'Flagged Freight', logo_url: `${SIM_URL}/logbook-web/flags/gb.png` },
+    ]),
+  ]);
+  await setBoardJobs(sim, pilot.token, [
+    wireJob(1, {
+      dep_info: { name: 'Nowhere', country: 'zz' },
+      arr_info: { name: 'Paris', country: 'fr' },
+      customer: { id: 41, name: 'Lost Logo Lines' },
+    }),
+    wireJob(2, { customer: { id: 42, name: 'Flagged Freight' } }),
+  ]);
+  await openApp();
+  await expectMainScreen(page, pilot);
+  for (const view of ['List View', 'Grid View']) {
+    await page.getByRole('button', { name: view }).click();
+    const flags = card(page, 1).locator('[data-picture="flag"]');
+    await expect(flags).toHaveCount(2);
+    await expect(flags.first()).toBeHidden();
+    await expect(flags.last()).toBeVisible();
+    await expect(card(page, 1).locator('[data-picture="logo"]')).toBeHidden();
+    await expect(card(page, 2).locator('[data-picture="logo"]')).toBeVisible();
+    await expect(card(page, 1)).toContainText('Lost Logo Lines');
+  }
 });
