@@ -3,7 +3,12 @@ import { html, render as litRender } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalTimerIntervalId, resetState, state } from '../core/state';
 import type { Job } from '../core/records';
-import { startCountdownTimers, stopCountdownTimers, updateAllTimers } from './countdown';
+import {
+  startCountdownTimers,
+  startCountdownTimersIn,
+  stopCountdownTimers,
+  updateAllTimers,
+} from './countdown';
 import { JobCard, JobCardCompact } from './job-card';
 import { renderJobListAndPagination } from './job-column';
 import { makeJob, mountElement } from '../test-support/sample-board';
@@ -192,6 +197,15 @@ describe('the one timer', () => {
     vi.advanceTimersByTime(1000);
     expect(globalTimerIntervalId).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a start for the cards drawn at once fills theirs, and the next tick every field', () => {
+    draw([makeJob({ expires_utc: nowSeconds() + 5 }), makeJob({ expires_utc: nowSeconds() + 9 })]);
+    startCountdownTimersIn([cards()[0]!]);
+    expect(fields().map((f) => f.textContent)).toEqual(['Take by: 00m 05s', '']);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(fields().map((f) => f.textContent)).toEqual(['Take by: 00m 04s', 'Take by: 00m 08s']);
   });
 
   it('stopping without fields or timer is harmless', () => {

@@ -169,10 +169,10 @@ export function skipCountdownsOf(skip: (card: Element) => boolean): void {
   skipsCard = skip;
 }
 
-function lookUpFields(): Field[] {
+function lookUpFields(root: ParentNode | null = null): Field[] {
   if (typeof document === 'undefined') return [];
   const found: Field[] = [];
-  for (const el of document.querySelectorAll<HTMLElement>('[data-countdown]')) {
+  for (const el of (root ?? document).querySelectorAll<HTMLElement>('[data-countdown]')) {
     const card = el.closest<HTMLElement>('[data-job-card]');
     if (card && skipsCard(card)) continue;
     const kind: CountdownKind =
@@ -289,6 +289,31 @@ export function startCountdownTimers(): void {
   fields = null;
   setGlobalTimerIntervalId(setInterval(updateAllTimers, TICK_MS));
   updateAllTimers();
+}
+
+/**
+ * (Re)starts the one countdown timer and fills at once only the fields inside `roots` (the cards
+ * a redraw drew at once, while the rest of its cards are still to be drawn). The other fields
+ * keep their text until the next full lookup: the one `startCountdownTimers` makes once the rest
+ * is drawn, or the timer's next tick.
+ */
+export function startCountdownTimersIn(roots: readonly Element[]): void {
+  if (globalTimerIntervalId !== null) clearInterval(globalTimerIntervalId);
+  // The fields seen so far may show other jobs now; none of them is written until the lookup.
+  fields = null;
+  unwatchFields();
+  setGlobalTimerIntervalId(setInterval(updateAllTimers, TICK_MS));
+  const now = Date.now();
+  const completionMs = completionDeadlineMs();
+  for (const root of roots) {
+    for (const field of lookUpFields(root)) {
+      try {
+        tickField(field, now, completionMs);
+      } catch (error) {
+        console.error('Failed to update countdown:', error);
+      }
+    }
+  }
 }
 
 /** Stops the countdown timer, if one runs (sign-out, a screen without countdowns). */

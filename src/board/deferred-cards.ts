@@ -70,6 +70,7 @@ class DeferredCard extends AsyncDirective {
       this.forget();
       this.unmark();
       this.drawn = true;
+      noteDrawnAtOnce(this);
       return build();
     }
     this.build = build;
@@ -93,6 +94,11 @@ class DeferredCard extends AsyncDirective {
     drewSince = true;
   }
 
+  /** The card element in the place, once drawn. */
+  card(): Element | null {
+    return this.drawn && this.part ? firstElementOf(this.part) : null;
+  }
+
   private unmark(): void {
     const card = this.drawn && this.part ? firstElementOf(this.part) : null;
     if (card) stale.delete(card);
@@ -106,6 +112,20 @@ class DeferredCard extends AsyncDirective {
   protected override disconnected(): void {
     this.forget();
   }
+}
+
+// The places drawn at once by the drawing under way; they are read right after it, in the same
+// task, and forgotten by the next microtask.
+const drawnAtOnce: DeferredCard[] = [];
+
+function noteDrawnAtOnce(place: DeferredCard): void {
+  if (drawnAtOnce.length === 0) queueMicrotask(() => (drawnAtOnce.length = 0));
+  drawnAtOnce.push(place);
+}
+
+/** The card elements the drawing just made drew at once (read right after the drawing). */
+export function cardsDrawnAtOnce(): Element[] {
+  return drawnAtOnce.map((place) => place.card()).filter((card) => card !== null);
 }
 
 /**

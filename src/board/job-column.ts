@@ -8,9 +8,9 @@ import { appPort } from '../core/port';
 import { CARD_SELECTOR, eventElement } from './card-actions';
 import { handleJobCardClick, JOB_LIST_AREA_ID } from './click-dispatch';
 import { handleJobCardKeydown } from './card-keyboard';
-import { startCountdownTimers } from './countdown';
+import { startCountdownTimers, startCountdownTimersIn } from './countdown';
 import { JobList } from './job-list';
-import { isStaleCard } from './deferred-cards';
+import { cardsDrawnAtOnce, cardsPending, isStaleCard } from './deferred-cards';
 import { addPaginationListeners, PaginationControls } from './pagination';
 import { NextLegsToggle } from '../planner/planner-panel';
 
@@ -65,7 +65,10 @@ export function JobColumn(now = Date.now()): TemplateResult {
 export function renderJobListAndPagination(): void {
   if (!renderRegion(REGION.jobColumn, JobColumn())) return;
   addJobListListeners();
-  startCountdownTimers();
+  // While cards wait to be drawn, only the ones drawn now need their countdowns at once; the full
+  // lookup follows when the rest is drawn.
+  if (cardsPending()) startCountdownTimersIn(cardsDrawnAtOnce());
+  else startCountdownTimers();
 }
 
 /** Switches between the list and the grid view and stores the choice. */
