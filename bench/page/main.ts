@@ -10,6 +10,17 @@ import { loadLists } from './screen';
 
 connectApp();
 
+/**
+ * Collects what the cases before left behind, so that a case's figures carry the collections
+ * its own work causes and none of an earlier case's (the 200 redraws leave a full heap).
+ */
+async function collectEarlierGarbage(): Promise<void> {
+  if (!window.gc) throw new Error('The page cannot collect garbage.');
+  await frames(2);
+  window.gc();
+  await frames(2);
+}
+
 let prepared: {
   runs: number;
   framesAfter: number;
@@ -23,6 +34,7 @@ window.harlixBench = {
   async run(name) {
     const benchCase = cases[name];
     if (!benchCase) throw new Error(`No benchmark named ${name}`);
+    await collectEarlierGarbage();
     return { name, figures: await benchCase() };
   },
   async prepareTraced(name) {
@@ -42,6 +54,7 @@ window.harlixBench = {
       await frames(prepared.framesAfter);
       await prepared.steps.settle?.();
     }
+    await collectEarlierGarbage();
     return {
       figure: entry.figure,
       fillFigure: entry.fillFigure,
