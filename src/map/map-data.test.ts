@@ -42,7 +42,12 @@ describe('styles', () => {
     [true, false, '#22c55e', 3],
     [true, true, '#22c55e', 5],
   ])('line of current %s, highlighted %s', (current, highlighted, color, weight) => {
-    expect(lineStyle(current, highlighted)).toEqual({ color, weight, opacity: 0.8 });
+    expect(lineStyle(current, highlighted)).toEqual({
+      color,
+      weight,
+      opacity: 0.8,
+      lineCap: 'butt',
+    });
   });
   it.each([
     ['dep', false, '#22c55e', 5],

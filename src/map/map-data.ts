@@ -25,11 +25,16 @@ export function parseGps(gps: unknown): LatLngPair | null {
   return Number.isFinite(lat) && Number.isFinite(lng) ? [lat as number, lng as number] : null;
 }
 
+/**
+ * A route line's look. Its ends lie under the airport markers, so they are cut square: a round
+ * end costs the canvas more to draw and never shows.
+ */
 export function lineStyle(isCurrent: boolean, highlighted: boolean) {
   return {
     color: isCurrent ? CURRENT_ROUTE_COLOR : ROUTE_COLOR,
     weight: highlighted ? LINE_WEIGHT_HIGHLIGHTED : LINE_WEIGHT,
     opacity: 0.8,
+    lineCap: 'butt' as const,
   };
 }
 
