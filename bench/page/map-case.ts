@@ -1,6 +1,6 @@
 // The map's redraw for another page of jobs: `updateMap` itself, layout read back, then every
 // frame callback it asked for (the route canvas is redrawn in frames), and the route canvas
-// rasterised by reading one pixel back.
+// rasterised by reading one pixel back in the frame that redrew it.
 import { state } from '../../src/core/state';
 import type { Job } from '../../src/core/records';
 import { updateMap, whenMapLoaded } from '../../src/map/route-map';
@@ -76,6 +76,10 @@ export async function mapCase(routes: number): Promise<Figure[]> {
     const framesWork = await meterFrames(() => {
       setup.step(i);
       ran = performance.now() - start;
+      // A pixel read back in the frame of the redraw, right after it: the canvas is rasterised
+      // here, inside the metered frame work. Read after the frame, the frame's commit would
+      // have rasterised it already, and that work would go uncounted.
+      requestAnimationFrame(() => void rasteriseRoutes());
     });
     const rasterStart = performance.now();
     rasteriseRoutes();
@@ -86,7 +90,7 @@ export async function mapCase(routes: number): Promise<Figure[]> {
     if (i >= 5) {
       total.push(ran + framesWork.busy + raster);
       sync.push(ran);
-      redraws.push(framesWork.callbacks);
+      redraws.push(framesWork.callbacks - 1);
       clears.push(setup.clears() - clearsBefore);
     }
     await nextFrame();
