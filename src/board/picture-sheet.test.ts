@@ -66,6 +66,21 @@ describe('pictureClass', () => {
     expect(ruleOf(a).style.getPropertyValue('background-image')).toContain('https://a.test/1.png');
   });
 
+  it('keeps at most MAX_PICTURES addresses, giving up the one drawn longest ago', async () => {
+    const { pictureClass, MAX_PICTURES } = await load();
+    const first = pictureClass('https://a.test/0.png');
+    for (let i = 1; i < MAX_PICTURES; i++) pictureClass(`https://a.test/${i}.png`);
+    pictureClass('https://a.test/0.png'); // drawn again: now the latest
+    pictureClass('https://a.test/new.png');
+    const sheet = document.adoptedStyleSheets.at(-1)!;
+    expect(sheet.cssRules).toHaveLength(MAX_PICTURES);
+    expect(ruleOf(first)).toBeDefined();
+    expect(() => ruleOf('picture-2')).toThrow();
+    // The address given up gets a rule again when it is drawn again.
+    expect(pictureClass('https://a.test/1.png')).not.toBe('picture-2');
+    expect(sheet.cssRules).toHaveLength(MAX_PICTURES);
+  });
+
   it('hides the pictures of an address that fails, and tries it again after a while', async () => {
     const { pictureClass, PICTURE_RETRY_MS } = await load();
     const name = pictureClass('https://a.test/gone.png', 1_000);

@@ -11,6 +11,13 @@
 /** How long a failed address stays hidden before a drawing tries it again. */
 export const PICTURE_RETRY_MS = 60_000;
 
+/**
+ * Addresses kept at most. The service names the logos, so their number has no bound of its own;
+ * past this many the one drawn longest ago gives up its rule (a card still showing it gets it
+ * back at its next drawing).
+ */
+export const MAX_PICTURES = 2000;
+
 interface Entry {
   name: string;
   rule: CSSStyleRule | null;
@@ -18,8 +25,10 @@ interface Entry {
   failedAt: number | null;
 }
 
+/** By address, the one drawn longest ago first. */
 const entries = new Map<string, Entry>();
 let sheet: CSSStyleSheet | null | undefined;
+let made = 0;
 
 /** The style sheet of the picture rules, joined to the document on first use; null without one. */
 function pictureSheet(): CSSStyleSheet | null {
@@ -61,8 +70,18 @@ function probe(address: string, entry: Entry): void {
   image.src = address;
 }
 
+function forgetOldest(): void {
+  const [address, entry] = entries.entries().next().value!;
+  entries.delete(address);
+  if (!entry.rule || !sheet) return;
+  const index = Array.prototype.indexOf.call(sheet.cssRules, entry.rule);
+  if (index >= 0) sheet.deleteRule(index);
+}
+
 function create(address: string): Entry {
-  const entry: Entry = { name: `picture-${entries.size + 1}`, rule: null, failedAt: null };
+  made += 1;
+  const entry: Entry = { name: `picture-${made}`, rule: null, failedAt: null };
+  if (entries.size >= MAX_PICTURES) forgetOldest();
   entries.set(address, entry);
   const target = pictureSheet();
   if (target) {
@@ -84,6 +103,9 @@ function create(address: string): Entry {
 export function pictureClass(address: string, now = Date.now()): string {
   const entry = entries.get(address);
   if (!entry) return create(address).name;
+  // Drawn now: to the end of the order.
+  entries.delete(address);
+  entries.set(address, entry);
   if (entry.failedAt !== null && now - entry.failedAt >= PICTURE_RETRY_MS) probe(address, entry);
   return entry.name;
 }
