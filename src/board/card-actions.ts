@@ -218,7 +218,7 @@ export function SimbriefButton(job: Job): TemplateResult | typeof nothing {
     href=${href}
     target="_blank"
     rel="noopener noreferrer"
-    class="inline-flex h-8 items-center gap-1.5 rounded-md bg-sky-700 px-3 text-xs font-semibold text-white hover:bg-sky-600"
+    class="inline-flex h-8 items-center gap-1.5 rounded-md bg-sky-700 px-3 text-xs font-semibold text-white hover:bg-sky-800"
     title=${PLAN_TOOLTIP}
     data-simbrief
     >${RouteIcon(14)}<span>SimBrief</span></a
@@ -233,7 +233,7 @@ export function SimbriefButtonCompact(job: Job): TemplateResult | typeof nothing
     href=${href}
     target="_blank"
     rel="noopener noreferrer"
-    class="inline-flex h-7 w-7 items-center justify-center rounded-md bg-sky-700 text-white hover:bg-sky-600"
+    class="inline-flex h-7 w-7 items-center justify-center rounded-md bg-sky-700 text-white hover:bg-sky-800"
     title=${PLAN_TOOLTIP}
     aria-label=${PLAN_TOOLTIP}
     data-simbrief
