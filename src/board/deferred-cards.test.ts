@@ -72,6 +72,10 @@ describe('drawing a page in two steps', () => {
     expect(ids()).toEqual(Array.from({ length: now }, (_, i) => i + 1));
     expect(column.querySelectorAll(PLACEHOLDER_SELECTOR)).toHaveLength(30 - now);
     expect(cardsPending()).toBe(true);
+    // The cards drawn at once show their countdowns at once.
+    for (const card of cards()) {
+      expect(card.querySelector('[data-countdown]')!.textContent).toMatch(/^Take by: /);
+    }
 
     await whenCardsDrawn();
     expect(ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
