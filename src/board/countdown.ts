@@ -265,14 +265,8 @@ function tickField(field: Field, now: number, completionMs: number): void {
   field.checked = true;
 }
 
-/** One tick over every countdown field on screen; stops the timer when there is none. */
-export function updateAllTimers(): void {
+function tickAll(list: readonly Field[]): void {
   const now = Date.now();
-  const list = currentFields();
-  if (list.length === 0) {
-    stopCountdownTimers();
-    return;
-  }
   const completionMs = completionDeadlineMs();
   for (const field of list) {
     try {
@@ -283,11 +277,26 @@ export function updateAllTimers(): void {
   }
 }
 
-/** (Re)starts the one countdown timer and fills freshly drawn fields at once. */
-export function startCountdownTimers(): void {
+/** One tick over every countdown field on screen; stops the timer when there is none. */
+export function updateAllTimers(): void {
+  const list = currentFields();
+  if (list.length === 0) {
+    stopCountdownTimers();
+    return;
+  }
+  tickAll(list);
+}
+
+/** Starts the one timer afresh; its next tick looks the fields up again. */
+function restartTimer(): void {
   if (globalTimerIntervalId !== null) clearInterval(globalTimerIntervalId);
   fields = null;
   setGlobalTimerIntervalId(setInterval(updateAllTimers, TICK_MS));
+}
+
+/** (Re)starts the one countdown timer and fills freshly drawn fields at once. */
+export function startCountdownTimers(): void {
+  restartTimer();
   updateAllTimers();
 }
 
@@ -298,22 +307,10 @@ export function startCountdownTimers(): void {
  * is drawn, or the timer's next tick.
  */
 export function startCountdownTimersIn(roots: readonly Element[]): void {
-  if (globalTimerIntervalId !== null) clearInterval(globalTimerIntervalId);
+  restartTimer();
   // The fields seen so far may show other jobs now; none of them is written until the lookup.
-  fields = null;
   unwatchFields();
-  setGlobalTimerIntervalId(setInterval(updateAllTimers, TICK_MS));
-  const now = Date.now();
-  const completionMs = completionDeadlineMs();
-  for (const root of roots) {
-    for (const field of lookUpFields(root)) {
-      try {
-        tickField(field, now, completionMs);
-      } catch (error) {
-        console.error('Failed to update countdown:', error);
-      }
-    }
-  }
+  tickAll(roots.flatMap((root) => lookUpFields(root)));
 }
 
 /** Stops the countdown timer, if one runs (sign-out, a screen without countdowns). */
