@@ -270,22 +270,31 @@ describe('fetchCurrentJob', () => {
   });
 });
 
+/**
+ * The start-up's answers, the aircraft list (`aircraft`) 30 ms late; gives the paths sent by the
+ * time the aircraft list answered.
+ */
+function serveWithLateAircraft(aircraft: object[]): () => string[] {
+  let sent: string[] = [];
+  serve({
+    '/airframe': async () => {
+      await new Promise((r) => setTimeout(r, 30));
+      sent = paths();
+      return { body: { data: aircraft } };
+    },
+    '/customer': () => ({ body: { data: [] } }),
+    '/manifest/current': () => noJob,
+    '/manifest/browse': () => ({ body: { data: [job(1)], meta: { total: 1 } } }),
+  });
+  return () => sent;
+}
+
 describe('fetchInitialData', () => {
   it('sends the lists, the current job and the browse at once, and clears loading', async () => {
     state.isTokenValid = true;
-    let sentBeforeAircraftAnswer: string[] = [];
-    serve({
-      '/airframe': async () => {
-        await new Promise((r) => setTimeout(r, 30));
-        sentBeforeAircraftAnswer = paths();
-        return { body: { data: [] } };
-      },
-      '/customer': () => ({ body: { data: [] } }),
-      '/manifest/current': () => noJob,
-      '/manifest/browse': () => ({ body: { data: [job(1)], meta: { total: 1 } } }),
-    });
+    const sentBeforeAircraftAnswer = serveWithLateAircraft([]);
     await fetchInitialData();
-    expect(sentBeforeAircraftAnswer.sort()).toEqual([
+    expect(sentBeforeAircraftAnswer().sort()).toEqual([
       '/airframe',
       '/customer',
       '/manifest/browse',
@@ -303,26 +312,12 @@ describe('fetchInitialData', () => {
   it('lets a browse by aircraft class wait for the aircraft list and ask for its codes', async () => {
     state.isTokenValid = true;
     state.filters.acft_type = 'Jets';
-    let sentBeforeAircraftAnswer: string[] = [];
-    serve({
-      '/airframe': async () => {
-        await new Promise((r) => setTimeout(r, 30));
-        sentBeforeAircraftAnswer = paths();
-        return {
-          body: {
-            data: [
-              { icao: 'C172', name: 'Skyhawk', type: 'L', engine_type: 'P' },
-              { icao: 'B738', name: '737-800', type: 'L', engine_type: 'J' },
-            ],
-          },
-        };
-      },
-      '/customer': () => ({ body: { data: [] } }),
-      '/manifest/current': () => noJob,
-      '/manifest/browse': () => ({ body: { data: [job(1)], meta: { total: 1 } } }),
-    });
+    const sentBeforeAircraftAnswer = serveWithLateAircraft([
+      { icao: 'C172', name: 'Skyhawk', type: 'L', engine_type: 'P' },
+      { icao: 'B738', name: '737-800', type: 'L', engine_type: 'J' },
+    ]);
     await fetchInitialData();
-    expect(sentBeforeAircraftAnswer.sort()).toEqual([
+    expect(sentBeforeAircraftAnswer().sort()).toEqual([
       '/airframe',
       '/customer',
       '/manifest/current',
