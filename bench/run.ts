@@ -86,28 +86,52 @@ async function measureBundle(simUrl: string): Promise<string> {
 }
 
 /**
- * Marks the first frame after the map's route canvas has drawn a route: the first stroke on the
- * route canvas once the map holds routes, then the frame after it, then a task behind that frame.
+ * Marks the first frame after the map's route canvas has drawn a route. The route canvas is drawn
+ * by workers: at the first redraw that gives a worker shapes once the map holds routes, every
+ * worker given a frame in that redraw is asked, behind it, to read a pixel back (a probe the app
+ * itself does not wait for); once all have answered, the frame after, then a task behind it.
  */
 function watchRoutesPainted(): void {
   const marks = window as unknown as { routesPaintedAt?: number };
-  const proto = CanvasRenderingContext2D.prototype;
-  const stroke = proto.stroke;
+  const post = Worker.prototype.postMessage;
+  const PROBE = -1;
   let seen = false;
-  proto.stroke = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-    (stroke as (...a: unknown[]) => void).apply(this, args);
-    if (seen || !this.canvas.closest('.leaflet-routes-pane')) return;
+  const given = new Set<Worker>();
+  Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+    const message = args[0] as { kind?: string; frame?: { ops: Float64Array } } | undefined;
+    const drawing = message?.kind === 'frame' && message.frame!.ops.length > 0;
+    const isFrame = message?.kind === 'frame';
+    (post as (...a: unknown[]) => void).apply(this, args);
+    if (!isFrame) return;
+    given.add(this);
+    if (seen) return;
     const count = document.querySelector('[data-route-count]')?.getAttribute('data-route-count');
-    if (!count || count === '0') return;
+    if (!drawing || !count || count === '0') return;
     seen = true;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        marks.routesPaintedAt = performance.now();
-      };
-      channel.port2.postMessage(0);
+    queueMicrotask(() => {
+      let waiting = given.size;
+      for (const worker of given) {
+        let answered = false;
+        // Written inline: a named function here would need a helper of the bench's own build.
+        worker.addEventListener(
+          'message',
+          (event: MessageEvent<{ kind?: string; id?: number }>) => {
+            if (answered || event.data?.kind !== 'probed' || event.data.id !== PROBE) return;
+            answered = true;
+            if (--waiting > 0) return;
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                marks.routesPaintedAt = performance.now();
+              };
+              channel.port2.postMessage(0);
+            });
+          },
+        );
+        post.call(worker, { kind: 'probe', id: PROBE });
+      }
     });
-  } as typeof proto.stroke;
+  } as typeof Worker.prototype.postMessage;
 }
 
 async function measureStartup(browser: Browser, appUrl: string, token: string): Promise<void> {

@@ -1,9 +1,11 @@
 // The map's redraw for another page of jobs: `updateMap` itself, layout read back, then every
-// frame callback it asked for (the route canvas is redrawn in frames), and the route canvas
-// rasterised by reading one pixel back in the frame that redrew it.
+// frame callback it asked for (the route canvas is redrawn in frames), and then the time until
+// the route canvas's workers have drawn that redraw and rasterised it (each reads a pixel back).
 import { state } from '../../src/core/state';
 import type { Job } from '../../src/core/records';
 import { updateMap, whenMapLoaded } from '../../src/map/route-map';
+import type { RouteRenderer } from '../../src/map/route-canvas';
+import { viewParts } from '../../src/map/map-view';
 import { figure, forceLayout, summarise } from './measure';
 import type { Figure } from './result';
 import { meterFrames, nextFrame } from './scheduling';
@@ -11,10 +13,10 @@ import { mainScreen, page, pages } from './screen';
 
 const PAGES = 6;
 
-function routeCanvas(): HTMLCanvasElement {
-  const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-routes-pane canvas');
-  if (!canvas) throw new Error('The map has no route canvas.');
-  return canvas;
+function routeRenderer(): RouteRenderer {
+  const renderer = viewParts()?.renderer as RouteRenderer | undefined;
+  if (!renderer) throw new Error('The map has no route canvas.');
+  return renderer;
 }
 
 function mapElement(): HTMLElement {
@@ -26,17 +28,17 @@ function mapElement(): HTMLElement {
 export interface MapSetup {
   list: Job[][];
   step(i: number): void;
-  /** Clears of the route canvas so far: one per redraw of the canvas. */
-  clears(): number;
+  /** Redraws of the route canvas so far. */
+  redraws(): number;
 }
 
-function countClears(canvas: HTMLCanvasElement): () => number {
-  const ctx = canvas.getContext('2d')!;
-  const clearRect = ctx.clearRect.bind(ctx);
+function countRedraws(renderer: RouteRenderer): () => number {
+  const inner = renderer as unknown as { _record(...args: unknown[]): void };
+  const record = inner._record;
   let count = 0;
-  ctx.clearRect = (...args: Parameters<typeof clearRect>) => {
+  inner._record = function (this: unknown, ...args: unknown[]) {
     count += 1;
-    clearRect(...args);
+    record.apply(this, args);
   };
   return () => count;
 }
@@ -45,10 +47,10 @@ export async function mapSetup(routes: number): Promise<MapSetup> {
   await whenMapLoaded();
   await mainScreen(page(10, 400));
   const list = pages(routes, PAGES, 410);
-  const clears = countClears(routeCanvas());
+  const redraws = countRedraws(routeRenderer());
   return {
     list,
-    clears,
+    redraws,
     step(i) {
       state.jobs = list[i % PAGES]!;
       updateMap();
@@ -57,9 +59,9 @@ export async function mapSetup(routes: number): Promise<MapSetup> {
   };
 }
 
-/** One pixel read back from the route canvas: the canvas's drawing is rasterised for it. */
-export function rasteriseRoutes(): number {
-  return routeCanvas().getContext('2d')!.getImageData(0, 0, 1, 1).data[3]!;
+/** Settles once the route canvas's workers have drawn and rasterised every redraw so far. */
+export function rasteriseRoutes(): Promise<void> {
+  return routeRenderer().whenRasterised();
 }
 
 export async function mapCase(routes: number): Promise<Figure[]> {
@@ -68,30 +70,37 @@ export async function mapCase(routes: number): Promise<Figure[]> {
   const total: number[] = [];
   const sync: number[] = [];
   const redraws: number[] = [];
-  const clears: number[] = [];
+  const drawCounts: number[] = [];
+  const afterFrame: number[] = [];
   for (let i = 0; i < runs + 5; i++) {
-    const clearsBefore = setup.clears();
+    const redrawsBefore = setup.redraws();
     let ran = 0;
+    let raster = 0;
+    let rasterised: Promise<void> = Promise.resolve();
     const start = performance.now();
     const framesWork = await meterFrames(() => {
       setup.step(i);
       ran = performance.now() - start;
-      // A pixel read back in the frame of the redraw, right after it: the canvas is rasterised
-      // here, inside the metered frame work. Read after the frame, the frame's commit would
-      // have rasterised it already, and that work would go uncounted.
-      requestAnimationFrame(() => void rasteriseRoutes());
+      // Asked in the frame of the redraw, right after it: from here on the workers draw and
+      // rasterise, and the wait for their answer is counted in full. It takes in the page's own
+      // rendering of that frame, done meanwhile, which the routes need to show too.
+      requestAnimationFrame(() => {
+        const asked = performance.now();
+        rasterised = rasteriseRoutes().then(() => {
+          raster = performance.now() - asked;
+        });
+      });
     });
-    const rasterStart = performance.now();
-    rasteriseRoutes();
-    const raster = performance.now() - rasterStart;
+    await rasterised;
     const drawn = Number(mapElement().dataset.routeCount);
     if (drawn !== routes) throw new Error(`The map drew ${drawn} routes, not ${routes}.`);
     if (framesWork.leftPending > 0) throw new Error('The map kept asking for frames.');
     if (i >= 5) {
       total.push(ran + framesWork.busy + raster);
+      afterFrame.push(raster);
       sync.push(ran);
       redraws.push(framesWork.callbacks - 1);
-      clears.push(setup.clears() - clearsBefore);
+      drawCounts.push(setup.redraws() - redrawsBefore);
     }
     await nextFrame();
   }
@@ -100,7 +109,12 @@ export async function mapCase(routes: number): Promise<Figure[]> {
   return [
     figure(`${label}, with its canvas redraws, rasterised`, summarise(total), budget),
     figure(`${label}, the call alone`, summarise(sync)),
+    figure(`${label}, from its frame until the workers have rasterised it`, summarise(afterFrame)),
     { name: `${label}: frame callbacks per call`, value: summarise(redraws).median, unit: '' },
-    { name: `${label}: route canvas redraws per call`, value: summarise(clears).median, unit: '' },
+    {
+      name: `${label}: route canvas redraws per call`,
+      value: summarise(drawCounts).median,
+      unit: '',
+    },
   ];
 }

@@ -135,7 +135,7 @@ describe('the routes of a new page', () => {
   it('are drawn once, in the next frame', () => {
     showPage([job('EGLL', 'LFPG')]);
     frames.runAll();
-    const draws = vi.spyOn(viewParts()!.renderer as unknown as { _draw(): void }, '_draw');
+    const draws = vi.spyOn(viewParts()!.renderer as unknown as { _record(): void }, '_record');
     showPage([job('EDDF', 'LEMD'), job('EHAM', 'LIRF')]);
     expect(draws).not.toHaveBeenCalled();
     expect(frames.queue.size).toBe(1);

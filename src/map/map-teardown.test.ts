@@ -34,7 +34,8 @@ HTMLCanvasElement.prototype.getContext = (() =>
   context) as unknown as HTMLCanvasElement['getContext'];
 
 const { default: L } = await import('leaflet');
-const { routeCanvas, settleMapView } = await import('./map-teardown');
+const { settleMapView } = await import('./map-teardown');
+const { routeRenderer } = await import('./route-canvas');
 
 let view: L.Map;
 beforeEach(() => {
@@ -74,7 +75,7 @@ describe('removing a map view', () => {
   ])(
     'after a redraw and a fit in the same task leaves no frame of %s to run',
     (_name, guarded, thrown) => {
-      const renderer = guarded ? routeCanvas({}) : L.canvas({});
+      const renderer = guarded ? routeRenderer({}) : L.canvas({});
       drawAndFit(renderer);
       settleMapView(view);
       view.remove();
@@ -84,8 +85,8 @@ describe('removing a map view', () => {
   );
 
   it('still lets the route canvas draw its frames while the view is there', () => {
-    const renderer = routeCanvas({});
-    const redraws = vi.spyOn(renderer as unknown as { _draw(): void }, '_draw');
+    const renderer = routeRenderer({});
+    const redraws = vi.spyOn(renderer as unknown as { _record(): void }, '_record');
     drawAndFit(renderer);
     frames.runAll();
     expect(redraws).toHaveBeenCalled();

@@ -1,41 +1,19 @@
 // What a map view leaves pending in Leaflet, and how its removal cancels it. `map.remove()` takes
 // the panes and layers away but not every frame and timer that Leaflet has asked for; each of
 // those would later run against the removed view and throw in the page:
-// - the route canvas redraws on an animation frame; a redraw that runs before a requested frame
-//   (fitting the view does one) forgets that frame without cancelling it, so it still runs, also
-//   after the renderer is gone ("reading 'clearRect'");
+// - Leaflet's canvas renderer redraws on an animation frame; a redraw that runs before a requested
+//   frame (fitting the view does one) forgets that frame without cancelling it, so it still runs,
+//   also after the renderer is gone ("reading 'clearRect'"): the route renderer
+//   (`route-canvas.ts`) cancels it;
 // - a wheel zoom starts after a 40 ms pause, and an animated zoom ends on a 250 ms timer that
 //   moves the map pane ("reading '_leaflet_pos'" once the pane is gone).
 // The fields named here are Leaflet 1.9's own; the package is pinned to that line.
 import L from 'leaflet';
 
-interface CanvasInternals {
-  _redrawRequest?: number | null;
-  _ctx?: CanvasRenderingContext2D;
-  _redraw(): void;
-}
-
 interface MapInternals {
   _animatingZoom?: boolean;
   _onZoomTransitionEnd?: () => void;
   scrollWheelZoom?: { _timer?: ReturnType<typeof setTimeout> };
-}
-
-/**
- * The canvas renderer of the routes: every redraw cancels the frame still requested for one, so
- * no forgotten frame is left, and a renderer taken off its map draws nothing.
- */
-export function routeCanvas(options: L.RendererOptions): L.Canvas {
-  const renderer = L.canvas(options);
-  const inner = renderer as unknown as CanvasInternals;
-  const redraw = inner._redraw;
-  inner._redraw = function (this: CanvasInternals) {
-    if (this._redrawRequest) L.Util.cancelAnimFrame(this._redrawRequest);
-    this._redrawRequest = null;
-    if (!this._ctx) return;
-    redraw.call(this);
-  };
-  return renderer;
 }
 
 /**

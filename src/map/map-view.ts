@@ -8,8 +8,8 @@ import { findRegion, REGION } from '../core/regions';
 import { map, setMap, setMapLayerGroup, state } from '../core/state';
 import { BASEMAP_ATTRIBUTION } from './attribution';
 import { startMapNotices } from './map-notice';
-import { drawMarkersFromSprites } from './marker-sprites';
-import { routeCanvas, settleMapView } from './map-teardown';
+import { settleMapView } from './map-teardown';
+import { routeRenderer } from './route-canvas';
 import { basemapTileUrl } from './tile-addresses';
 import './route-map.css';
 
@@ -71,7 +71,7 @@ export function createMapView(): L.Map | null {
   setMap(view);
   setMapLayerGroup(L.layerGroup().addTo(view));
   parts = {
-    renderer: drawMarkersFromSprites(routeCanvas({ pane: ROUTE_PANE })),
+    renderer: routeRenderer({ pane: ROUTE_PANE }),
     tooltip: L.tooltip({
       direction: 'top',
       offset: [0, -10],

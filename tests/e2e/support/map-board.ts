@@ -86,27 +86,44 @@ export async function screenPoint(page: Page, icao: string): Promise<Point> {
 
 export const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
+/**
+ * Pixels of the route canvas in a run of `width` pixels starting at a screen point, as r, g, b,
+ * alpha each. The routes are drawn on canvases stacked in one pane, each by a worker, so they are
+ * read by copying them, in order, onto one canvas of the page.
+ */
+async function routePixels(page: Page, at: Point, width: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ p, width }) => {
+      // The workers draw within a few milliseconds of the page's frame; two frames later the
+      // canvases show what the page last asked for.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const canvases = [
+        ...document.querySelectorAll<HTMLCanvasElement>('#map-region .leaflet-routes-pane canvas'),
+      ];
+      if (canvases.length === 0) throw new Error('The map has no route canvas.');
+      const scratch = document.createElement('canvas');
+      scratch.width = width;
+      scratch.height = 1;
+      const ctx = scratch.getContext('2d')!;
+      for (const canvas of canvases) {
+        const box = canvas.getBoundingClientRect();
+        ctx.drawImage(canvas, box.left - p.x, box.top - Math.floor(p.y), box.width, box.height);
+      }
+      return [...ctx.getImageData(0, 0, width, 1).data];
+    },
+    { p: at, width },
+  );
+}
+
 /** The colour drawn on the route canvas at a screen point, as [r, g, b, alpha]. */
 export async function canvasPixel(page: Page, at: Point): Promise<number[]> {
-  return page.evaluate((p) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('#map-region .leaflet-pane canvas')!;
-    const box = canvas.getBoundingClientRect();
-    const px = Math.floor(((p.x - box.left) * canvas.width) / box.width);
-    const py = Math.floor(((p.y - box.top) * canvas.height) / box.height);
-    return [...canvas.getContext('2d')!.getImageData(px, py, 1, 1).data];
-  }, at);
+  return routePixels(page, { x: Math.floor(at.x), y: at.y }, 1);
 }
 
 /** How many pixels of a horizontal run of 41 through the point are painted on the canvas. */
 export async function paintedAcross(page: Page, at: Point): Promise<number> {
-  return page.evaluate((p) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('#map-region .leaflet-pane canvas')!;
-    const box = canvas.getBoundingClientRect();
-    const px = Math.floor(((p.x - box.left) * canvas.width) / box.width);
-    const py = Math.floor(((p.y - box.top) * canvas.height) / box.height);
-    const row = canvas.getContext('2d')!.getImageData(px - 20, py, 41, 1).data;
-    let painted = 0;
-    for (let i = 3; i < row.length; i += 4) if (row[i]! > 128) painted += 1;
-    return painted;
-  }, at);
+  const row = await routePixels(page, { x: Math.floor(at.x) - 20, y: at.y }, 41);
+  let painted = 0;
+  for (let i = 3; i < row.length; i += 4) if (row[i]! > 128) painted += 1;
+  return painted;
 }

@@ -1,0 +1,673 @@
+// The renderer of the route lines and airport markers. It is Leaflet's canvas renderer (1.9, the
+// pinned line) in all it decides: which shapes, in what order, which part of the canvas a change
+// redraws, and which shape the pointer is over. What it changes is where the drawing happens.
+// Without a graphics card the browser rasterises a 2D canvas on the main thread, and at 1,000
+// routes that took the most of a redraw; so the renderer records each redraw as plain frames
+// (`route-drawing.ts`) and workers draw them on canvases handed over to them. The shapes are split
+// in draw order into bands, one canvas and worker each, stacked in that order, so several workers
+// share a large redraw and the picture is the one a single canvas shows. Where no worker can draw,
+// one canvas on the page replays the same frames.
+import L from 'leaflet';
+import { FrameDrawer, Op, spriteSide, type RouteFrame, type ShapeLook } from './route-drawing';
+import type { FromRasterWorker, ToRasterWorker } from './route-raster.worker';
+
+/**
+ * The drawing cost a band takes before a redraw is shared with another worker, in units of one
+ * marker copied from its sprite; see `drawingCost`.
+ */
+const COST_PER_BAND = 1000;
+/** Most workers a map draws with. */
+const MAX_BANDS = 4;
+
+export interface CircleLayer {
+  _point: L.Point;
+  _radius: number;
+  _radiusY?: number;
+  _empty(): boolean;
+  options: L.CircleMarkerOptions & { _dashArray?: number[] | null };
+}
+
+interface PolyLayer {
+  _parts: L.Point[][];
+  options: L.PathOptions & { _dashArray?: number[] | null };
+}
+
+interface DrawnLayer {
+  _pxBounds?: L.Bounds;
+  _band?: number;
+  _updatePath(): void;
+}
+
+interface Order {
+  layer: DrawnLayer;
+  next: Order | null;
+}
+
+/** Leaflet's own fields of its canvas renderer that this one works with. */
+interface Internals {
+  _map: (L.Map & { _animatingZoom?: boolean }) | null;
+  _container: HTMLElement;
+  _bounds: L.Bounds;
+  _drawFirst: Order | null;
+  _drawing: boolean;
+  _redrawRequest: number | null;
+  _redrawBounds: L.Bounds | null;
+  _onMouseMove(event: MouseEvent): void;
+  _onClick(event: MouseEvent): void;
+  _handleMouseOut(event: MouseEvent): void;
+  fire(type: string): void;
+  // This renderer's own:
+  _surface: Surface | null;
+  _place: Place | null;
+  _orderChanged: boolean;
+  _recorders: Recorder[];
+  _recording: Recorder | null;
+  _record(bounds: L.Bounds | null): void;
+  _useLocalSurface(reason: string): void;
+}
+
+type CanvasPrototype = Record<string, (this: Internals, ...args: never[]) => unknown>;
+const canvasPrototype = L.Canvas.prototype as unknown as CanvasPrototype;
+
+/** Where the canvases lie and how big they are. */
+interface Place {
+  width: number;
+  height: number;
+  scale: number;
+  left: number;
+  top: number;
+}
+
+/** Whether the marker has the plain look a sprite shows. */
+export function isPlainMarker(layer: CircleLayer): boolean {
+  const o = layer.options;
+  const round =
+    layer._radiusY === undefined || Math.round(layer._radiusY) === Math.round(layer._radius);
+  return (
+    typeof o.color === 'string' &&
+    o.stroke !== false &&
+    o.fill === true &&
+    (o.fillColor === undefined || o.fillColor === o.color) &&
+    o.fillOpacity === 1 &&
+    (o.opacity ?? 1) === 1 &&
+    typeof o.weight === 'number' &&
+    o.weight > 0 &&
+    !o._dashArray?.length &&
+    round
+  );
+}
+
+/** A canvas keeps its setting for an SVG-only value such as 'inherit'; the default serves here. */
+function canvasValue<T extends string>(
+  value: string | undefined,
+  allowed: readonly T[],
+  fallback: T,
+): T {
+  return allowed.includes(value as T) ? (value as T) : fallback;
+}
+
+/**
+ * What a shape costs the canvas to draw, roughly, in units of one marker copied from its sprite.
+ * A stroke is rasterised scan line by scan line, so a line costs about its height in pixels, and
+ * its width counts a little; measured in the software canvas, a 300-pixel route costs about as
+ * much as ten markers.
+ */
+function drawingCost(layer: DrawnLayer): number {
+  const box = layer._pxBounds;
+  if (!box || !('_parts' in layer)) return 1;
+  const size = box.getSize();
+  return 2 + (size.y + size.x / 4) / 30;
+}
+
+function lookOf(options: L.PathOptions & { _dashArray?: number[] | null }): ShapeLook {
+  const color = options.color ?? '#3388ff';
+  return {
+    stroke: options.stroke !== false,
+    color,
+    weight: options.weight ?? 3,
+    opacity: options.opacity ?? 1,
+    lineCap: canvasValue(options.lineCap, ['butt', 'round', 'square'], 'round'),
+    lineJoin: canvasValue(options.lineJoin, ['bevel', 'miter', 'round'], 'round'),
+    dash: options._dashArray ?? [],
+    fill: options.fill === true,
+    fillColor: options.fillColor ?? color,
+    fillOpacity: options.fillOpacity ?? 0.2,
+    fillRule: canvasValue(options.fillRule, ['evenodd', 'nonzero'], 'evenodd'),
+  };
+}
+
+function sameLook(a: ShapeLook, b: ShapeLook): boolean {
+  return (
+    a.color === b.color &&
+    a.weight === b.weight &&
+    a.opacity === b.opacity &&
+    a.fillColor === b.fillColor &&
+    a.fillOpacity === b.fillOpacity &&
+    a.stroke === b.stroke &&
+    a.fill === b.fill &&
+    a.lineCap === b.lineCap &&
+    a.lineJoin === b.lineJoin &&
+    a.fillRule === b.fillRule &&
+    a.dash.length === b.dash.length &&
+    a.dash.every((step, i) => step === b.dash[i])
+  );
+}
+
+/** The operations of one band's frame, gathered as the shapes are drawn. */
+export class Recorder {
+  looks: ShapeLook[] = [];
+  private ops = new Float64Array(1024);
+  private length = 0;
+
+  private room(count: number): void {
+    if (this.length + count <= this.ops.length) return;
+    let size = this.ops.length * 2;
+    while (size < this.length + count) size *= 2;
+    const grown = new Float64Array(size);
+    grown.set(this.ops.subarray(0, this.length));
+    this.ops = grown;
+  }
+
+  private look(options: L.PathOptions & { _dashArray?: number[] | null }): number {
+    const look = lookOf(options);
+    const known = this.looks.findIndex((other) => sameLook(other, look));
+    if (known >= 0) return known;
+    this.looks.push(look);
+    return this.looks.length - 1;
+  }
+
+  poly(layer: PolyLayer, closed: boolean): void {
+    const parts = layer._parts;
+    let count = 4;
+    for (const part of parts) count += 1 + 2 * part.length;
+    const look = this.look(layer.options);
+    this.room(count);
+    const ops = this.ops;
+    let at = this.length;
+    ops[at++] = Op.Poly;
+    ops[at++] = look;
+    ops[at++] = closed ? 1 : 0;
+    ops[at++] = parts.length;
+    for (const part of parts) {
+      ops[at++] = part.length;
+      for (const point of part) {
+        ops[at++] = point.x;
+        ops[at++] = point.y;
+      }
+    }
+    this.length = at;
+  }
+
+  circle(layer: CircleLayer, scale: number): void {
+    const r = Math.max(Math.round(layer._radius), 1);
+    const p = layer._point;
+    const look = this.look(layer.options);
+    if (isPlainMarker(layer)) {
+      // A sprite is copied at whole device pixels, so it stays as sharp as the drawn circle.
+      const half = spriteSide(r, layer.options.weight!) / 2;
+      this.push(
+        Op.Sprite,
+        look,
+        Math.round((p.x - half) * scale) / scale,
+        Math.round((p.y - half) * scale) / scale,
+        r,
+      );
+      return;
+    }
+    const s = (Math.max(Math.round(layer._radiusY ?? 0), 1) || r) / r;
+    this.push(Op.Circle, look, p.x, p.y, r, layer._radiusY === undefined ? 1 : s);
+  }
+
+  private push(...values: number[]): void {
+    this.room(values.length);
+    this.ops.set(values, this.length);
+    this.length += values.length;
+  }
+
+  frame(place: Place, clip: RouteFrame['clip']): RouteFrame {
+    return { ...place, clip, looks: this.looks, ops: this.ops.slice(0, this.length) };
+  }
+}
+
+/** Canvases the frames are drawn on: handed to workers, or one drawn on the page. */
+export interface Surface {
+  readonly bands: number;
+  place(width: number, height: number): void;
+  draw(frames: RouteFrame[]): void;
+  /** Settles once every frame given so far is drawn and rasterised. */
+  rasterised(): Promise<void>;
+  destroy(): void;
+}
+
+function stackedCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.style.position = 'absolute';
+  canvas.style.left = '0';
+  canvas.style.top = '0';
+  return canvas;
+}
+
+function placeCanvas(canvas: HTMLCanvasElement, width: number, height: number): void {
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
+}
+
+class LocalSurface implements Surface {
+  readonly bands = 1;
+  private readonly canvas: HTMLCanvasElement;
+  private readonly ctx: CanvasRenderingContext2D | null;
+  private readonly drawer = new FrameDrawer();
+
+  constructor(container: HTMLElement) {
+    this.canvas = stackedCanvas();
+    container.append(this.canvas);
+    this.ctx = this.canvas.getContext('2d');
+  }
+
+  place(width: number, height: number): void {
+    placeCanvas(this.canvas, width, height);
+  }
+
+  draw([frame]: RouteFrame[]): void {
+    if (!frame || !this.ctx) return;
+    if (this.canvas.width !== frame.width) this.canvas.width = frame.width;
+    if (this.canvas.height !== frame.height) this.canvas.height = frame.height;
+    this.drawer.draw(this.ctx, frame);
+  }
+
+  rasterised(): Promise<void> {
+    this.ctx?.getImageData(0, 0, 1, 1);
+    return Promise.resolve();
+  }
+
+  destroy(): void {
+    this.canvas.remove();
+  }
+}
+
+/** A canvas handed to a worker of its own, kept from one map view to the next. */
+interface Band {
+  canvas: HTMLCanvasElement;
+  worker: Worker;
+  /** Why the worker failed while no view used it; such a band is not used again. */
+  failure: string | null;
+  watch: (event: ErrorEvent) => void;
+}
+
+/** Bands started and not in use: a new map view takes them instead of starting workers. */
+const idleBands: Band[] = [];
+
+function startBand(): Band {
+  const canvas = stackedCanvas();
+  const offscreen = canvas.transferControlToOffscreen();
+  const worker = new Worker(new URL('./route-raster.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'route canvas',
+  });
+  const band: Band = { canvas, worker, failure: null, watch: () => undefined };
+  band.watch = (event) => {
+    event.preventDefault();
+    band.failure = event.message || 'The route canvas worker did not start.';
+  };
+  worker.addEventListener('error', band.watch);
+  const message: ToRasterWorker = { kind: 'canvas', canvas: offscreen };
+  worker.postMessage(message, [offscreen]);
+  return band;
+}
+
+function takeBand(): Band {
+  for (let band = idleBands.shift(); band; band = idleBands.shift()) {
+    if (band.failure === null) {
+      band.worker.removeEventListener('error', band.watch);
+      return band;
+    }
+    band.worker.terminate();
+  }
+  return startBand();
+}
+
+function canDrawInWorkers(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  );
+}
+
+function workerBands(): number {
+  const cores = typeof navigator === 'object' ? navigator.hardwareConcurrency || 2 : 2;
+  return Math.max(1, Math.min(MAX_BANDS, cores - 1));
+}
+
+/**
+ * Starts the workers of the route canvas ahead of the first map view, so that they are ready
+ * when its routes are drawn. Where the browser cannot draw in workers, it does nothing.
+ */
+export function startRouteWorkers(): void {
+  if (!canDrawInWorkers()) return;
+  try {
+    while (idleBands.length < workerBands()) {
+      const band = startBand();
+      idleBands.push(band);
+      band.worker.addEventListener('error', band.watch);
+    }
+  } catch (error) {
+    console.error('The route canvas workers did not start:', error);
+  }
+}
+
+/** Ends the workers no map view uses. */
+export function stopIdleRouteWorkers(): void {
+  for (const band of idleBands.splice(0)) band.worker.terminate();
+}
+
+export class WorkerSurface implements Surface {
+  readonly bands: number;
+  private readonly used: Band[] = [];
+  private readonly probes = new Map<number, { left: number; done: () => void }>();
+  private nextProbe = 1;
+  /** Bands whose canvas is known to be empty: a frame that draws nothing there is not sent. */
+  private readonly blank: boolean[];
+  /** Bands sent a frame since the last probe. */
+  private readonly unprobed = new Set<number>();
+  private readonly answer = (event: MessageEvent<FromRasterWorker>) => this.answered(event.data);
+  private readonly error = (event: ErrorEvent) => {
+    event.preventDefault();
+    this.fail(event.message || 'The route canvas worker did not start.');
+  };
+  private failed = false;
+
+  constructor(
+    container: HTMLElement,
+    bands: number,
+    private readonly onFailure: (reason: string) => void,
+  ) {
+    this.bands = bands;
+    this.blank = Array.from({ length: bands }, () => true);
+    try {
+      for (let i = 0; i < bands; i++) {
+        const band = takeBand();
+        this.used.push(band);
+        band.worker.addEventListener('message', this.answer);
+        band.worker.addEventListener('error', this.error);
+        container.append(band.canvas);
+      }
+    } catch (error) {
+      this.destroy();
+      throw error;
+    }
+  }
+
+  private send(band: number, message: ToRasterWorker, transfer: Transferable[] = []): void {
+    this.used[band]!.worker.postMessage(message, transfer);
+  }
+
+  private answered(message: FromRasterWorker): void {
+    if (message.kind === 'failed') {
+      this.fail(message.message);
+      return;
+    }
+    const probe = this.probes.get(message.id);
+    if (probe && --probe.left === 0) {
+      this.probes.delete(message.id);
+      probe.done();
+    }
+  }
+
+  private fail(reason: string): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.destroy();
+    this.onFailure(reason);
+  }
+
+  place(width: number, height: number): void {
+    for (const band of this.used) placeCanvas(band.canvas, width, height);
+  }
+
+  draw(frames: RouteFrame[]): void {
+    if (this.failed) return;
+    frames.forEach((frame, band) => {
+      if (band >= this.used.length) return;
+      const empty = frame.ops.length === 0;
+      if (empty && this.blank[band]) return;
+      this.send(band, { kind: 'frame', frame }, [frame.ops.buffer]);
+      this.unprobed.add(band);
+      if (!frame.clip) this.blank[band] = empty;
+      else if (!empty) this.blank[band] = false;
+    });
+  }
+
+  rasterised(): Promise<void> {
+    const bands = [...this.unprobed].filter((band) => band < this.used.length);
+    this.unprobed.clear();
+    if (this.failed || bands.length === 0) return Promise.resolve();
+    const id = this.nextProbe++;
+    return new Promise((done) => {
+      this.probes.set(id, { left: bands.length, done });
+      for (const band of bands) this.send(band, { kind: 'probe', id });
+    });
+  }
+
+  /** Gives the bands back, cleared, for the next map view; a failed surface ends its workers. */
+  destroy(): void {
+    const returned: Band[] = [];
+    for (const [i, band] of this.used.entries()) {
+      band.worker.removeEventListener('message', this.answer);
+      band.worker.removeEventListener('error', this.error);
+      band.canvas.remove();
+      if (this.failed) {
+        band.worker.terminate();
+        continue;
+      }
+      if (!this.blank[i]) this.send(i, { kind: 'clear' });
+      band.worker.addEventListener('error', band.watch);
+      returned.push(band);
+    }
+    // Bands given back come first: their canvases already have the map's size.
+    idleBands.unshift(...returned);
+    this.used.length = 0;
+    for (const probe of this.probes.values()) probe.done();
+    this.probes.clear();
+  }
+}
+
+const RouteCanvas = L.Canvas.extend({
+  _initContainer(this: Internals) {
+    const container = document.createElement('div');
+    this._container = container;
+    L.DomEvent.on(container, 'mousemove', this._onMouseMove as L.DomEvent.EventHandlerFn, this);
+    L.DomEvent.on(
+      container,
+      'click dblclick mousedown mouseup contextmenu',
+      this._onClick as L.DomEvent.EventHandlerFn,
+      this,
+    );
+    L.DomEvent.on(container, 'mouseout', this._handleMouseOut as L.DomEvent.EventHandlerFn, this);
+    (container as unknown as Record<string, boolean>)['_leaflet_disable_events'] = true;
+    this._orderChanged = true;
+    this._recorders = [];
+    this._recording = null;
+    this._place = null;
+    this._surface = null;
+    const open = (this as unknown as { options: RouteRendererOptions }).options.openSurface;
+    if (open) this._surface = open(container, (reason) => this._useLocalSurface(reason));
+    else if (canDrawInWorkers()) {
+      try {
+        this._surface = new WorkerSurface(container, workerBands(), (reason) =>
+          this._useLocalSurface(reason),
+        );
+      } catch (error) {
+        console.error('The route canvas is drawn on the page:', error);
+      }
+    }
+    this._surface ??= new LocalSurface(container);
+  },
+
+  _useLocalSurface(this: Internals, reason: string) {
+    console.error(`The route canvas is drawn on the page: ${reason}`);
+    this._surface = new LocalSurface(this._container);
+    if (this._place)
+      this._surface.place(
+        this._place.width / this._place.scale,
+        this._place.height / this._place.scale,
+      );
+    this._orderChanged = true;
+    if (this._map) this._record(null);
+  },
+
+  _destroyContainer(this: Internals) {
+    if (this._redrawRequest) L.Util.cancelAnimFrame(this._redrawRequest);
+    this._redrawRequest = null;
+    this._surface?.destroy();
+    this._surface = null;
+    L.DomUtil.remove(this._container);
+    L.DomEvent.off(this._container);
+    delete (this as Partial<Internals>)._container;
+  },
+
+  _update(this: Internals) {
+    if (this._map?._animatingZoom && this._bounds) return;
+    (L.Renderer.prototype as unknown as CanvasPrototype)['_update']!.call(this);
+    const bounds = this._bounds;
+    const size = bounds.getSize();
+    const scale = L.Browser.retina ? 2 : 1;
+    L.DomUtil.setPosition(this._container, bounds.min!);
+    this._container.style.width = `${size.x}px`;
+    this._container.style.height = `${size.y}px`;
+    this._surface?.place(size.x, size.y);
+    this._place = {
+      width: scale * size.x,
+      height: scale * size.y,
+      scale,
+      left: bounds.min!.x,
+      top: bounds.min!.y,
+    };
+    this.fire('update');
+  },
+
+  _initPath(this: Internals, layer: L.Layer) {
+    this._orderChanged = true;
+    (canvasPrototype['_initPath'] as (this: Internals, layer: L.Layer) => void).call(this, layer);
+  },
+
+  _removePath(this: Internals, layer: L.Layer) {
+    this._orderChanged = true;
+    (canvasPrototype['_removePath'] as (this: Internals, layer: L.Layer) => void).call(this, layer);
+  },
+
+  _bringToFront(this: Internals, layer: L.Layer) {
+    this._orderChanged = true;
+    (canvasPrototype['_bringToFront'] as (this: Internals, layer: L.Layer) => void).call(
+      this,
+      layer,
+    );
+  },
+
+  _bringToBack(this: Internals, layer: L.Layer) {
+    this._orderChanged = true;
+    (canvasPrototype['_bringToBack'] as (this: Internals, layer: L.Layer) => void).call(
+      this,
+      layer,
+    );
+  },
+
+  // A redraw cancels any frame still asked for, so none is left behind, and a renderer taken off
+  // its map draws nothing.
+  _redraw(this: Internals) {
+    if (this._redrawRequest) L.Util.cancelAnimFrame(this._redrawRequest);
+    this._redrawRequest = null;
+    const asked = this._redrawBounds;
+    this._redrawBounds = null;
+    if (!this._map || !this._surface || !this._place) return;
+    const bounds =
+      asked && !this._orderChanged ? L.bounds(asked.min!.floor(), asked.max!.ceil()) : null;
+    this._record(bounds);
+  },
+
+  _clear() {},
+
+  _draw(this: Internals) {
+    if (this._map && this._surface && this._place) this._record(null);
+  },
+
+  /**
+   * Records the shapes into one frame per band and hands them over. A whole redraw shares the
+   * shapes out anew in draw order; a part redraw clears that part in every band and draws the
+   * shapes crossing it in the band each was given.
+   */
+  _record(this: Internals, bounds: L.Bounds | null) {
+    const surface = this._surface!;
+    const recorders = Array.from({ length: surface.bands }, () => new Recorder());
+    this._recorders = recorders;
+    this._drawing = true;
+    try {
+      if (!bounds) {
+        // The bands take runs of shapes of about equal drawing cost, in draw order.
+        let total = 0;
+        for (let order = this._drawFirst; order; order = order.next)
+          total += drawingCost(order.layer);
+        const used = Math.min(surface.bands, Math.max(1, Math.ceil(total / COST_PER_BAND)));
+        const perBand = total / used;
+        let before = 0;
+        for (let order = this._drawFirst; order; order = order.next) {
+          const layer = order.layer;
+          const cost = drawingCost(layer);
+          layer._band = Math.min(used - 1, Math.floor((before + cost / 2) / perBand));
+          before += cost;
+          this._recording = recorders[layer._band]!;
+          layer._updatePath();
+        }
+        this._orderChanged = false;
+      } else {
+        for (let order = this._drawFirst; order; order = order.next) {
+          const layer = order.layer;
+          if (layer._pxBounds && layer._pxBounds.intersects(bounds)) {
+            this._recording = recorders[Math.min(layer._band ?? 0, surface.bands - 1)]!;
+            layer._updatePath();
+          }
+        }
+      }
+    } finally {
+      this._drawing = false;
+      this._recording = null;
+    }
+    const place = this._place!;
+    const clip: RouteFrame['clip'] = bounds
+      ? [bounds.min!.x, bounds.min!.y, bounds.max!.x - bounds.min!.x, bounds.max!.y - bounds.min!.y]
+      : null;
+    surface.draw(recorders.map((recorder) => recorder.frame(place, clip)));
+  },
+
+  _updatePoly(this: Internals, layer: PolyLayer, closed: boolean) {
+    if (!this._drawing || !this._recording || layer._parts.length === 0) return;
+    this._recording.poly(layer, closed);
+  },
+
+  _updateCircle(this: Internals, layer: CircleLayer) {
+    if (!this._drawing || !this._recording || layer._empty()) return;
+    this._recording.circle(layer, this._place!.scale);
+  },
+});
+
+export interface RouteRenderer extends L.Canvas {
+  /** Settles once the routes of every redraw so far are drawn and rasterised. */
+  whenRasterised(): Promise<void>;
+}
+
+RouteCanvas.include({
+  whenRasterised(this: Internals) {
+    return this._surface ? this._surface.rasterised() : Promise.resolve();
+  },
+});
+
+export interface RouteRendererOptions extends L.RendererOptions {
+  /** The canvases to draw on; by default workers' where the browser allows, else the page's. */
+  openSurface?: (container: HTMLElement, failed: (reason: string) => void) => Surface;
+}
+
+export function routeRenderer(options: RouteRendererOptions): RouteRenderer {
+  return new (RouteCanvas as unknown as new (options: RouteRendererOptions) => RouteRenderer)(
+    options,
+  );
+}
