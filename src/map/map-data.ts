@@ -16,13 +16,20 @@ export const MARKER_RADIUS_HIGHLIGHTED = 8;
 export type LatLngPair = [lat: number, lng: number];
 export type AirportRole = 'dep' | 'arr';
 
+/** One side of a gps text as a number; blank reads as no number (`Number` would give 0). */
+function coordinate(text: string): number {
+  return text.trim() === '' ? Number.NaN : Number(text);
+}
+
 /** "lat,lng" in decimal degrees; anything that does not read as two numbers gives null. */
 export function parseGps(gps: unknown): LatLngPair | null {
-  if (typeof gps !== 'string' || gps.trim() === '') return null;
-  const parts = gps.split(',');
-  if (parts.length !== 2) return null;
-  const [lat, lng] = parts.map((part) => (part.trim() === '' ? Number.NaN : Number(part)));
-  return Number.isFinite(lat) && Number.isFinite(lng) ? [lat as number, lng as number] : null;
+  if (typeof gps !== 'string') return null;
+  // Read without splitting into arrays: a page of the map reads two of these per job.
+  const comma = gps.indexOf(',');
+  if (comma < 0 || gps.indexOf(',', comma + 1) >= 0) return null;
+  const lat = coordinate(gps.slice(0, comma));
+  const lng = coordinate(gps.slice(comma + 1));
+  return Number.isFinite(lat) && Number.isFinite(lng) ? [lat, lng] : null;
 }
 
 /**

@@ -187,11 +187,14 @@ interface CanvasInternals {
   _map?: L.Map | null;
   _redraw(): void;
   _requestRedraw(layer: L.Layer): void;
+  _extendRedrawBounds(layer: L.Layer): void;
   _redrawRequest?: number | null;
   _redrawBounds?: unknown;
 }
 
 const hold = (): void => undefined;
+/** What is held back: the redraws, and the part each moved shape would add to a part redraw. */
+const HELD = ['_redraw', '_requestRedraw', '_extendRedrawBounds'] as const;
 
 /**
  * Runs `work` with the route canvas's redraws held back, then draws the canvas once: in the next
@@ -206,12 +209,11 @@ function drawOnceAfter(renderer: L.Renderer | undefined, work: () => void, now: 
     return;
   }
   const own = Object.getOwnPropertyDescriptors(canvas);
-  canvas._redraw = hold;
-  canvas._requestRedraw = hold;
+  for (const key of HELD) canvas[key] = hold;
   try {
     work();
   } finally {
-    for (const key of ['_redraw', '_requestRedraw'] as const) {
+    for (const key of HELD) {
       const kept = own[key];
       if (kept) Object.defineProperty(canvas, key, kept);
       else delete (canvas as Partial<CanvasInternals>)[key];

@@ -136,6 +136,27 @@ function lookOf(options: L.PathOptions & { _dashArray?: number[] | null }): Shap
   };
 }
 
+/** Whether a shape's options give this look, checked field by field as `lookOf` reads them. */
+function hasLook(
+  options: L.PathOptions & { _dashArray?: number[] | null },
+  look: ShapeLook,
+): boolean {
+  return (
+    options.color === look.color &&
+    options.weight === look.weight &&
+    options.opacity === look.opacity &&
+    options.lineCap === look.lineCap &&
+    options.lineJoin === look.lineJoin &&
+    options.stroke === look.stroke &&
+    options.fill === look.fill &&
+    (options.fillColor ?? options.color) === look.fillColor &&
+    options.fillOpacity === look.fillOpacity &&
+    options.fillRule === look.fillRule &&
+    (options._dashArray ?? []).length === 0 &&
+    look.dash.length === 0
+  );
+}
+
 function sameLook(a: ShapeLook, b: ShapeLook): boolean {
   return (
     a.color === b.color &&
@@ -168,8 +189,17 @@ export class Recorder {
     this.ops = grown;
   }
 
+  private lastLook = -1;
+
   private look(options: L.PathOptions & { _dashArray?: number[] | null }): number {
-    const look = lookOf(options);
+    // Shapes of one look mostly follow one another: the last look is tried without building one.
+    const last = this.looks[this.lastLook];
+    if (last && hasLook(options, last)) return this.lastLook;
+    this.lastLook = this.lookIndex(lookOf(options));
+    return this.lastLook;
+  }
+
+  private lookIndex(look: ShapeLook): number {
     const known = this.looks.findIndex((other) => sameLook(other, look));
     if (known >= 0) return known;
     this.looks.push(look);
