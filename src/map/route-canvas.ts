@@ -16,8 +16,11 @@ import type { FromRasterWorker, ToRasterWorker } from './route-raster.worker';
  * marker copied from its sprite; see `drawingCost`.
  */
 const COST_PER_BAND = 1000;
-/** Most workers a map draws with. */
-const MAX_BANDS = 4;
+/**
+ * Most workers a map draws with. A band holds a canvas of the map's size only once it is given
+ * shapes, which takes a redraw of about as many bands' worth of drawing cost.
+ */
+const MAX_BANDS = 6;
 
 export interface CircleLayer {
   _point: L.Point;
