@@ -1,27 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { frames } from '../test-support/leaflet-frames';
 
-// Leaflet takes the page's frame function when it loads: frames are queued here and run by the
-// test, and canvases get a context that draws nothing (the drawing itself is checked in Chromium).
-const frames = vi.hoisted(() => {
-  const queue = new Map<number, FrameRequestCallback>();
-  let next = 1;
-  window.requestAnimationFrame = (callback) => {
-    queue.set(next, callback);
-    return next++;
-  };
-  window.cancelAnimationFrame = (id) => void queue.delete(id);
-  return {
-    queue,
-    runAll(): void {
-      for (let round = 0; round < 10 && queue.size > 0; round++) {
-        const due = [...queue.values()];
-        queue.clear();
-        for (const callback of due) callback(performance.now());
-      }
-    },
-  };
-});
+// Frames are run by the test (the helper is loaded before Leaflet), and canvases get a context
+// that draws nothing (the drawing itself is checked in Chromium).
 const context = new Proxy({} as Record<string | symbol, unknown>, {
   get: (target, name) => (name in target ? target[name] : () => undefined),
   set: (target, name, value) => {

@@ -1,27 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// Leaflet takes the page's frame function when it loads: frames are queued here and run by the
-// test.
-const frames = vi.hoisted(() => {
-  const queue = new Map<number, FrameRequestCallback>();
-  let next = 1;
-  window.requestAnimationFrame = (callback) => {
-    queue.set(next, callback);
-    return next++;
-  };
-  window.cancelAnimationFrame = (id) => void queue.delete(id);
-  return {
-    queue,
-    runAll(): void {
-      for (let round = 0; round < 10 && queue.size > 0; round++) {
-        const due = [...queue.values()];
-        queue.clear();
-        for (const callback of due) callback(performance.now());
-      }
-    },
-  };
-});
+import { frames } from '../test-support/leaflet-frames';
 
 /** A 2D context that writes down what is drawn on it, values rounded to two places. */
 function recordingContext(calls: string[]): CanvasRenderingContext2D {
