@@ -92,7 +92,7 @@ for (const routes of [100, 1000]) {
       return {
         before: () => undefined,
         step: (i) => setup.step(i),
-        settle: () => rasteriseRoutes(),
+        settle: async () => void (await rasteriseRoutes()),
       };
     },
   };

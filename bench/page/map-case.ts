@@ -1,6 +1,8 @@
 // The map's redraw for another page of jobs: `updateMap` itself, layout read back, then every
 // frame callback it asked for (the route canvas is redrawn in frames), and then the time until
-// the route canvas's workers have drawn that redraw and rasterised it (each reads a pixel back).
+// the route canvas's workers have drawn that redraw and rasterised it (each reads a pixel back and
+// tells when). The page's own rendering of that frame, which runs meanwhile, is in the second
+// figure below (until the page has the workers' answer) and in the traced main-thread figure.
 import { state } from '../../src/core/state';
 import type { Job } from '../../src/core/records';
 import { updateMap, whenMapLoaded } from '../../src/map/route-map';
@@ -59,8 +61,11 @@ export async function mapSetup(routes: number): Promise<MapSetup> {
   };
 }
 
-/** Settles once the route canvas's workers have drawn and rasterised every redraw so far. */
-export function rasteriseRoutes(): Promise<void> {
+/**
+ * Settles once the route canvas's workers have drawn and rasterised every redraw so far, with the
+ * time on `performance.now()`'s clock at which the last of them was.
+ */
+export function rasteriseRoutes(): Promise<number> {
   return routeRenderer().whenRasterised();
 }
 
@@ -72,10 +77,12 @@ export async function mapCase(routes: number): Promise<Figure[]> {
   const redraws: number[] = [];
   const drawCounts: number[] = [];
   const afterFrame: number[] = [];
+  const untilAnswered: number[] = [];
   for (let i = 0; i < runs + 5; i++) {
     const redrawsBefore = setup.redraws();
     let ran = 0;
     let raster = 0;
+    let answered = 0;
     let rasterised: Promise<void> = Promise.resolve();
     const start = performance.now();
     const framesWork = await meterFrames(() => {
@@ -86,8 +93,9 @@ export async function mapCase(routes: number): Promise<Figure[]> {
       // rendering of that frame, done meanwhile, which the routes need to show too.
       requestAnimationFrame(() => {
         const asked = performance.now();
-        rasterised = rasteriseRoutes().then(() => {
-          raster = performance.now() - asked;
+        rasterised = rasteriseRoutes().then((at) => {
+          raster = Math.max(0, at - asked);
+          answered = performance.now() - asked;
         });
       });
     });
@@ -97,6 +105,7 @@ export async function mapCase(routes: number): Promise<Figure[]> {
     if (framesWork.leftPending > 0) throw new Error('The map kept asking for frames.');
     if (i >= 5) {
       total.push(ran + framesWork.busy + raster);
+      untilAnswered.push(ran + framesWork.busy + answered);
       afterFrame.push(raster);
       sync.push(ran);
       redraws.push(framesWork.callbacks - 1);
@@ -108,6 +117,10 @@ export async function mapCase(routes: number): Promise<Figure[]> {
   const budget = routes === 100 ? 5 : routes === 1000 ? 16 : undefined;
   return [
     figure(`${label}, with its canvas redraws, rasterised`, summarise(total), budget),
+    figure(
+      `${label}, with its canvas redraws, until the page has the workers' answer (its own frame rendered meanwhile)`,
+      summarise(untilAnswered),
+    ),
     figure(`${label}, the call alone`, summarise(sync)),
     figure(`${label}, from its frame until the workers have rasterised it`, summarise(afterFrame)),
     { name: `${label}: frame callbacks per call`, value: summarise(redraws).median, unit: '' },

@@ -55,7 +55,7 @@ function keptFrames(bands: number) {
     bands,
     place: () => undefined,
     draw: (frames) => void given.push(frames.map((f) => ({ ...f, ops: f.ops.slice() }))),
-    rasterised: () => Promise.resolve(),
+    rasterised: () => Promise.resolve(performance.now()),
     destroy: () => undefined,
   };
   return { given, open: () => surface };
@@ -251,15 +251,16 @@ describe('drawing in workers', () => {
 
     // The second band was empty and stays so: it is sent nothing, and not asked.
     surface.draw([frameOf([Op.Sprite, 0, 1, 1, 5]), frameOf([])]);
-    let settled = false;
-    const rasterised = surface.rasterised().then(() => (settled = true));
+    let settled: number | null = null;
+    const rasterised = surface.rasterised().then((at) => (settled = at));
     expect(first!.sent.map((m) => m.kind)).toEqual(['canvas', 'frame', 'probe']);
     expect(second!.sent.map((m) => m.kind)).toEqual(['canvas']);
     await Promise.resolve();
-    expect(settled).toBe(false);
-    first!.answer({ kind: 'probed', id: first!.sent.at(-1)!.id });
+    expect(settled).toBeNull();
+    // It tells when, on the page's clock: the worker's time counts from the shared origin.
+    first!.answer({ kind: 'probed', id: first!.sent.at(-1)!.id, at: performance.timeOrigin + 42 });
     await rasterised;
-    expect(settled).toBe(true);
+    expect(settled).toBe(42);
 
     // Once the first band has drawn, an empty frame there clears it.
     surface.draw([frameOf([]), frameOf([])]);

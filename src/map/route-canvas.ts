@@ -15,7 +15,7 @@ import type { FromRasterWorker, ToRasterWorker } from './route-raster.worker';
  * The drawing cost a band takes before a redraw is shared with another worker, in units of one
  * marker copied from its sprite; see `drawingCost`.
  */
-const COST_PER_BAND = 1000;
+const COST_PER_BAND = 120;
 /**
  * Most workers a map draws with. A band holds a canvas of the map's size only once it is given
  * shapes, which takes a redraw of about as many bands' worth of drawing cost.
@@ -110,16 +110,16 @@ function canvasValue<T extends string>(
 }
 
 /**
- * What a shape costs the canvas to draw, roughly, in units of one marker copied from its sprite.
- * A stroke is rasterised scan line by scan line, so a line costs about its height in pixels, and
- * its width counts a little; measured in the software canvas, a 300-pixel route costs about as
- * much as ten markers.
+ * What a shape costs a worker to draw and rasterise, roughly, in units of one marker copied from
+ * its sprite. A stroke is rasterised scan line by scan line, so a line costs about its height in
+ * pixels, and its width counts a little; measured in the workers' software canvas, a route across
+ * 300 pixels costs about as much as four markers.
  */
 function drawingCost(layer: DrawnLayer): number {
   const box = layer._pxBounds;
   if (!box || !('_parts' in layer)) return 1;
   const size = box.getSize();
-  return 2 + (size.y + size.x / 4) / 30;
+  return 0.8 + (size.y + size.x / 4) / 75;
 }
 
 function lookOf(options: L.PathOptions & { _dashArray?: number[] | null }): ShapeLook {
@@ -267,8 +267,11 @@ export interface Surface {
   readonly bands: number;
   place(width: number, height: number): void;
   draw(frames: RouteFrame[]): void;
-  /** Settles once every frame given so far is drawn and rasterised. */
-  rasterised(): Promise<void>;
+  /**
+   * Settles once every frame given so far is drawn and rasterised, with the time (on the page's
+   * `performance.now()` clock) at which the last of them was.
+   */
+  rasterised(): Promise<number>;
   destroy(): void;
 }
 
@@ -308,9 +311,9 @@ class LocalSurface implements Surface {
     this.drawer.draw(this.ctx, frame);
   }
 
-  rasterised(): Promise<void> {
+  rasterised(): Promise<number> {
     this.ctx?.getImageData(0, 0, 1, 1);
-    return Promise.resolve();
+    return Promise.resolve(performance.now());
   }
 
   destroy(): void {
@@ -397,7 +400,10 @@ export function stopIdleRouteWorkers(): void {
 export class WorkerSurface implements Surface {
   readonly bands: number;
   private readonly used: Band[] = [];
-  private readonly probes = new Map<number, { left: number; done: () => void }>();
+  private readonly probes = new Map<
+    number,
+    { left: number; at: number; done: (at: number) => void }
+  >();
   private nextProbe = 1;
   /** Bands whose canvas is known to be empty: a frame that draws nothing there is not sent. */
   private readonly blank: boolean[];
@@ -441,9 +447,12 @@ export class WorkerSurface implements Surface {
       return;
     }
     const probe = this.probes.get(message.id);
-    if (probe && --probe.left === 0) {
+    if (!probe) return;
+    // The worker's clock counts from its own start; both count from a shared origin.
+    probe.at = Math.max(probe.at, message.at - performance.timeOrigin);
+    if (--probe.left === 0) {
       this.probes.delete(message.id);
-      probe.done();
+      probe.done(probe.at);
     }
   }
 
@@ -471,13 +480,13 @@ export class WorkerSurface implements Surface {
     });
   }
 
-  rasterised(): Promise<void> {
+  rasterised(): Promise<number> {
     const bands = [...this.unprobed].filter((band) => band < this.used.length);
     this.unprobed.clear();
-    if (this.failed || bands.length === 0) return Promise.resolve();
+    if (this.failed || bands.length === 0) return Promise.resolve(performance.now());
     const id = this.nextProbe++;
     return new Promise((done) => {
-      this.probes.set(id, { left: bands.length, done });
+      this.probes.set(id, { left: bands.length, at: 0, done });
       for (const band of bands) this.send(band, { kind: 'probe', id });
     });
   }
@@ -500,7 +509,7 @@ export class WorkerSurface implements Surface {
     // Bands given back come first: their canvases already have the map's size.
     idleBands.unshift(...returned);
     this.used.length = 0;
-    for (const probe of this.probes.values()) probe.done();
+    for (const probe of this.probes.values()) probe.done(performance.now());
     this.probes.clear();
   }
 }
@@ -684,13 +693,16 @@ const RouteCanvas = L.Canvas.extend({
 });
 
 export interface RouteRenderer extends L.Canvas {
-  /** Settles once the routes of every redraw so far are drawn and rasterised. */
-  whenRasterised(): Promise<void>;
+  /**
+   * Settles once the routes of every redraw so far are drawn and rasterised, with the time (on
+   * `performance.now()`'s clock) at which the last canvas was.
+   */
+  whenRasterised(): Promise<number>;
 }
 
 RouteCanvas.include({
   whenRasterised(this: Internals) {
-    return this._surface ? this._surface.rasterised() : Promise.resolve();
+    return this._surface ? this._surface.rasterised() : Promise.resolve(performance.now());
   },
 });
 

@@ -9,7 +9,9 @@ export type ToRasterWorker =
   | { kind: 'probe'; id: number }
   | { kind: 'clear' };
 
-export type FromRasterWorker = { kind: 'probed'; id: number } | { kind: 'failed'; message: string };
+export type FromRasterWorker =
+  /** `at`: when the canvas was rasterised, from `performance.timeOrigin`'s origin. */
+  { kind: 'probed'; id: number; at: number } | { kind: 'failed'; message: string };
 
 const drawer = new FrameDrawer();
 let canvas: OffscreenCanvas | null = null;
@@ -35,7 +37,7 @@ function handle(message: ToRasterWorker): void {
   } else {
     // Reading a pixel back makes the canvas rasterise what it was given.
     ctx.getImageData(0, 0, 1, 1);
-    post({ kind: 'probed', id: message.id });
+    post({ kind: 'probed', id: message.id, at: performance.timeOrigin + performance.now() });
   }
 }
 
