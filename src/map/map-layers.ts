@@ -20,6 +20,7 @@ import {
 } from './map-data';
 import { cancelTooltip, scheduleTooltip, viewParts, WORLD_VIEW } from './map-view';
 import { updateMapControls } from './map-controls';
+import type { RouteRenderer } from './route-canvas';
 
 export const FIT_PADDING = 50;
 export const FIT_MAX_ZOOM = 10;
@@ -116,10 +117,21 @@ function drawnShapes(view: L.Map): DrawnShapes {
 /** The look each shape was last given, so that a shape whose look stays is not styled again. */
 const shownLooks = new WeakMap<L.Path, string>();
 
-/** Gives a shape a look unless it has that look already (a marker's look also redraws it). */
-function giveLook(shape: L.Path, look: string, style: L.PathOptions): void {
+/**
+ * Gives a shape that is about to be moved a look, unless it has that look already. A circle
+ * marker's own `setStyle` also redraws it for its radius, projecting it once more; the move that
+ * follows projects it anyway, so here the radius is only set (Leaflet 1.9's `_radius`).
+ */
+function giveLookBeforeMove(
+  shape: L.Path,
+  look: string,
+  style: L.PathOptions & { radius?: number },
+): void {
   if (shownLooks.get(shape) === look) return;
-  shape.setStyle(style);
+  L.Path.prototype.setStyle.call(shape, style);
+  if (shape instanceof L.CircleMarker && style.radius !== undefined) {
+    (shape as unknown as { _radius: number })._radius = style.radius;
+  }
   shownLooks.set(shape, look);
 }
 
@@ -135,8 +147,8 @@ function placeShapes(view: L.Map, plan: MapPlan): void {
     const look = `${route.isCurrent} ${hovered}`;
     let line = shapes.lines[i];
     if (line) {
+      giveLookBeforeMove(line, look, style);
       line.setLatLngs([route.from, route.to]);
-      giveLook(line, look, style);
     } else {
       line = L.polyline([route.from, route.to], { ...style, renderer, bubblingMouseEvents: false });
       line.on(ROUTE_HANDLERS).addTo(group);
@@ -158,8 +170,8 @@ function placeShapes(view: L.Map, plan: MapPlan): void {
     const look = `${airport.role} ${hovered}`;
     let marker = shapes.markers[i];
     if (marker) {
+      giveLookBeforeMove(marker, look, style);
       marker.setLatLng(airport.position);
-      giveLook(marker, look, style);
     } else {
       marker = L.circleMarker(airport.position, { ...style, renderer, bubblingMouseEvents: false });
       marker.on(AIRPORT_HANDLERS).addTo(group);
@@ -228,6 +240,13 @@ function drawOnceAfter(renderer: L.Renderer | undefined, work: () => void, now: 
   }
 }
 
+/** Runs a change of view with the route renderer's own projecting of its shapes held back. */
+function whileEveryShapeMoves(renderer: L.Renderer | undefined, work: () => void): void {
+  const routes = renderer as Partial<RouteRenderer> | undefined;
+  if (routes?.holdShapeUpdates) routes.holdShapeUpdates(work);
+  else work();
+}
+
 /** The counts of drawn shapes, shown on the map view's element for tools that read the page. */
 function markDrawn(routes: number, airports: number): void {
   const element = map?.getContainer();
@@ -268,16 +287,19 @@ function drawRoutes(first: boolean): void {
   drawOnceAfter(
     viewParts()?.renderer,
     () => {
-      // The view is fitted before the shapes are moved, so each is projected once, not twice.
-      if (plan.airports.length > 0) {
-        view.fitBounds(L.latLngBounds(plan.airports.map((airport) => airport.position)), {
-          padding: [FIT_PADDING, FIT_PADDING],
-          maxZoom: FIT_MAX_ZOOM,
-          animate: false,
-        });
-      } else if (first) {
-        view.setView(WORLD_VIEW.center, WORLD_VIEW.zoom, { animate: false });
-      }
+      // The view is fitted before the shapes are moved, and every shape is then moved or
+      // removed, so each is projected once, at the move, not also for the change of view.
+      whileEveryShapeMoves(viewParts()?.renderer, () => {
+        if (plan.airports.length > 0) {
+          view.fitBounds(L.latLngBounds(plan.airports.map((airport) => airport.position)), {
+            padding: [FIT_PADDING, FIT_PADDING],
+            maxZoom: FIT_MAX_ZOOM,
+            animate: false,
+          });
+        } else if (first) {
+          view.setView(WORLD_VIEW.center, WORLD_VIEW.zoom, { animate: false });
+        }
+      });
       placeShapes(view, plan);
     },
     first,

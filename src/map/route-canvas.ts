@@ -59,7 +59,12 @@ interface Internals {
   _onClick(event: MouseEvent): void;
   _handleMouseOut(event: MouseEvent): void;
   fire(type: string): void;
+  _postponeUpdatePaths?: boolean;
+  _center: L.LatLng;
+  _zoom: number;
+  _updateTransform(center: L.LatLng, zoom: number): void;
   // This renderer's own:
+  _shapesHeld: boolean;
   _surface: Surface | null;
   _place: Place | null;
   _orderChanged: boolean;
@@ -528,6 +533,7 @@ const RouteCanvas = L.Canvas.extend({
     L.DomEvent.on(container, 'mouseout', this._handleMouseOut as L.DomEvent.EventHandlerFn, this);
     (container as unknown as Record<string, boolean>)['_leaflet_disable_events'] = true;
     this._orderChanged = true;
+    this._shapesHeld = false;
     this._recorders = [];
     this._recording = null;
     this._place = null;
@@ -614,6 +620,28 @@ const RouteCanvas = L.Canvas.extend({
     );
   },
 
+  // While every shape is about to be moved anyway (`holdShapeUpdates`), a change of view only
+  // moves and sizes the canvases: Leaflet would otherwise project and clip every shape up to three
+  // times on a zoom (view reset, zoom end, the canvas's update) before the move projects it again.
+  _reset(this: Internals) {
+    if (!this._shapesHeld) {
+      (canvasPrototype['_reset'] as (this: Internals) => void).call(this);
+      return;
+    }
+    this._postponeUpdatePaths = false;
+    (this as unknown as { _update(): void })._update();
+    this._updateTransform(this._center, this._zoom);
+  },
+
+  _onZoomEnd(this: Internals) {
+    if (!this._shapesHeld) (canvasPrototype['_onZoomEnd'] as (this: Internals) => void).call(this);
+  },
+
+  _updatePaths(this: Internals) {
+    if (!this._shapesHeld)
+      (canvasPrototype['_updatePaths'] as (this: Internals) => void).call(this);
+  },
+
   // A redraw cancels any frame still asked for, so none is left behind, and a renderer taken off
   // its map draws nothing.
   _redraw(this: Internals) {
@@ -694,6 +722,11 @@ const RouteCanvas = L.Canvas.extend({
 
 export interface RouteRenderer extends L.Canvas {
   /**
+   * Runs `work`, a change of view, without Leaflet's own projecting of every shape for it: for
+   * work after which every shape is moved (and so projected) or removed.
+   */
+  holdShapeUpdates(work: () => void): void;
+  /**
    * Settles once the routes of every redraw so far are drawn and rasterised, with the time (on
    * `performance.now()`'s clock) at which the last canvas was.
    */
@@ -701,6 +734,15 @@ export interface RouteRenderer extends L.Canvas {
 }
 
 RouteCanvas.include({
+  holdShapeUpdates(this: Internals, work: () => void) {
+    const outer = this._shapesHeld;
+    this._shapesHeld = true;
+    try {
+      work();
+    } finally {
+      this._shapesHeld = outer;
+    }
+  },
   whenRasterised(this: Internals) {
     return this._surface ? this._surface.rasterised() : Promise.resolve(performance.now());
   },
