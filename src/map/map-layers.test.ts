@@ -107,6 +107,35 @@ describe('the routes of a new page', () => {
     });
   });
 
+  it('are each projected for the new view, also when the page zooms the view in or out', () => {
+    const far = (dep: string, arr: string, gps: [string, string]) =>
+      makeJob({
+        dep,
+        arr,
+        dep_info: { name: dep, country: 'US', gps: gps[0] },
+        arr_info: { name: arr, country: 'JP', gps: gps[1] },
+      });
+    for (const jobs of [
+      [job('EGLL', 'LFPG')],
+      [far('KJFK', 'RJTT', ['40.64,-73.78', '35.55,139.78']), job('EDDF', 'LEMD')],
+      [job('EHAM', 'LIRF'), job('LEMD', 'EGLL')],
+    ]) {
+      const zoom = mapView().getZoom();
+      showPage(jobs);
+      if (jobs.length > 1) expect(mapView().getZoom()).not.toBe(zoom);
+      const { lines, markers } = drawnLayers();
+      for (const marker of markers) {
+        const at = (marker as unknown as { _point: L.Point })._point;
+        expect(at).toEqual(mapView().latLngToLayerPoint(marker.getLatLng()));
+      }
+      for (const line of lines) {
+        const [from] = (line as unknown as { _rings: L.Point[][] })._rings[0]!;
+        const start = (line.getLatLngs() as L.LatLng[])[0]!;
+        expect(from).toEqual(mapView().latLngToLayerPoint(start));
+      }
+    }
+  });
+
   it('keep every line under every marker, in the order of the page, when the page grows', () => {
     showPage([job('EGLL', 'LFPG')]);
     showPage([job('EDDF', 'LEMD'), job('EHAM', 'LIRF'), job('LFPG', 'EGLL')]);
