@@ -1,8 +1,8 @@
-// The map's redraw for another page of jobs: `updateMap` itself, layout read back, then every
-// frame callback it asked for (the route canvas is redrawn in frames), and then the time until
-// the route canvas's workers have drawn that redraw and rasterised it (each reads a pixel back and
-// tells when). The page's own rendering of that frame, which runs meanwhile, is in the second
-// figure below (until the page has the workers' answer) and in the traced main-thread figure.
+// The map's redraw for another page of jobs: `updateMap` itself, which records its one redraw of
+// the route canvas and hands it to the canvas's workers, layout read back, any frame callback it
+// asked for, and the time until the workers have drawn that redraw and rasterised it (each reads
+// a pixel back and tells when). The page's own rendering of the next frame is in the traced
+// main-thread figure.
 import { state } from '../../src/core/state';
 import type { Job } from '../../src/core/records';
 import { updateMap, whenMapLoaded } from '../../src/map/route-map';
@@ -76,39 +76,31 @@ export async function mapCase(routes: number): Promise<Figure[]> {
   const sync: number[] = [];
   const redraws: number[] = [];
   const drawCounts: number[] = [];
-  const afterFrame: number[] = [];
-  const untilAnswered: number[] = [];
+  const afterCall: number[] = [];
   for (let i = 0; i < runs + 5; i++) {
     const redrawsBefore = setup.redraws();
     let ran = 0;
-    let raster = 0;
-    let answered = 0;
-    let rasterised: Promise<void> = Promise.resolve();
+    let rasterised: Promise<number> = Promise.resolve(0);
     const start = performance.now();
     const framesWork = await meterFrames(() => {
       setup.step(i);
       ran = performance.now() - start;
-      // Asked in the frame of the redraw, right after it: from here on the workers draw and
-      // rasterise, and the wait for their answer is counted in full. It takes in the page's own
-      // rendering of that frame, done meanwhile, which the routes need to show too.
-      requestAnimationFrame(() => {
-        const asked = performance.now();
-        rasterised = rasteriseRoutes().then((at) => {
-          raster = Math.max(0, at - asked);
-          answered = performance.now() - asked;
-        });
-      });
+      // Asked right after the call, which hands its redraw to the workers: the answer tells when
+      // the last of them had rasterised it.
+      rasterised = rasteriseRoutes();
     });
-    await rasterised;
+    const rasterAt = await rasterised;
     const drawn = Number(mapElement().dataset.routeCount);
     if (drawn !== routes) throw new Error(`The map drew ${drawn} routes, not ${routes}.`);
     if (framesWork.leftPending > 0) throw new Error('The map kept asking for frames.');
     if (i >= 5) {
-      total.push(ran + framesWork.busy + raster);
-      untilAnswered.push(ran + framesWork.busy + answered);
-      afterFrame.push(raster);
+      // The page's own work (the call, and any frame callback it asked for) and the workers'
+      // run side by side from the end of the call; the routes are there once both are done.
+      const workers = Math.max(0, rasterAt - start - ran);
+      total.push(ran + Math.max(framesWork.busy, workers));
+      afterCall.push(workers);
       sync.push(ran);
-      redraws.push(framesWork.callbacks - 1);
+      redraws.push(framesWork.callbacks);
       drawCounts.push(setup.redraws() - redrawsBefore);
     }
     await nextFrame();
@@ -117,12 +109,8 @@ export async function mapCase(routes: number): Promise<Figure[]> {
   const budget = routes === 100 ? 5 : routes === 1000 ? 16 : undefined;
   return [
     figure(`${label}, with its canvas redraws, rasterised`, summarise(total), budget),
-    figure(
-      `${label}, with its canvas redraws, until the page has the workers' answer (its own frame rendered meanwhile)`,
-      summarise(untilAnswered),
-    ),
-    figure(`${label}, the call alone`, summarise(sync)),
-    figure(`${label}, from its frame until the workers have rasterised it`, summarise(afterFrame)),
+    figure(`${label}, the call alone (its redraw recorded and handed over)`, summarise(sync)),
+    figure(`${label}, after the call until the workers have rasterised it`, summarise(afterCall)),
     { name: `${label}: frame callbacks per call`, value: summarise(redraws).median, unit: '' },
     {
       name: `${label}: route canvas redraws per call`,

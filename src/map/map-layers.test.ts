@@ -143,13 +143,13 @@ describe('the routes of a new page', () => {
     expect(drawingOrder()).toEqual([...lines, ...markers]);
   });
 
-  it('are drawn once, in the next frame', () => {
+  it('are drawn once, at once, and leave no frame asked for', () => {
     showPage([job('EGLL', 'LFPG')]);
     frames.runAll();
     const draws = vi.spyOn(viewParts()!.renderer as unknown as { _record(): void }, '_record');
     showPage([job('EDDF', 'LEMD'), job('EHAM', 'LIRF')]);
-    expect(draws).not.toHaveBeenCalled();
-    expect(frames.queue.size).toBe(1);
+    expect(draws).toHaveBeenCalledTimes(1);
+    expect(frames.queue.size).toBe(0);
     frames.runAll();
     expect(draws).toHaveBeenCalledTimes(1);
   });

@@ -209,12 +209,13 @@ const hold = (): void => undefined;
 const HELD = ['_redraw', '_requestRedraw', '_extendRedrawBounds'] as const;
 
 /**
- * Runs `work` with the route canvas's redraws held back, then draws the canvas once: in the next
- * frame, or at once when `now` is set. Fitting the view redraws the canvas twice at once and
- * every moved shape asks for a frame of its own; all of it shows in the one drawing, done before
- * that frame is painted.
+ * Runs `work` with the route canvas's redraws held back, then draws the canvas once, at once.
+ * Fitting the view redraws the canvas twice at once and every moved shape asks for a frame of
+ * its own; all of it shows in the one drawing. It is handed to the canvas's workers right away,
+ * not in the next frame, so they draw while the page waits for that frame: the frame that shows
+ * the map's new view then shows its new routes, not the old ones out of place.
  */
-function drawOnceAfter(renderer: L.Renderer | undefined, work: () => void, now: boolean): void {
+function drawOnceAfter(renderer: L.Renderer | undefined, work: () => void): void {
   const canvas = renderer as unknown as CanvasInternals | undefined;
   if (!canvas || typeof canvas._redraw !== 'function') {
     work();
@@ -234,8 +235,7 @@ function drawOnceAfter(renderer: L.Renderer | undefined, work: () => void, now: 
       if (canvas._redrawRequest) L.Util.cancelAnimFrame(canvas._redrawRequest);
       canvas._redrawRequest = null;
       canvas._redrawBounds = null;
-      if (now) canvas._redraw();
-      else canvas._redrawRequest = L.Util.requestAnimFrame(canvas._redraw, canvas);
+      canvas._redraw();
     }
   }
 }
@@ -260,8 +260,8 @@ export function updateMap(): void {
 }
 
 /**
- * The first drawing of a new map view: it gives the view its place and zoom, and the route
- * canvas is drawn at once, so that the frame that first shows the screen shows its routes.
+ * The first drawing of a new map view: it gives the view its place and zoom, so that the frame
+ * that first shows the screen shows its routes.
  */
 export function drawFirstRoutes(): void {
   drawRoutes(true);
@@ -284,26 +284,22 @@ function drawRoutes(first: boolean): void {
   const plan: MapPlan =
     selection.jobs.length === 0 ? { routes: [], airports: [] } : planMap(selection.jobs, currentId);
   markDrawn(plan.routes.length, plan.airports.length);
-  drawOnceAfter(
-    viewParts()?.renderer,
-    () => {
-      // The view is fitted before the shapes are moved, and every shape is then moved or
-      // removed, so each is projected once, at the move, not also for the change of view.
-      whileEveryShapeMoves(viewParts()?.renderer, () => {
-        if (plan.airports.length > 0) {
-          view.fitBounds(L.latLngBounds(plan.airports.map((airport) => airport.position)), {
-            padding: [FIT_PADDING, FIT_PADDING],
-            maxZoom: FIT_MAX_ZOOM,
-            animate: false,
-          });
-        } else if (first) {
-          view.setView(WORLD_VIEW.center, WORLD_VIEW.zoom, { animate: false });
-        }
-      });
-      placeShapes(view, plan);
-    },
-    first,
-  );
+  drawOnceAfter(viewParts()?.renderer, () => {
+    // The view is fitted before the shapes are moved, and every shape is then moved or
+    // removed, so each is projected once, at the move, not also for the change of view.
+    whileEveryShapeMoves(viewParts()?.renderer, () => {
+      if (plan.airports.length > 0) {
+        view.fitBounds(L.latLngBounds(plan.airports.map((airport) => airport.position)), {
+          padding: [FIT_PADDING, FIT_PADDING],
+          maxZoom: FIT_MAX_ZOOM,
+          animate: false,
+        });
+      } else if (first) {
+        view.setView(WORLD_VIEW.center, WORLD_VIEW.zoom, { animate: false });
+      }
+    });
+    placeShapes(view, plan);
+  });
   updateMapControls();
 }
 
