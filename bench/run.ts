@@ -86,10 +86,13 @@ async function measureBundle(simUrl: string): Promise<string> {
 }
 
 /**
- * Marks the first frame after the map's route canvas has drawn a route. The route canvas is drawn
- * by workers: at the first redraw that gives a worker shapes once the map holds routes, every
- * worker given a frame in that redraw is asked, behind it, to read a pixel back (a probe the app
- * itself does not wait for); once all have answered, the frame after, then a task behind it.
+ * Marks when the map's first routes are on screen. The route canvas is drawn by workers, whose
+ * frames reach the screen without the page's main thread, once the page has shown their
+ * canvases. So at the first redraw that gives a worker shapes once the map holds routes, two
+ * things are waited for: the page's next frame, then a task behind it (as for any drawing of the
+ * page), and every worker given a frame in that redraw reading a pixel back behind it (a probe the
+ * app itself does not wait for), which tells when it had rasterised. The mark is the later of the
+ * two.
  */
 function watchRoutesPainted(): void {
   const marks = window as unknown as { routesPaintedAt?: number };
@@ -97,6 +100,9 @@ function watchRoutesPainted(): void {
   const PROBE = -1;
   let seen = false;
   const given = new Set<Worker>();
+  let frameAt = -1;
+  let rasterAt = -1;
+  let waiting = 0;
   Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
     const message = args[0] as { kind?: string; frame?: { ops: Float64Array } } | undefined;
     const drawing = message?.kind === 'frame' && message.frame!.ops.length > 0;
@@ -108,24 +114,28 @@ function watchRoutesPainted(): void {
     const count = document.querySelector('[data-route-count]')?.getAttribute('data-route-count');
     if (!drawing || !count || count === '0') return;
     seen = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        frameAt = performance.now();
+        // Checked inline, here and below: a named function would need a helper of the bench's
+        // own build.
+        if (waiting === 0) marks.routesPaintedAt = Math.max(frameAt, rasterAt);
+      };
+      channel.port2.postMessage(0);
+    });
     queueMicrotask(() => {
-      let waiting = given.size;
+      waiting = given.size;
       for (const worker of given) {
         let answered = false;
-        // Written inline: a named function here would need a helper of the bench's own build.
         worker.addEventListener(
           'message',
-          (event: MessageEvent<{ kind?: string; id?: number }>) => {
+          (event: MessageEvent<{ kind?: string; id?: number; at?: number }>) => {
             if (answered || event.data?.kind !== 'probed' || event.data.id !== PROBE) return;
             answered = true;
-            if (--waiting > 0) return;
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                marks.routesPaintedAt = performance.now();
-              };
-              channel.port2.postMessage(0);
-            });
+            rasterAt = Math.max(rasterAt, event.data.at! - performance.timeOrigin);
+            waiting -= 1;
+            if (frameAt >= 0 && waiting === 0) marks.routesPaintedAt = Math.max(frameAt, rasterAt);
           },
         );
         post.call(worker, { kind: 'probe', id: PROBE });

@@ -4,7 +4,6 @@ import { map } from '../core/state';
 import { drawFirstRoutes } from './map-layers';
 import { destroyMapView, createMapView } from './map-view';
 import { startRadar } from './radar';
-import { startRouteWorkers } from './route-canvas';
 
 export { updateMap, handleMapHighlight } from './map-layers';
 export { updateMapControls } from './map-controls';
@@ -31,7 +30,3 @@ export function destroyMap(): void {
 }
 
 export const hasMapView = (): boolean => map !== null;
-
-// The map's code loads as the page starts; its canvas workers start with it, well before the
-// first routes are drawn.
-startRouteWorkers();

@@ -33,10 +33,10 @@ HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
 
 const { default: L } = await import('leaflet');
 const { FrameDrawer, Op } = await import('./route-drawing');
-const { routeRenderer, startRouteWorkers, stopIdleRouteWorkers, WorkerSurface } =
-  await import('./route-canvas');
+const { routeRenderer } = await import('./route-canvas');
+const { startRouteWorkers, stopIdleRouteWorkers, WorkerSurface } = await import('./route-surfaces');
 type RouteFrame = import('./route-drawing').RouteFrame;
-type Surface = import('./route-canvas').Surface;
+type Surface = import('./route-surfaces').Surface;
 
 const views: L.Map[] = [];
 function newView(): L.Map {
@@ -66,8 +66,8 @@ function kinds(frame: RouteFrame): string[] {
   const calls: string[] = [];
   new FrameDrawer(() => null).draw(recordingContext(calls), frame);
   return calls
-    .filter((call) => /^(moveTo|arc) /.test(call))
-    .map((call) => (call.startsWith('arc') ? 'marker' : 'line'));
+    .filter((call) => /^(moveTo|arc|drawImage) /.test(call))
+    .map((call) => (call.startsWith('moveTo') ? 'line' : 'marker'));
 }
 
 const lineAt = (lat: number, renderer: L.Renderer) =>
@@ -102,6 +102,14 @@ afterEach(() => {
 
 describe('the route renderer', () => {
   it("draws each shape as Leaflet's own canvas renderer does, plain markers from a sprite", () => {
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(readonly width: number) {}
+        getContext = () => recordingContext([]);
+        transferToImageBitmap = () => ({ width: this.width });
+      },
+    );
     const shapes = (renderer: L.Renderer) => [
       lineAt(44, renderer),
       L.polyline(
@@ -141,26 +149,25 @@ describe('the route renderer', () => {
       return drawing;
     };
     const ownCalls = [...contexts.values()][0]!;
+    // The worker's drawer makes no sprite: it copies the one the frame brings from the page.
     const ourCalls: string[] = [];
-    new FrameDrawer(() => null).draw(recordingContext(ourCalls), kept.given.at(-1)![0]!);
+    const frame = kept.given.at(-1)![0]!;
+    expect(frame.sprites?.map(([key]) => key)).toEqual(['#22c55e|5|2|1']);
+    new FrameDrawer(null).draw(recordingContext(ourCalls), frame);
     const expected = shapeCalls(ownCalls);
     expect(expected.filter((call) => call.startsWith('stroke ')).length).toBe(4);
-    const drawn = shapeCalls(ourCalls);
-    // The sprite marker comes last; with no sprite to copy, the circle is drawn in its place.
-    const spriteAt = drawn.lastIndexOf('beginPath ');
-    expect(drawn.slice(0, spriteAt)).toEqual(expected);
-
-    const pictures: string[] = [];
-    const withSprite = new FrameDrawer(() => ({
-      canvas: { width: 14 } as unknown as HTMLCanvasElement,
-      ctx: recordingContext([]),
-    }));
-    withSprite.draw(recordingContext(pictures), kept.given.at(-1)![0]!);
     const point = (sprite as unknown as { _point: L.Point })._point;
     const side = Math.ceil(2 * 5 + 2 + 2);
-    expect(pictures.filter((call) => call.startsWith('drawImage'))).toEqual([
+    expect(shapeCalls(ourCalls)).toEqual([
+      ...expected,
+      'globalAlpha=1',
       `drawImage picture ${Math.round(point.x - side / 2)} ${Math.round(point.y - side / 2)} ${side} ${side}`,
     ]);
+
+    // Without a sprite, the marker is drawn as the circle it shows.
+    const circles: string[] = [];
+    new FrameDrawer(null).draw(recordingContext(circles), { ...frame, sprites: [] });
+    expect(circles.filter((call) => call.startsWith('arc '))).toHaveLength(2);
   });
 
   it('shares a whole redraw out in draw order, and redraws a part in the band of each shape', () => {
@@ -241,7 +248,10 @@ describe('drawing in workers', () => {
   it('sends a band only what changes it, and knows when what was sent is on pixels', async () => {
     standInWorkers();
     const container = document.createElement('div');
+    // With no worker started yet it starts one; more are started when asked for.
     const surface = new WorkerSurface(container, 2, () => undefined);
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
+    surface.want(3);
     const [first, second] = StandInWorker.made;
     expect(container.querySelectorAll('canvas')).toHaveLength(2);
     expect([first!.sent, second!.sent].map((sent) => sent.map((m) => m.kind))).toEqual([
@@ -273,6 +283,7 @@ describe('drawing in workers', () => {
     const started = StandInWorker.made.length;
     expect(started).toBeGreaterThan(0);
     const surface = new WorkerSurface(document.createElement('div'), 2, () => undefined);
+    surface.want(2);
     expect(StandInWorker.made.length).toBe(Math.max(started, 2));
     const [first, second] = StandInWorker.made;
     surface.draw([frameOf([Op.Sprite, 0, 1, 1, 5]), frameOf([])]);
@@ -284,6 +295,8 @@ describe('drawing in workers', () => {
     const next = new WorkerSurface(document.createElement('div'), 2, (reason) =>
       failures.push(reason),
     );
+    // Both kept bands are taken again: no worker is started for them.
+    expect(next.bands).toBe(2);
     expect(StandInWorker.made.length).toBe(Math.max(started, 2));
     StandInWorker.made[0]!.dispatchEvent(Object.assign(new Event('error'), { message: 'gone' }));
     expect(failures).toEqual(['gone']);

@@ -8,19 +8,28 @@
 // share a large redraw and the picture is the one a single canvas shows. Where no worker can draw,
 // one canvas on the page replays the same frames.
 import L from 'leaflet';
-import { FrameDrawer, Op, spriteSide, type RouteFrame, type ShapeLook } from './route-drawing';
-import type { FromRasterWorker, ToRasterWorker } from './route-raster.worker';
+import {
+  Op,
+  SpriteBook,
+  spriteKey,
+  spriteSide,
+  type RouteFrame,
+  type ShapeLook,
+  type SpriteSource,
+} from './route-drawing';
+import {
+  canDrawInWorkers,
+  LocalSurface,
+  workerBands,
+  WorkerSurface,
+  type Surface,
+} from './route-surfaces';
 
 /**
  * The drawing cost a band takes before a redraw is shared with another worker, in units of one
  * marker copied from its sprite; see `drawingCost`.
  */
 const COST_PER_BAND = 120;
-/**
- * Most workers a map draws with. A band holds a canvas of the map's size only once it is given
- * shapes, which takes a redraw of about as many bands' worth of drawing cost.
- */
-const MAX_BANDS = 6;
 
 export interface CircleLayer {
   _point: L.Point;
@@ -85,6 +94,9 @@ interface Place {
   left: number;
   top: number;
 }
+
+/** The marker sprites, drawn on the page and sent to the workers with the frames that use them. */
+const pageSprites = new SpriteBook();
 
 /** Whether the marker has the plain look a sprite shows. */
 export function isPlainMarker(layer: CircleLayer): boolean {
@@ -185,6 +197,9 @@ function sameLook(a: ShapeLook, b: ShapeLook): boolean {
 /** The operations of one band's frame, gathered as the shapes are drawn. */
 export class Recorder {
   looks: ShapeLook[] = [];
+  /** The sprites the frame's markers are copied from, by `spriteKey`. */
+  private readonly sprites = new Map<string, SpriteSource>();
+  private readonly spriteByLook = new Map<number, SpriteSource | null>();
   private ops = new Float64Array(1024);
   private length = 0;
 
@@ -240,20 +255,37 @@ export class Recorder {
     const r = Math.max(Math.round(layer._radius), 1);
     const p = layer._point;
     const look = this.look(layer.options);
-    if (isPlainMarker(layer)) {
+    const sprite = isPlainMarker(layer) ? this.sprite(look, r, scale) : null;
+    if (sprite) {
       // A sprite is copied at whole device pixels, so it stays as sharp as the drawn circle.
       const half = spriteSide(r, layer.options.weight!) / 2;
-      this.push(
-        Op.Sprite,
-        look,
-        Math.round((p.x - half) * scale) / scale,
-        Math.round((p.y - half) * scale) / scale,
-        r,
-      );
+      this.room(5);
+      const ops = this.ops;
+      const at = this.length;
+      ops[at] = Op.Sprite;
+      ops[at + 1] = look;
+      ops[at + 2] = Math.round((p.x - half) * scale) / scale;
+      ops[at + 3] = Math.round((p.y - half) * scale) / scale;
+      ops[at + 4] = r;
+      this.length = at + 5;
       return;
     }
     const s = (Math.max(Math.round(layer._radiusY ?? 0), 1) || r) / r;
     this.push(Op.Circle, look, p.x, p.y, r, layer._radiusY === undefined ? 1 : s);
+  }
+
+  /** The page's sprite of a look, kept to go with the frame; null where none can be drawn. */
+  private sprite(look: number, radius: number, scale: number): SpriteSource | null {
+    // Looks are few and radii small whole numbers: one number names the pair.
+    const id = look * 1024 + radius;
+    let sprite = this.spriteByLook.get(id);
+    if (sprite === undefined) {
+      const shape = this.looks[look]!;
+      sprite = pageSprites.get(shape, radius, scale);
+      this.spriteByLook.set(id, sprite);
+      if (sprite) this.sprites.set(spriteKey(shape, radius, scale), sprite);
+    }
+    return sprite;
   }
 
   private push(...values: number[]): void {
@@ -263,259 +295,13 @@ export class Recorder {
   }
 
   frame(place: Place, clip: RouteFrame['clip']): RouteFrame {
-    return { ...place, clip, looks: this.looks, ops: this.ops.slice(0, this.length) };
-  }
-}
-
-/** Canvases the frames are drawn on: handed to workers, or one drawn on the page. */
-export interface Surface {
-  readonly bands: number;
-  place(width: number, height: number): void;
-  draw(frames: RouteFrame[]): void;
-  /**
-   * Settles once every frame given so far is drawn and rasterised, with the time (on the page's
-   * `performance.now()` clock) at which the last of them was.
-   */
-  rasterised(): Promise<number>;
-  destroy(): void;
-}
-
-function stackedCanvas(): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.style.position = 'absolute';
-  canvas.style.left = '0';
-  canvas.style.top = '0';
-  return canvas;
-}
-
-function placeCanvas(canvas: HTMLCanvasElement, width: number, height: number): void {
-  canvas.style.width = `${width}px`;
-  canvas.style.height = `${height}px`;
-}
-
-class LocalSurface implements Surface {
-  readonly bands = 1;
-  private readonly canvas: HTMLCanvasElement;
-  private readonly ctx: CanvasRenderingContext2D | null;
-  private readonly drawer = new FrameDrawer();
-
-  constructor(container: HTMLElement) {
-    this.canvas = stackedCanvas();
-    container.append(this.canvas);
-    this.ctx = this.canvas.getContext('2d');
-  }
-
-  place(width: number, height: number): void {
-    placeCanvas(this.canvas, width, height);
-  }
-
-  draw([frame]: RouteFrame[]): void {
-    if (!frame || !this.ctx) return;
-    if (this.canvas.width !== frame.width) this.canvas.width = frame.width;
-    if (this.canvas.height !== frame.height) this.canvas.height = frame.height;
-    this.drawer.draw(this.ctx, frame);
-  }
-
-  rasterised(): Promise<number> {
-    this.ctx?.getImageData(0, 0, 1, 1);
-    return Promise.resolve(performance.now());
-  }
-
-  destroy(): void {
-    this.canvas.remove();
-  }
-}
-
-/** A canvas handed to a worker of its own, kept from one map view to the next. */
-interface Band {
-  canvas: HTMLCanvasElement;
-  worker: Worker;
-  /** Why the worker failed while no view used it; such a band is not used again. */
-  failure: string | null;
-  watch: (event: ErrorEvent) => void;
-}
-
-/** Bands started and not in use: a new map view takes them instead of starting workers. */
-const idleBands: Band[] = [];
-
-function startBand(): Band {
-  const canvas = stackedCanvas();
-  const offscreen = canvas.transferControlToOffscreen();
-  const worker = new Worker(new URL('./route-raster.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'route canvas',
-  });
-  const band: Band = { canvas, worker, failure: null, watch: () => undefined };
-  band.watch = (event) => {
-    event.preventDefault();
-    band.failure = event.message || 'The route canvas worker did not start.';
-  };
-  worker.addEventListener('error', band.watch);
-  const message: ToRasterWorker = { kind: 'canvas', canvas: offscreen };
-  worker.postMessage(message, [offscreen]);
-  return band;
-}
-
-function takeBand(): Band {
-  for (let band = idleBands.shift(); band; band = idleBands.shift()) {
-    if (band.failure === null) {
-      band.worker.removeEventListener('error', band.watch);
-      return band;
-    }
-    band.worker.terminate();
-  }
-  return startBand();
-}
-
-function canDrawInWorkers(): boolean {
-  return (
-    typeof Worker === 'function' &&
-    typeof OffscreenCanvas === 'function' &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
-  );
-}
-
-function workerBands(): number {
-  const cores = typeof navigator === 'object' ? navigator.hardwareConcurrency || 2 : 2;
-  return Math.max(1, Math.min(MAX_BANDS, cores - 1));
-}
-
-/**
- * Starts the workers of the route canvas ahead of the first map view, so that they are ready
- * when its routes are drawn. Where the browser cannot draw in workers, it does nothing.
- */
-export function startRouteWorkers(): void {
-  if (!canDrawInWorkers()) return;
-  try {
-    while (idleBands.length < workerBands()) {
-      const band = startBand();
-      idleBands.push(band);
-      band.worker.addEventListener('error', band.watch);
-    }
-  } catch (error) {
-    console.error('The route canvas workers did not start:', error);
-  }
-}
-
-/** Ends the workers no map view uses. */
-export function stopIdleRouteWorkers(): void {
-  for (const band of idleBands.splice(0)) band.worker.terminate();
-}
-
-export class WorkerSurface implements Surface {
-  readonly bands: number;
-  private readonly used: Band[] = [];
-  private readonly probes = new Map<
-    number,
-    { left: number; at: number; done: (at: number) => void }
-  >();
-  private nextProbe = 1;
-  /** Bands whose canvas is known to be empty: a frame that draws nothing there is not sent. */
-  private readonly blank: boolean[];
-  /** Bands sent a frame since the last probe. */
-  private readonly unprobed = new Set<number>();
-  private readonly answer = (event: MessageEvent<FromRasterWorker>) => this.answered(event.data);
-  private readonly error = (event: ErrorEvent) => {
-    event.preventDefault();
-    this.fail(event.message || 'The route canvas worker did not start.');
-  };
-  private failed = false;
-
-  constructor(
-    container: HTMLElement,
-    bands: number,
-    private readonly onFailure: (reason: string) => void,
-  ) {
-    this.bands = bands;
-    this.blank = Array.from({ length: bands }, () => true);
-    try {
-      for (let i = 0; i < bands; i++) {
-        const band = takeBand();
-        this.used.push(band);
-        band.worker.addEventListener('message', this.answer);
-        band.worker.addEventListener('error', this.error);
-        container.append(band.canvas);
-      }
-    } catch (error) {
-      this.destroy();
-      throw error;
-    }
-  }
-
-  private send(band: number, message: ToRasterWorker, transfer: Transferable[] = []): void {
-    this.used[band]!.worker.postMessage(message, transfer);
-  }
-
-  private answered(message: FromRasterWorker): void {
-    if (message.kind === 'failed') {
-      this.fail(message.message);
-      return;
-    }
-    const probe = this.probes.get(message.id);
-    if (!probe) return;
-    // The worker's clock counts from its own start; both count from a shared origin.
-    probe.at = Math.max(probe.at, message.at - performance.timeOrigin);
-    if (--probe.left === 0) {
-      this.probes.delete(message.id);
-      probe.done(probe.at);
-    }
-  }
-
-  private fail(reason: string): void {
-    if (this.failed) return;
-    this.failed = true;
-    this.destroy();
-    this.onFailure(reason);
-  }
-
-  place(width: number, height: number): void {
-    for (const band of this.used) placeCanvas(band.canvas, width, height);
-  }
-
-  draw(frames: RouteFrame[]): void {
-    if (this.failed) return;
-    frames.forEach((frame, band) => {
-      if (band >= this.used.length) return;
-      const empty = frame.ops.length === 0;
-      if (empty && this.blank[band]) return;
-      this.send(band, { kind: 'frame', frame }, [frame.ops.buffer]);
-      this.unprobed.add(band);
-      if (!frame.clip) this.blank[band] = empty;
-      else if (!empty) this.blank[band] = false;
-    });
-  }
-
-  rasterised(): Promise<number> {
-    const bands = [...this.unprobed].filter((band) => band < this.used.length);
-    this.unprobed.clear();
-    if (this.failed || bands.length === 0) return Promise.resolve(performance.now());
-    const id = this.nextProbe++;
-    return new Promise((done) => {
-      this.probes.set(id, { left: bands.length, at: 0, done });
-      for (const band of bands) this.send(band, { kind: 'probe', id });
-    });
-  }
-
-  /** Gives the bands back, cleared, for the next map view; a failed surface ends its workers. */
-  destroy(): void {
-    const returned: Band[] = [];
-    for (const [i, band] of this.used.entries()) {
-      band.worker.removeEventListener('message', this.answer);
-      band.worker.removeEventListener('error', this.error);
-      band.canvas.remove();
-      if (this.failed) {
-        band.worker.terminate();
-        continue;
-      }
-      if (!this.blank[i]) this.send(i, { kind: 'clear' });
-      band.worker.addEventListener('error', band.watch);
-      returned.push(band);
-    }
-    // Bands given back come first: their canvases already have the map's size.
-    idleBands.unshift(...returned);
-    this.used.length = 0;
-    for (const probe of this.probes.values()) probe.done(performance.now());
-    this.probes.clear();
+    return {
+      ...place,
+      clip,
+      looks: this.looks,
+      ops: this.ops.slice(0, this.length),
+      sprites: [...this.sprites],
+    };
   }
 }
 
@@ -670,6 +456,7 @@ const RouteCanvas = L.Canvas.extend({
     const surface = this._surface!;
     const recorders = Array.from({ length: surface.bands }, () => new Recorder());
     this._recorders = recorders;
+    let wanted = 0;
     this._drawing = true;
     try {
       if (!bounds) {
@@ -677,7 +464,8 @@ const RouteCanvas = L.Canvas.extend({
         let total = 0;
         for (let order = this._drawFirst; order; order = order.next)
           total += drawingCost(order.layer);
-        const used = Math.min(surface.bands, Math.max(1, Math.ceil(total / COST_PER_BAND)));
+        wanted = Math.max(1, Math.ceil(total / COST_PER_BAND));
+        const used = Math.min(recorders.length, wanted);
         const perBand = total / used;
         let before = 0;
         for (let order = this._drawFirst; order; order = order.next) {
@@ -707,6 +495,8 @@ const RouteCanvas = L.Canvas.extend({
       ? [bounds.min!.x, bounds.min!.y, bounds.max!.x - bounds.min!.x, bounds.max!.y - bounds.min!.y]
       : null;
     surface.draw(recorders.map((recorder) => recorder.frame(place, clip)));
+    // A redraw that would share out among more bands than there are starts them for the next.
+    if (wanted > surface.bands) surface.want?.(wanted);
   },
 
   _updatePoly(this: Internals, layer: PolyLayer, closed: boolean) {

@@ -41,6 +41,8 @@ export interface RouteFrame {
   clip: [number, number, number, number] | null;
   looks: ShapeLook[];
   ops: Float64Array;
+  /** Sprites the frame's markers use that the canvas's drawer may not have yet, by `spriteKey`. */
+  sprites?: [string, SpriteSource][];
 }
 
 /** A drawing surface for sprites: an offscreen canvas where there is one. */
@@ -64,14 +66,64 @@ const offscreenSprite: SpriteMaker = (size) => {
   return { canvas, ctx: canvas.getContext('2d') };
 };
 
-/** Draws frames onto one canvas, keeping the marker sprites it has made. */
-export class FrameDrawer {
+export function spriteKey(look: ShapeLook, radius: number, scale: number): string {
+  return `${look.color}|${radius}|${look.weight}|${scale}`;
+}
+
+/**
+ * Marker sprites by look, radius and pixel scale, drawn by the maker given. In a worker the maker
+ * is none: there a canvas beyond the first costs over a hundred milliseconds to set up while the
+ * page starts, so the page draws the sprites and sends them with the frames.
+ */
+export class SpriteBook {
   private readonly sprites = new Map<string, SpriteSource | null>();
 
-  constructor(private readonly makeSprite: SpriteMaker = offscreenSprite) {}
+  constructor(private readonly makeSprite: SpriteMaker | null = offscreenSprite) {}
+
+  put(key: string, sprite: SpriteSource): void {
+    this.sprites.set(key, sprite);
+  }
+
+  /** The sprite of a look; null where none can be drawn (a circle is drawn instead). */
+  get(look: ShapeLook, radius: number, scale: number): SpriteSource | null {
+    const key = spriteKey(look, radius, scale);
+    let sprite = this.sprites.get(key);
+    if (sprite !== undefined) return sprite;
+    if (!this.makeSprite) return null;
+    const side = spriteSide(radius, look.weight);
+    const made = this.makeSprite(Math.round(side * scale));
+    sprite = null;
+    if (made?.ctx) {
+      const ctx = made.ctx;
+      ctx.scale(scale, scale);
+      ctx.beginPath();
+      ctx.arc(side / 2, side / 2, radius, 0, Math.PI * 2, false);
+      ctx.fillStyle = look.color;
+      ctx.fill();
+      ctx.lineWidth = look.weight;
+      ctx.strokeStyle = look.color;
+      ctx.stroke();
+      // A still picture is copied as it is; an offscreen canvas would be copied out first, on
+      // every use.
+      const canvas = made.canvas as SpriteSource & { transferToImageBitmap?(): ImageBitmap };
+      sprite = canvas.transferToImageBitmap ? canvas.transferToImageBitmap() : canvas;
+    }
+    this.sprites.set(key, sprite);
+    return sprite;
+  }
+}
+
+/** Draws frames onto one canvas, keeping the marker sprites it has been given or has made. */
+export class FrameDrawer {
+  private readonly book: SpriteBook;
+
+  constructor(makeSprite: SpriteMaker | null = offscreenSprite) {
+    this.book = new SpriteBook(makeSprite);
+  }
 
   draw(ctx: Context2D, frame: RouteFrame): void {
     const { scale, left, top, clip } = frame;
+    for (const [key, sprite] of frame.sprites ?? []) this.book.put(key, sprite);
     ctx.setTransform(scale, 0, 0, scale, -left * scale, -top * scale);
     if (clip) ctx.clearRect(clip[0], clip[1], clip[2], clip[3]);
     else ctx.clearRect(left, top, frame.width / scale, frame.height / scale);
@@ -120,7 +172,7 @@ export class FrameDrawer {
         const [x, y, r] = [ops[i + 2]!, ops[i + 3]!, ops[i + 4]!];
         i += 5;
         const side = spriteSide(r, look.weight);
-        const sprite = this.spriteOf(look, r, scale);
+        const sprite = this.book.get(look, r, scale);
         if (sprite) {
           ctx.globalAlpha = 1;
           ctx.drawImage(sprite, x, y, side, side);
@@ -133,32 +185,6 @@ export class FrameDrawer {
         throw new Error(`Unknown route drawing operation ${kind}.`);
       }
     }
-  }
-
-  private spriteOf(look: ShapeLook, radius: number, scale: number): SpriteSource | null {
-    const key = `${look.color}|${radius}|${look.weight}|${scale}`;
-    let sprite = this.sprites.get(key);
-    if (sprite !== undefined) return sprite;
-    const side = spriteSide(radius, look.weight);
-    const made = this.makeSprite(Math.round(side * scale));
-    sprite = null;
-    if (made?.ctx) {
-      const ctx = made.ctx;
-      ctx.scale(scale, scale);
-      ctx.beginPath();
-      ctx.arc(side / 2, side / 2, radius, 0, Math.PI * 2, false);
-      ctx.fillStyle = look.color;
-      ctx.fill();
-      ctx.lineWidth = look.weight;
-      ctx.strokeStyle = look.color;
-      ctx.stroke();
-      // A still picture is copied as it is; an offscreen canvas would be copied out first, on
-      // every use.
-      const canvas = made.canvas as SpriteSource & { transferToImageBitmap?(): ImageBitmap };
-      sprite = canvas.transferToImageBitmap ? canvas.transferToImageBitmap() : canvas;
-    }
-    this.sprites.set(key, sprite);
-    return sprite;
   }
 }
 
