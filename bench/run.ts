@@ -24,8 +24,12 @@ const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'ut
   version: string;
 };
 const VIEWPORT = { width: 1600, height: 900 };
-/** Only cases whose name holds this text run (for a quick look at one case). */
-const only = process.env.HARLIX_BENCH_ONLY ?? '';
+/**
+ * Only cases whose name holds this text run, for a quick look at one case; several texts may be
+ * given, separated by `|`, to see how one case fares after others.
+ */
+const only = (process.env.HARLIX_BENCH_ONLY ?? '').split('|');
+const chosen = (name: string) => only.some((text) => name.includes(text));
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
 const p95 = (list: number[]) =>
@@ -207,7 +211,7 @@ async function openBenchPage(browser: Browser, url: string): Promise<Page> {
 
 async function measureTraced(browser: Browser, page: Page): Promise<void> {
   const names = await page.evaluate(() => window.harlixBench.tracedNames);
-  for (const name of names.filter((n) => n.includes(only))) {
+  for (const name of names.filter(chosen)) {
     const entry = await page.evaluate((n) => window.harlixBench.prepareTraced(n), name);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate(() => window.harlixBench.runTraced());
@@ -244,7 +248,7 @@ async function measurePageCases(browser: Browser, token: string): Promise<void> 
     const url = `${addressOf(server)}index.html?token=${encodeURIComponent(token)}`;
     const page = await openBenchPage(browser, url);
     const names = await page.evaluate(() => window.harlixBench.names);
-    for (const name of names.filter((n) => n.includes(only))) {
+    for (const name of names.filter(chosen)) {
       const result = (await page.evaluate((n) => window.harlixBench.run(n), name)) as CaseResult;
       figures.push(...result.figures);
     }
@@ -310,7 +314,7 @@ const browser = await chromium.launch({
 let app: PreviewServer | null = null;
 try {
   const outDir = await measureBundle(sim.url);
-  if (!only || 'start-up'.includes(only)) {
+  if (only.some((text) => 'start-up'.includes(text))) {
     app = await serve(outDir);
     await measureStartup(browser, addressOf(app).replace(/\/$/, ''), sim.demoToken);
   }

@@ -135,8 +135,9 @@ function canvasValue<T extends string>(
 function drawingCost(layer: DrawnLayer): number {
   const box = layer._pxBounds;
   if (!box || !('_parts' in layer)) return 1;
-  const size = box.getSize();
-  return 0.8 + (size.y + size.x / 4) / 75;
+  // Read off the corners: `getSize` would make a point per shape, twice per redraw.
+  const { min, max } = box as { min: L.Point; max: L.Point };
+  return 0.8 + (max.y - min.y + (max.x - min.x) / 4) / 75;
 }
 
 function lookOf(options: L.PathOptions & { _dashArray?: number[] | null }): ShapeLook {
