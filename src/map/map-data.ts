@@ -86,6 +86,18 @@ function airportOf(job: Job, role: AirportRole): { icao: string; name: string; g
   return { icao: String(icao ?? ''), name: String(info.name ?? ''), gps: info.gps };
 }
 
+/** Keeps the first meeting of an airport. */
+function meet(
+  airports: Map<string, PlannedAirport>,
+  airport: { icao: string; name: string },
+  position: LatLngPair,
+  role: AirportRole,
+  jobId: number,
+): void {
+  if (airports.has(airport.icao)) return;
+  airports.set(airport.icao, { icao: airport.icao, position, role, name: airport.name, jobId });
+}
+
 /**
  * Lines and markers for the jobs in order. A job without two readable positions is left out; an
  * airport met again keeps the marker, colour and name of its first meeting (departure before
@@ -101,20 +113,8 @@ export function planMap(jobs: readonly Job[], currentJobId: number | null): MapP
     const to = parseGps(arr.gps);
     if (!from || !to) continue;
     routes.push({ job, from, to, isCurrent: currentJobId !== null && job.id === currentJobId });
-    for (const [role, airport, position] of [
-      ['dep', dep, from],
-      ['arr', arr, to],
-    ] as const) {
-      if (!airports.has(airport.icao)) {
-        airports.set(airport.icao, {
-          icao: airport.icao,
-          position,
-          role,
-          name: airport.name,
-          jobId: job.id,
-        });
-      }
-    }
+    meet(airports, dep, from, 'dep', job.id);
+    meet(airports, arr, to, 'arr', job.id);
   }
   return { routes, airports: [...airports.values()] };
 }
