@@ -12,7 +12,7 @@ const START_BANDS = 1;
  * Most workers a map draws with. A band holds a canvas of the map's size only once it is given
  * shapes, which takes a redraw of about as many bands' worth of drawing cost.
  */
-const MAX_BANDS = 6;
+const MAX_BANDS = 8;
 
 /** Canvases the frames are drawn on: handed to workers, or one drawn on the page. */
 export interface Surface {
