@@ -90,58 +90,88 @@ export function blockCorners(
 export const stripCorners = (strip: LabelStrip): Vec[] =>
   blockCorners(strip, 0, 0, { width: strip.length, height: strip.width });
 
-/** Whether some edge normal of `a` has `a` and `b` on either side of it, touching allowed. */
-function separatedAlongEdges(a: readonly Vec[], b: readonly Vec[]): boolean {
-  for (let i = 0; i < a.length; i++) {
-    const [x0, y0] = a[i]!;
-    const [x1, y1] = a[(i + 1) % a.length]!;
-    const nx = y0 - y1;
-    const ny = x1 - x0;
-    if (nx === 0 && ny === 0) continue;
-    let aMin = Infinity;
-    let aMax = -Infinity;
-    for (const [x, y] of a) {
-      const p = x * nx + y * ny;
-      if (p < aMin) aMin = p;
-      if (p > aMax) aMax = p;
-    }
-    let bMin = Infinity;
-    let bMax = -Infinity;
-    for (const [x, y] of b) {
-      const p = x * nx + y * ny;
-      if (p < bMin) bMin = p;
-      if (p > bMax) bMax = p;
-    }
-    if (aMax <= bMin || bMax <= aMin) return true;
-  }
-  return false;
-}
-
-/** A convex polygon with its extent along x and y, for a quick test before the full one. */
+/**
+ * A convex polygon ready for overlap tests: its extent along x and y for a quick test, and the
+ * axes a separating-axis test tries, each with the polygon's own extent along it worked out once.
+ */
 interface Shape {
   points: readonly Vec[];
   x0: number;
   y0: number;
   x1: number;
   y1: number;
+  /** Per axis four numbers: its direction (x, y), then the polygon's least and greatest reach. */
+  axes: number[];
 }
 
-function shapeOf(points: readonly Vec[]): Shape {
-  const xs = points.map((p) => p[0]);
-  const ys = points.map((p) => p[1]);
-  return {
-    points,
-    x0: Math.min(...xs),
-    y0: Math.min(...ys),
-    x1: Math.max(...xs),
-    y1: Math.max(...ys),
-  };
+/** The polygon's edge normals, one of each set of parallel edges. */
+function edgeNormals(points: readonly Vec[]): Vec[] {
+  const normals: Vec[] = [];
+  for (let i = 0; i < points.length; i++) {
+    const [x0, y0] = points[i]!;
+    const [x1, y1] = points[(i + 1) % points.length]!;
+    const nx = y0 - y1;
+    const ny = x1 - x0;
+    if (nx === 0 && ny === 0) continue;
+    if (normals.some(([ax, ay]) => ax * ny === ay * nx)) continue;
+    normals.push([nx, ny]);
+  }
+  return normals;
+}
+
+/**
+ * `directions`, where given, are the polygon's edge normals as the caller knows them (a rectangle
+ * turned by a known angle has two); otherwise they are worked out from the edges.
+ */
+function shapeOf(points: readonly Vec[], directions: readonly Vec[] = edgeNormals(points)): Shape {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const [x, y] of points) {
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  const axes: number[] = [];
+  for (const [nx, ny] of directions) {
+    let min = Infinity;
+    let max = -Infinity;
+    for (const [x, y] of points) {
+      const p = x * nx + y * ny;
+      if (p < min) min = p;
+      if (p > max) max = p;
+    }
+    axes.push(nx, ny, min, max);
+  }
+  return { points, x0, y0, x1, y1, axes };
+}
+
+/** Whether some axis of `a` has `a` and `b` on either side of it, touching allowed. */
+function separatedAlongAxes(a: Shape, b: Shape): boolean {
+  const { axes } = a;
+  const points = b.points;
+  for (let k = 0; k < axes.length; k += 4) {
+    const nx = axes[k]!;
+    const ny = axes[k + 1]!;
+    let min = Infinity;
+    let max = -Infinity;
+    for (let i = 0; i < points.length; i++) {
+      const point = points[i]!;
+      const p = point[0] * nx + point[1] * ny;
+      if (p < min) min = p;
+      if (p > max) max = p;
+    }
+    if (axes[k + 3]! <= min || max <= axes[k + 2]!) return true;
+  }
+  return false;
 }
 
 function shapesOverlap(a: Shape, b: Shape): boolean {
   // Most pairs lie far apart: their extents along x or y already keep them apart.
   if (a.x1 <= b.x0 || b.x1 <= a.x0 || a.y1 <= b.y0 || b.y1 <= a.y0) return false;
-  return !separatedAlongEdges(a.points, b.points) && !separatedAlongEdges(b.points, a.points);
+  return !separatedAlongAxes(a, b) && !separatedAlongAxes(b, a);
 }
 
 /**
@@ -200,24 +230,36 @@ export function placeLabels(
       [x, y + height],
     ]),
   );
-  const stripShapes = strips.map((strip) => shapeOf(stripCorners(strip)));
+  /** The edge normals of every rectangle lying along a strip: along its axis and across it. */
+  const axesOf = (strip: LabelStrip): Vec[] => {
+    const cos = Math.cos(strip.rotation);
+    const sin = Math.sin(strip.rotation);
+    return [
+      [cos, sin],
+      [-sin, cos],
+    ];
+  };
+  const stripAxes = strips.map(axesOf);
+  const stripShapes = strips.map((strip, i) => shapeOf(stripCorners(strip), stripAxes[i]));
 
   const stripHits = (label: LabelRequest, shape: Shape) =>
     stripShapes.filter((strip, i) => i !== label.strip && shapesOverlap(shape, strip)).length;
 
   const candidatesOf = (label: LabelRequest): Candidate[] => {
     const strip = strips[label.strip]!;
+    const axes = stripAxes[label.strip]!;
     const list: Candidate[] = [];
     label.forms.forEach((size, form) => {
       for (let k = 0; k < tries; k++) {
         const along = label.side * (strip.length / 2 + distance + k * step);
         const corners = blockCorners(strip, along, 0, size);
-        const block = shapeOf(corners);
+        const block = shapeOf(corners, axes);
         const guard = shapeOf(
           blockCorners(strip, along, 0, {
             width: size.width + 2 * margin,
             height: size.height + 2 * margin,
           }),
+          axes,
         );
         const within =
           (bounds === null || inside(corners, bounds)) &&
