@@ -203,6 +203,12 @@ async function openBenchPage(browser: Browser, url: string): Promise<Page> {
   page.on('console', (message) => {
     if (message.type() === 'error') console.error('bench page console:', message.text());
   });
+  // The console's own line leaves out which address failed.
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      console.error('bench page request failed:', response.status(), response.url());
+    }
+  });
   await page.goto(url);
   await page.waitForFunction(() => 'harlixBench' in window);
   await page.evaluate(() => window.harlixBench.ready);
