@@ -10,7 +10,8 @@ import {
 } from '../core/token-store';
 import { FELL_BACK_NOTICE, NO_KEYRING_NOTICE } from './auth-screen';
 import { render } from './render';
-import { initializeApp } from './session';
+import { handleLogout, initializeApp, proceedToAppLoad } from './session';
+import { APP_VERSION } from '../core/constants';
 import '../dialogs/update-available';
 
 const KEY = 'quelmar_api_token';
@@ -138,5 +139,51 @@ describe('the update check of a start with a stored token', () => {
     );
     expect(localStorage.getItem(KEY)).toBeNull();
     expect(updateFailures()).toEqual([]);
+  });
+});
+
+describe('the 30-second check of the current job', () => {
+  const json = (body: unknown) =>
+    new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+  const checks = () =>
+    vi
+      .mocked(fetch)
+      .mock.calls.filter(([address]) =>
+        new URL(String(address)).pathname.endsWith('/manifest/current'),
+      ).length;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    Object.assign(state, { isTokenValid: true, apiToken: 'nbk_secret', hasShownHarlixInfo: true });
+    state.lastSeenVersion = APP_VERSION;
+    vi.mocked(fetch).mockImplementation(async (address) =>
+      new URL(String(address)).pathname.endsWith('/manifest/current')
+        ? json({ data: { id: 5, dep: 'EGLL', arr: 'LFPG' } })
+        : json({ data: [] }),
+    );
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('runs while signed in and stops with the sign-out', async () => {
+    await proceedToAppLoad();
+    const atStart = checks();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(checks()).toBe(atStart + 1);
+    handleLogout();
+    // A timer left running would check for whoever signs in next, before their own load.
+    Object.assign(state, { isTokenValid: true, apiToken: 'nbk_next', currentJob: { id: 9 } });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(checks()).toBe(atStart + 1);
+  });
+
+  it('never starts when the pilot signs out while the board is loading', async () => {
+    const loading = proceedToAppLoad();
+    handleLogout();
+    await loading;
+    const atSignOut = checks();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(checks()).toBe(atSignOut);
+    expect(state.currentJob).toBeNull();
+    expect(text()).not.toContain('EGLL');
   });
 });

@@ -4,6 +4,7 @@ import { handleOpenChangelogModal } from '../dialogs/changelog';
 import { renderModal } from '../dialogs/modal';
 import { cancelDiagramAnimations } from '../detail/detail-screen';
 import { startDeadlineAlerts, stopDeadlineAlerts } from '../current/deadline-alerts';
+import { renderAssignmentCue } from '../current/take-release';
 import { destroyMap } from '../map/route-map';
 import { pollCurrentJob } from '../service/current-job';
 import { AuthError, messageOf } from '../service/errors';
@@ -16,6 +17,7 @@ import {
 } from '../service/operations';
 import { APP_VERSION, CURRENT_JOB_CHECK_INTERVAL } from '../core/constants';
 import { clearSuccessMessage } from '../core/notifications';
+import { currentSession, endSession } from '../core/request-order';
 import { initializeState } from '../core/preferences';
 import { freshScreenHost, render, showCenteredText } from './render';
 import { closedModal, state } from '../core/state';
@@ -107,7 +109,10 @@ export async function proceedToAppLoad(): Promise<void> {
   state.isInitialLoad = false;
   render();
 
+  const session = currentSession();
   await fetchInitialData();
+  // Signed out while the board was loading: the sign-in screen is up, and nothing may start.
+  if (session !== currentSession() || !state.isTokenValid) return;
 
   if (state.currentJobCheckInterval !== null) clearInterval(state.currentJobCheckInterval);
   state.currentJobCheckInterval = setInterval(
@@ -128,6 +133,8 @@ export async function proceedToAppLoad(): Promise<void> {
 }
 
 export function handleLogout(errorMessage: string | null = null): void {
+  // Every answer still out belongs to the session that ends here.
+  endSession();
   removeStoredToken();
   if (state.radarUpdateInterval !== null) clearInterval(state.radarUpdateInterval);
   if (state.currentJobCheckInterval !== null) clearInterval(state.currentJobCheckInterval);
@@ -141,8 +148,10 @@ export function handleLogout(errorMessage: string | null = null): void {
   state.jobs = [];
   state.currentJob = null;
   state.currentJobCheckError = null;
+  state.assignmentInFlight = null;
   state.isInitialLoad = false;
   state.isLoading = false;
+  state.isBrowsing = false;
   state.availableAircraft = [];
   state.availableCustomers = [];
   state.view = 'list';
@@ -152,5 +161,6 @@ export function handleLogout(errorMessage: string | null = null): void {
 
   destroyMap();
   cancelDiagramAnimations();
+  renderAssignmentCue();
   render();
 }

@@ -48,6 +48,7 @@ function totalCount(): number {
  * rather than building a page of cards from nothing.
  */
 export function JobColumn(now = Date.now()): TemplateResult {
+  const loading = state.isLoading || state.isBrowsing;
   return html`<div class="job-column-heading">
       <h2 class="text-base font-semibold text-neutral-100">Available Jobs (${totalCount()})</h2>
       <div class="flex gap-1">
@@ -55,8 +56,8 @@ export function JobColumn(now = Date.now()): TemplateResult {
       </div>
     </div>
     <div id=${JOB_LIST_AREA_ID} class="job-list-area">
-      ${state.isLoading ? html`<p class="loading-text">Loading jobs...</p>` : nothing}
-      <div ?hidden=${state.isLoading}>${state.isLoading ? noChange : JobList(now)}</div>
+      ${loading ? html`<p class="loading-text">Loading jobs...</p>` : nothing}
+      <div ?hidden=${loading}>${loading ? noChange : JobList(now)}</div>
     </div>
     ${PaginationControls()}`;
 }
