@@ -125,7 +125,7 @@ export async function handleService(
     const rule =
       takeRule(owner?.world.rules ?? [], method, service, routePath) ??
       takeRule(sim.globalRules, method, service, routePath);
-    if (rule && !(await applyDelay(ctx, rule))) {
+    if (rule && !rule.actFirst && !(await applyDelay(ctx, rule))) {
       entry.status = 0;
       return;
     }
@@ -137,6 +137,10 @@ export async function handleService(
     else reply = await dispatch({ ...ctx, service, pilot }, path, router);
     if (rule && !scripted && rule.headers)
       reply = { ...reply, headers: { ...reply.headers, ...rule.headers } };
+    if (rule?.actFirst && !(await applyDelay(ctx, rule))) {
+      entry.status = 0;
+      return;
+    }
   }
   entry.status = reply.status;
   writeReply(res, reply, common);
