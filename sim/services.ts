@@ -1,3 +1,5 @@
+// The common path of every economy and logbook request: the request log, the per-token rate
+// limit, a test's scripted rule, then the bearer token and the service's routes.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { IncomingMessage } from 'node:http';
 import type { RequestContext, ServiceContext, ServiceName } from './context';

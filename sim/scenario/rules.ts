@@ -1,3 +1,5 @@
+// Fault rules that tests set: which requests they match, and the delay, drop, status or body they
+// answer with.
 import { isRecord } from '../http/body';
 import { json, validationError, type Reply } from '../http/reply';
 
