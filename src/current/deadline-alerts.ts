@@ -7,7 +7,8 @@ import { COMPLETION_GRACE_SECONDS } from '../core/constants';
 import { renderNotifications } from '../core/notifications';
 import type { Job } from '../core/records';
 import { state, type IntervalHandle } from '../core/state';
-import { parseStoredJson, readStored, STORE_KEYS, writeStored } from '../core/store';
+import { STORE_KEYS, writeStored } from '../core/store';
+import { readStoredValue } from '../core/stored-values';
 
 export const DEADLINE_CHECK_MS = 30_000;
 
@@ -75,8 +76,7 @@ const isMark = (value: unknown): value is AlertMark =>
 
 /** The stored records; a damaged store reads as empty, and a damaged record is left out. */
 export function readShownAlerts(): ShownRecord[] {
-  const value = parseStoredJson(readStored(STORE_KEYS.deadlineAlertsShown));
-  if (!Array.isArray(value)) return [];
+  const value = readStoredValue(STORE_KEYS.deadlineAlertsShown) ?? [];
   const records: ShownRecord[] = [];
   for (const entry of value) {
     if (typeof entry !== 'object' || entry === null) continue;
