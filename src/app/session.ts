@@ -21,7 +21,8 @@ import { currentSession, endSession } from '../core/request-order';
 import { initializeState } from '../core/preferences';
 import { freshScreenHost, render, showCenteredText } from './render';
 import { closedModal, state } from '../core/state';
-import { readStored, STORE_KEYS, writeStored } from '../core/store';
+import { STORE_KEYS, writeStored } from '../core/store';
+import { readStoredValue } from '../core/stored-values';
 import {
   tokenStorageStatus,
   isTokenStorageWeak,
@@ -36,7 +37,7 @@ export const CHANGELOG_DELAY_MS = 100;
 export async function initializeApp(): Promise<void> {
   try {
     initializeState();
-    state.lastSeenVersion = readStored(STORE_KEYS.lastSeenVersion);
+    state.lastSeenVersion = readStoredValue(STORE_KEYS.lastSeenVersion) ?? null;
     tokenStorageStatus.weak = await isTokenStorageWeak();
     const stored = await readStoredToken();
     if (stored.kind !== 'token') {
