@@ -28,6 +28,7 @@ export {
   pilotFlightsUrl,
 } from './outbound';
 import { fieldText } from '../core/text';
+import { sameId } from '../core/ids';
 
 /** Selectors of the card markers above. */
 export const CARD_SELECTOR = {
@@ -49,7 +50,7 @@ const COPY_FEEDBACK_MS = 1000;
 
 /** True when the job is the pilot's current job (same `id`). */
 export function isCurrentJob(job: Pick<Job, 'id'>): boolean {
-  return state.currentJob !== null && state.currentJob.id === job.id;
+  return state.currentJob !== null && sameId(state.currentJob.id, job.id);
 }
 
 /** The route as copied: departure code, one blank, arrival code. */
