@@ -15,6 +15,8 @@ import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { pictureClass } from './picture-sheet';
 import { safeExternalUrl } from '../core/platform';
+import { BUILD_SETTINGS } from '../core/constants';
+import { pictureOrigins } from '../core/build-settings';
 import { state, type TimerHandle } from '../core/state';
 import { appPort } from '../core/port';
 import type { Customer, Job } from '../core/records';
@@ -101,20 +103,31 @@ export function FlagImage(
 }
 
 const logoAddresses = new Map<string, string | null>();
+const PICTURE_ORIGINS: ReadonlySet<string> = new Set(pictureOrigins(BUILD_SETTINGS));
 
-/** A logo address as it may be shown: http(s) only; checked once per address. */
+/**
+ * A picture address as it may be shown: http(s) on one of the hosts pictures may come from (the
+ * services' own and those named at build time), or null. A logo elsewhere is never fetched, so
+ * no service record can have the window call on a host of its choosing.
+ */
+export function pictureAddress(raw: unknown, origins: ReadonlySet<string> = PICTURE_ORIGINS) {
+  const safe = typeof raw === 'string' ? safeExternalUrl(raw) : null;
+  return safe !== null && origins.has(new URL(safe).origin) ? safe : null;
+}
+
+/** A logo address as it may be shown (`pictureAddress`); checked once per address. */
 function logoAddress(raw: unknown): string | null {
   if (typeof raw !== 'string' || raw === '') return null;
   let safe = logoAddresses.get(raw);
   if (safe === undefined) {
     if (logoAddresses.size >= 1000) logoAddresses.clear();
-    safe = safeExternalUrl(raw);
+    safe = pictureAddress(raw);
     logoAddresses.set(raw, safe);
   }
   return safe;
 }
 
-/** The customer's logo on a card, when the record has an http(s) `logo_url`. */
+/** The customer's logo on a card, when the record has a `logo_url` on a picture host. */
 export function CustomerLogo(
   customer: Customer | undefined,
   className = 'h-5 w-5 rounded-sm',
