@@ -23,7 +23,7 @@ import { CountdownField, isPastDeadline, TakeButtonFaces } from './countdown';
 import { displayValue } from './display-value';
 import { jobCardLabel } from './card-keyboard';
 import { findAircraft, findCustomerByName } from './lookups';
-import { distanceText, fieldText, payText } from '../core/text';
+import { distanceText, fieldText, MISSING_FIGURE, payText } from '../core/text';
 import { sameId } from '../core/ids';
 
 export const ZOOM_TOOLTIP = 'Zoom to job';
@@ -42,12 +42,14 @@ interface CardFacts {
 }
 
 /**
- * The shown pay per mile. A pay that holds no digit at all gives no number; the figure then
- * shows as 0, the same as a route without distance, rather than "NaN".
+ * The shown pay per mile with its dollar sign. A pay that holds no digit at all gives no number;
+ * the figure then shows as $0, the same as a route without distance, rather than "NaN". A figure
+ * too large to be a pay anyone offers (a pay of 1e21) shows the missing-figure dash.
  */
 export function payPerMileText(job: Pick<Job, 'pay' | 'dist'>): string {
   const ppm = calculatePPM(job);
-  return displayValue(Number.isFinite(ppm) ? ppm : 0);
+  if (Math.abs(ppm) > Number.MAX_SAFE_INTEGER) return MISSING_FIGURE;
+  return `$${displayValue(Number.isFinite(ppm) ? ppm : 0)}`;
 }
 
 function cardFacts(job: Job, now: number): CardFacts {
@@ -197,7 +199,7 @@ export function JobCard(
           ${payText(job.pay)}
         </div>
         <div class="flex items-center justify-end gap-1 text-xs text-neutral-400">
-          <span>${distanceText(job.dist)} ($${facts.ppm}/nm)</span>${ShortFlightIcon(job)}
+          <span>${distanceText(job.dist)} (${facts.ppm}/nm)</span>${ShortFlightIcon(job)}
         </div>
       </div>
     </div>
@@ -270,7 +272,7 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
       </div>
       <div class="min-w-0" title="Pay Per Nautical Mile">
         <dt class="text-[11px] text-neutral-400">PPM</dt>
-        <dd class="truncate text-sm text-neutral-200">$${facts.ppm}</dd>
+        <dd class="truncate text-sm text-neutral-200">${facts.ppm}</dd>
       </div>
       <div class="min-w-0" title=${AIRCRAFT_COLUMN_TOOLTIP}>
         <dt class="text-[11px] text-neutral-400">Aircraft</dt>

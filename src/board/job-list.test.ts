@@ -112,7 +112,7 @@ describe('a full card', () => {
     ['a known aircraft', { acft: 'B738' }, ['Aircraft: B738 - Boeing 737-800'], []],
     ['no airport facts', { dep_info: undefined, arr_info: undefined }, ['EGLL→LFPG'], []],
     ['a pay carrying its own sign', { pay: '$1,234.50' }, ['$1,234.50'], ['$$']],
-    ['a pay too large for digits', { pay: 1e21 }, ['—'], ['e+21', '$—']],
+    ['a pay too large for digits', { pay: 1e21 }, ['— 188 nm (—/nm)'], ['e+21', '$—', '000,']],
     ['no distance at all', { dist: undefined }, ['— ($0/nm)'], [' nm', 'NaN']],
     ['half an emoji in a code', { dep: 'EG\uD83C' }, ['EG\uD83C→LFPG'], []],
   ])('shows %s', (_name, fields, present, absent) => {

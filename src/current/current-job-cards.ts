@@ -83,7 +83,7 @@ export function CurrentJobCardFull(job: Job): TemplateResult {
       <div class="shrink-0 text-right">
         <div class="text-2xl font-bold text-emerald-400">${payText(job.pay)}</div>
         <div class="mt-0.5 flex items-center justify-end gap-1 text-sm text-neutral-400">
-          <span>${distanceText(job.dist)} ($${payPerMileText(job)}/nm)</span>
+          <span>${distanceText(job.dist)} (${payPerMileText(job)}/nm)</span>
           ${ShortFlightIcon(job)}
         </div>
       </div>
