@@ -52,6 +52,14 @@ test('half an emoji in a job hides no other job, at start-up and on a page chang
   );
   await expect(odd.locator('[data-simbrief]')).toHaveAttribute('href', /orig=EG%EF%BF%BD&/);
   await shoot(page, 'odd-half-emoji');
+  // Its detail screen asks for its airports with the same well-formed codes.
+  await odd.getByText('Crates').click();
+  await expect(page.getByRole('button', { name: 'Back to Jobs List' })).toBeVisible();
+  await shoot(page, 'odd-half-emoji-detail');
+  await page.getByRole('button', { name: 'Back to Jobs List' }).click();
+  await expect(cards(page)).toHaveCount(10);
+  const asked = (await sim.requests(pilot.token)).map((r) => r.path);
+  expect(asked).toContainEqual(expect.stringMatching(/airport\/EG%EF%BF%BD/));
 
   await page.getByRole('button', { name: 'Next Page' }).click();
   await expect(activePage(page)).toHaveText('2');
