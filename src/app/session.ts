@@ -20,6 +20,7 @@ import { clearSuccessMessage } from '../core/notifications';
 import { currentSession, endSession } from '../core/request-order';
 import { initializeState } from '../core/preferences';
 import { freshScreenHost, render, showCenteredText } from './render';
+import { isTokenTooLong, TOKEN_TOO_LONG } from './auth-screen';
 import { closedModal, state } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { readStoredValue } from '../core/stored-values';
@@ -49,6 +50,14 @@ export async function initializeApp(): Promise<void> {
       return;
     }
     const { token } = stored;
+    if (isTokenTooLong(token)) {
+      // Never sent: the sign-in screen asks for the token again; the stored one stays until then.
+      state.error = TOKEN_TOO_LONG;
+      state.isInitialLoad = false;
+      state.isLoading = false;
+      render();
+      return;
+    }
     showCenteredText('Validating session...');
     const validation = validateToken(token);
     // The update check needs only the token, which the validation has just put in place, so

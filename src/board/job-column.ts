@@ -3,6 +3,7 @@ import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../core/icons';
 import { findRegion, REGION, renderRegion } from '../core/regions';
 import { state } from '../core/state';
+import { idNumber } from '../core/ids';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { appPort } from '../core/port';
 import { CARD_SELECTOR, eventElement } from './card-actions';
@@ -104,8 +105,7 @@ function handleListPointer(event: PointerEvent): void {
   if (event.type === 'pointerover') {
     if (card === hoveredCard) return;
     hoveredCard = card;
-    const id = card ? Number.parseInt(card.dataset.jobId ?? '', 10) : Number.NaN;
-    appPort.hoverJob(Number.isFinite(id) ? id : null);
+    appPort.hoverJob(card ? idNumber(card.dataset.jobId) : null);
     return;
   }
   // Moving between parts of one card, or on to the next card, is not leaving the list.
