@@ -251,11 +251,15 @@ const VISIBILITY_SUFFIX = /^(?:NDV)?$/;
 const holds = (clean: string, match: string | null, suffix: RegExp): boolean =>
   match !== null && clean.startsWith(match) && suffix.test(clean.slice(match.length));
 
+/** Whether a cloud group is the layer matched, with a cloud type or trailing slashes or not. */
+export const isLayerGroup = (group: string, match: string | null): boolean =>
+  holds(group.replace(/\/+$/, ''), match, LAYER_SUFFIX);
+
 /** The class that emphasises a group of the report, or null when the group stays plain. */
 function emphasisOf(group: string, reading: WeatherReading): string | null {
   const clean = group.replace(/\/+$/, '');
   const { ceiling, visibility, wind, weather } = reading;
-  if (ceiling.isProblem && holds(clean, ceiling.match, LAYER_SUFFIX))
+  if (ceiling.isProblem && isLayerGroup(group, ceiling.match))
     return `font-bold ${ceiling.textClass}`;
   if (visibility.isProblem && holds(clean, visibility.match, VISIBILITY_SUFFIX))
     return `font-bold ${visibility.textClass}`;
