@@ -250,7 +250,7 @@ export function WeatherBlock(report: string, reading: WeatherReading): TemplateR
   }
   const windy = reading.wind.isStrong || reading.wind.hasGusts;
   const weather = decoded.weather.map(({ text }) => emphasised(text, WEATHER_EMPHASIS_CLASS));
-  const { temperature, dewPoint, hasTemperatureGroup } = decoded;
+  const { temperature, dewPoint } = decoded;
   return html`<div class=${BLOCK_CLASS} data-weather-block>
     <dl class="grid grid-cols-[max-content_minmax(0,1fr)] gap-x-3 gap-y-0.5">
       ${Row('Wind', 'wind', [
@@ -265,9 +265,9 @@ export function WeatherBlock(report: string, reading: WeatherReading): TemplateR
       ${Row('Weather', 'weather', weather.length > 0 ? weather : ['none reported'])}
       ${Row('Clouds', 'clouds', cloudItems(decoded, reading))}
       ${Row('Temperature', 'temperature', [
-        hasTemperatureGroup
-          ? `${celsiusText(temperature)}, dew point ${celsiusText(dewPoint)}`
-          : NOT_REPORTED,
+        temperature === null && dewPoint === null
+          ? NOT_REPORTED
+          : `${celsiusText(temperature)}, dew point ${celsiusText(dewPoint)}`,
       ])}
       ${Row(
         'Pressure',
