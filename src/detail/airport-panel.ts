@@ -439,7 +439,7 @@ export function AirportPanel(
               }`,
           )}
           <p
-            class="rounded-lg bg-surface px-3 py-2 font-mono text-xs leading-relaxed break-words text-neutral-200"
+            class="rounded-lg bg-surface px-3 py-1.5 font-mono text-xs leading-relaxed break-words text-neutral-200"
             data-metar
           >
             ${report === METAR_UNAVAILABLE ? report : formatMetar(report, reading)}

@@ -128,11 +128,11 @@ describe('WeatherBlock', () => {
     expect(span?.className ?? null).toBe(className);
   });
 
-  it('says plainly what a report leaves out, and keeps what it cannot read', () => {
+  it('says plainly what a report leaves out, keeps what it cannot read, and has no weather row without weather', () => {
     const host = block('EGLL 011220Z /////KT //// ZZZ9 <b>x</b>');
     expect(['wind', 'visibility', 'clouds', 'temperature', 'pressure'].map((n) => factOf(host, n)))
       .toEqual(['not reported', 'not reported', 'not reported', 'not reported', 'not reported']); // prettier-ignore
-    expect(factOf(host, 'weather')).toBe('none reported');
+    expect(host.querySelector('[data-weather="weather"]')).toBeNull();
     expect(factOf(host, 'undecoded')).toBe('ZZZ9 <b>x</b>');
     expect(host.querySelector('b')).toBeNull();
   });

@@ -252,7 +252,7 @@ export function WeatherBlock(report: string, reading: WeatherReading): TemplateR
   const weather = decoded.weather.map(({ text }) => emphasised(text, WEATHER_EMPHASIS_CLASS));
   const { temperature, dewPoint } = decoded;
   return html`<div class=${BLOCK_CLASS} data-weather-block>
-    <dl class="grid grid-cols-[max-content_minmax(0,1fr)] gap-x-3 gap-y-0.5">
+    <dl class="grid grid-cols-[max-content_minmax(0,1fr)] gap-x-3">
       ${Row('Wind', 'wind', [
         emphasised(windText(decoded.wind), windy && decoded.wind ? WEATHER_EMPHASIS_CLASS : null),
       ])}
@@ -262,7 +262,7 @@ export function WeatherBlock(report: string, reading: WeatherReading): TemplateR
           ? Row('RVR', 'rvr', decoded.runwayVisualRanges.map(rvrText), '; ')
           : nothing
       }
-      ${Row('Weather', 'weather', weather.length > 0 ? weather : ['none reported'])}
+      ${weather.length > 0 ? Row('Weather', 'weather', weather) : nothing}
       ${Row('Clouds', 'clouds', cloudItems(decoded, reading))}
       ${Row('Temperature', 'temperature', [
         temperature === null && dewPoint === null

@@ -52,7 +52,6 @@ const ROWS: Row[] = [
     facts: {
       wind: 'calm',
       visibility: '10 km or more (6.21 SM or more)',
-      weather: 'none reported',
       clouds: 'few at 2000 ft',
       temperature: '15 °C, dew point 10 °C',
       pressure: '1013 hPa (29.91 inHg)',
