@@ -114,18 +114,23 @@ export function CrosswindSide(crosswind: number): TemplateResult | typeof nothin
   >`; // prettier-ignore
 }
 
-/** "gusts: crosswind 15 kts, headwind 41 kts" (the tail part red for a tailwind in the gusts). */
+/**
+ * "gusts: crosswind 15 kts, headwind 41 kts" (the tail part red for a tailwind in the gusts); it
+ * wraps between its two components where the row is narrow.
+ */
 function GustItem(gust: WindComponents): TemplateResult {
   const isHead = gust.headwind >= 0;
-  return bulleted(
-    html`<span data-gust-line
-      >gusts: crosswind ${displayValue(gust.absCrosswind, 'kts')},
-      <span class=${isHead ? 'text-green-400' : 'text-red-400'}
-        >${isHead ? 'headwind' : 'tailwind'} ${displayValue(Math.abs(gust.headwind), 'kts')}</span
-      ></span
-    >`,
-    'text-neutral-300',
-  );
+  return html`<span
+    class="inline-flex flex-wrap items-center gap-x-1.5 text-neutral-300"
+    data-gust-line
+    >${BULLET}
+    <span class="whitespace-nowrap"
+      >gusts: crosswind ${displayValue(gust.absCrosswind, 'kts')},</span
+    >
+    <span class="whitespace-nowrap ${isHead ? 'text-green-400' : 'text-red-400'}"
+      >${isHead ? 'headwind' : 'tailwind'} ${displayValue(Math.abs(gust.headwind), 'kts')}</span
+    ></span
+  >`;
 }
 
 /**
@@ -168,7 +173,7 @@ function headingTooltip(hdg: unknown, magVar: unknown, kind: 'heading' | 'course
 
 function SectionHeading(title: string, extra: TemplateResult | typeof nothing = nothing) {
   return html`<h4
-    class="mb-1 flex items-center gap-2 text-xs font-semibold tracking-wider text-neutral-400 uppercase"
+    class="mb-1 flex flex-wrap items-center gap-x-2 text-xs font-semibold tracking-wider text-neutral-400 uppercase"
   >
     ${title}${extra}
   </h4>`;
@@ -433,7 +438,8 @@ export function AirportPanel(
               ${
                 report === METAR_UNAVAILABLE
                   ? nothing
-                  : html`<span class="ml-auto text-xs font-normal normal-case tracking-normal"
+                  : html`<span
+                      class="ml-auto text-xs font-normal whitespace-nowrap normal-case tracking-normal"
                       >${ReportAge(report)}</span
                     >`
               }`,

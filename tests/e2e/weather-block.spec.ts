@@ -233,6 +233,13 @@ test('KORD and KATL: emphasis of the category groups and weather, gusts on the r
         animations: 'disabled',
       });
   }
+  // The runway rows with their gust parts, scrolled into view.
+  await row.scrollIntoViewIfNeeded();
+  if (process.env.HARLIX_SHOTS)
+    await panel(page, 'arr').screenshot({
+      path: `${process.env.HARLIX_SHOTS}/KATL-runway-rows-1280x720.png`,
+      animations: 'disabled',
+    });
 });
 
 test('a panel without a METAR shows no decoded block', async ({ page, openApp, pilot, sim }) => {
