@@ -136,12 +136,14 @@ describe('decodeMetar on real reports', () => {
     ],
     [
       'slashes for what the station could not measure',
-      'EGLL 011220Z /////KT //// ////// VV/// ///// Q//// XYZ1',
+      'EGLL 011220Z /////KT //// // ////// ///CB VV/// ///// Q//// XYZ1',
       {
+        weather: [{ group: '//', text: 'present weather not reported' }],
         wind: { dir: null, variable: false, speed: null, gust: null, unit: 'KT', sector: null },
         visibility: { kind: 'missing' },
         clouds: [
           { kind: 'layer', group: '//////', cover: null, baseFt: null, type: null },
+          { kind: 'layer', group: '///CB', cover: null, baseFt: null, type: 'CB' },
           { kind: 'vertical', group: 'VV///', heightFt: null },
         ],
         hasTemperatureGroup: true,

@@ -188,7 +188,9 @@ const MINIMUM = /^(\d{4})(N|NE|E|SE|S|SW|W|NW)$/;
 const MILES = /^([PM])?(?:(\d+)|(\d)\/(\d{1,2}))SM$/;
 const WHOLE_MILES = /^\d$/;
 const RVR = /^R(\d{2}[LCR]?)\/([PM])?(\d{4})(?:V([PM])?(\d{4}))?(FT)?\/?([UDN])?$/;
-const LAYER = /^(FEW|SCT|BKN|OVC|\/{3})(\d{3}|\/{3})(CB|TCU|\/{3})?$/;
+// A layer; automated stations write /// for what they cannot measure, and may give only the
+// cloud type (///CB) when neither amount nor base is known.
+const LAYER = /^(?:(FEW|SCT|BKN|OVC|\/{3})(\d{3}|\/{3})|\/{3})(CB|TCU|\/{3})?$/;
 const VERTICAL = /^VV(\d{3}|\/{3})$/;
 const TEMPERATURES = /^(M?\d{2}|\/\/)\/(M?\d{2}|\/\/)?$/;
 const PRESSURE = /^([QA])(\d{4}|\/{4})$/;
@@ -336,8 +338,8 @@ export function decodeMetar(report: string): DecodedMetar {
       decoded.clouds.push({
         kind: 'layer',
         group,
-        cover: cover === '///' ? null : (cover as CloudCover),
-        baseFt: base === '///' ? null : Number(base) * 100,
+        cover: cover === undefined || cover === '///' ? null : (cover as CloudCover),
+        baseFt: base === undefined || base === '///' ? null : Number(base) * 100,
         type: type === 'CB' || type === 'TCU' ? type : null,
       });
     } else if ((parts = VERTICAL.exec(group))) {
@@ -353,6 +355,8 @@ export function decodeMetar(report: string): DecodedMetar {
       decoded.hasTemperatureGroup = true;
       decoded.temperature = celsius(parts[1]);
       decoded.dewPoint = celsius(parts[2]);
+    } else if (group === '//') {
+      decoded.weather.push({ group, text: 'present weather not reported' });
     } else if ((parts = PRESSURE.exec(group))) {
       if (parts[2] !== '////')
         decoded.pressure.push(readPressure(parts[1] as 'Q' | 'A', parts[2]!));
