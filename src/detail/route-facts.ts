@@ -10,6 +10,7 @@ import { icon } from '../core/icons';
 import type { Airport, Job, MetarRecord } from '../core/records';
 import { state } from '../core/state';
 import { formatMagVar } from './airport-panel';
+import { directionText, figureText } from './figures';
 import { parseWind } from './metar';
 
 export const ROUTE_FACTS_ID = 'route-facts';
@@ -151,8 +152,7 @@ export function routeFacts(
 
 /** A course as pilots write it: three digits, 360 for north ("051°", "360°"). */
 export function courseText(degrees: number): string {
-  const whole = Math.round(normalizeDegrees(degrees));
-  return `${String(whole === 0 || whole === 360 ? 360 : whole).padStart(3, '0')}°`;
+  return directionText(normalizeDegrees(degrees));
 }
 
 /** What the wind along the course comes to, as shown. */
@@ -163,11 +163,11 @@ export function courseWindText(wind: CourseWind): string {
     case 'calm':
       return 'calm';
     case 'variable':
-      return `variable (${displayValue(wind.speed, 'kts')})`;
+      return `variable (${figureText(wind.speed, 'kts')})`;
     case 'along': {
       const knots = Math.round(Math.abs(wind.along));
       if (knots === 0) return 'no head- or tailwind';
-      return `${wind.along > 0 ? 'headwind' : 'tailwind'} ${knots} kts`;
+      return `${wind.along > 0 ? 'headwind' : 'tailwind'} ${figureText(knots, 'kts')}`;
     }
   }
 }
@@ -198,7 +198,7 @@ export function RouteFactsStrip(facts: RouteFacts | null): TemplateResult | type
     facts.statedNm === null
       ? nothing
       : html` <span class="text-neutral-400"
-          >(job: ${displayValue(Math.round(facts.statedNm), 'nm')})</span
+          >(job: ${figureText(Math.round(facts.statedNm), 'nm')})</span
         >`;
   const magnetic =
     facts.magneticCourse === null
@@ -219,7 +219,7 @@ export function RouteFactsStrip(facts: RouteFacts | null): TemplateResult | type
     <dl class="flex min-w-0 flex-wrap items-baseline gap-x-6 gap-y-1">
       ${Fact(
         'Great circle:',
-        html`<span class="font-semibold">${displayValue(Math.round(facts.distanceNm), 'nm')}</span
+        html`<span class="font-semibold">${figureText(Math.round(facts.distanceNm), 'nm')}</span
           >${stated}`,
         'distance',
       )}
