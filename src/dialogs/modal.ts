@@ -1,5 +1,6 @@
 // The dialog layer: at most one dialog, always rebuilt from the descriptor in the state record.
 import { render as litRender, html, nothing, type TemplateResult } from 'lit-html';
+import { tabbable } from 'tabbable';
 import { findRegion, REGION } from '../core/regions';
 import {
   closedModal,
@@ -75,14 +76,21 @@ export function renderModal(): void {
   }
 }
 
+/**
+ * The first place Tab reaches inside a dialog: a link, field or button that is enabled, shown and
+ * not taken out of the tab order. A picture's `<use href>` inside the heading is no such place.
+ */
+export function firstTabStop(panel: HTMLElement): HTMLElement | null {
+  return tabbable(panel)[0] ?? null;
+}
+
 /** Moves the focus into a newly shown dialog; a redraw of the same dialog leaves it where it is. */
 function focusIntoDialog(layer: HTMLElement): void {
   if (layer.contains(document.activeElement)) return;
   const panel = layer.querySelector<HTMLElement>('[role="dialog"]');
   if (!panel) return;
-  const first = panel.querySelector<HTMLElement>(
-    'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), [href]',
-  );
+  const first = firstTabStop(panel);
+  if (!first && !panel.hasAttribute('tabindex')) panel.tabIndex = -1;
   (first ?? panel).focus({ preventScroll: true });
 }
 
