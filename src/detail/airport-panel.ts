@@ -6,10 +6,10 @@ import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { airportPageUrl } from '../board/outbound';
 import { displayValue } from '../board/display-value';
 import { icon } from '../core/icons';
-import { state } from '../core/state';
 import type { Airport, Ils, MetarRecord } from '../core/records';
 import { formatMetar, getFlightCategoryFromMetar, parseWind, type Wind } from './metar';
 import { calculateRunwayWindComponents, type AnalysedRunway } from './runway-analysis';
+import { setTransformOf } from './diagram-animation';
 import './airport-panel.css';
 
 export type PanelSide = 'dep' | 'arr';
@@ -382,9 +382,7 @@ export function AirportPanel(
 const wiredButtons = new WeakSet<Element>();
 
 function handleResetView(side: PanelSide): void {
-  const identity = { scale: 1, x: 0, y: 0 };
-  if (side === 'dep') state.detailViewData.depTransform = identity;
-  else state.detailViewData.arrTransform = identity;
+  setTransformOf(side, { scale: 1, x: 0, y: 0 });
 }
 
 /** Wires the panels' "Reset View" buttons; the diagram shows the first view at its next frame. */

@@ -1,6 +1,6 @@
 // The dialog layer: at most one dialog, always rebuilt from the descriptor in the state record.
 import { render as litRender, html, nothing, type TemplateResult } from 'lit-html';
-import { tabbable } from 'tabbable';
+import { tabbable, type FocusableElement } from 'tabbable';
 import { findRegion, REGION } from '../core/regions';
 import {
   closedModal,
@@ -80,7 +80,7 @@ export function renderModal(): void {
  * The first place Tab reaches inside a dialog: a link, field or button that is enabled, shown and
  * not taken out of the tab order. A picture's `<use href>` inside the heading is no such place.
  */
-export function firstTabStop(panel: HTMLElement): HTMLElement | null {
+export function firstTabStop(panel: HTMLElement): FocusableElement | null {
   return tabbable(panel)[0] ?? null;
 }
 
