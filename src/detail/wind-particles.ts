@@ -105,8 +105,8 @@ export interface Spot {
 }
 
 /** Length of a still wind arrow, tip to tail, and of its head's sides, in laid-out pixels. */
-export const WIND_ARROW_LENGTH = 28;
-const ARROW_HEAD = 7;
+export const WIND_ARROW_LENGTH = 40;
+const ARROW_HEAD = 10;
 const ARROW_EDGE = 'rgba(17, 24, 39, 0.9)';
 
 /**
@@ -154,10 +154,10 @@ export function drawWindArrows(
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   ctx.strokeStyle = ARROW_EDGE;
-  ctx.lineWidth = 5;
+  ctx.lineWidth = 6;
   ctx.stroke();
-  ctx.strokeStyle = `rgba(${TRAIL_RGB}, 0.9)`;
-  ctx.lineWidth = 2;
+  ctx.strokeStyle = `rgb(${TRAIL_RGB})`;
+  ctx.lineWidth = 2.5;
   ctx.stroke();
   ctx.restore();
 }

@@ -151,6 +151,27 @@ describe('the first tab stop of a dialog', () => {
     expect(document.activeElement?.textContent?.trim()).toBe('Cancel');
   });
 
+  it.each([
+    ['Tab from the last control goes round to the first', 'Yes', {}, 'Cancel'],
+    ['Shift+Tab from the first goes round to the last', 'Cancel', { shiftKey: true }, 'Yes'],
+  ])('%s', (_name, from, init, to) => {
+    openModal('confirm', { title: 'T', message: 'M', confirmText: 'Yes', onConfirm: () => {} });
+    const button = (label: string) =>
+      [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find(
+        (b) => b.textContent?.trim() === label,
+      )!;
+    button(from).focus();
+    const tab = new KeyboardEvent('keydown', {
+      key: 'Tab',
+      bubbles: true,
+      cancelable: true,
+      ...init,
+    });
+    button(from).dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(button(to));
+  });
+
   it('takes the focus of a dialog whose heading carries an icon', () => {
     handleOpenSettingsModal();
     const dialog = document.querySelector('[role="dialog"]')!;
