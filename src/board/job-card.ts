@@ -75,20 +75,31 @@ const HIGHLIGHT =
 
 function cardFrame(facts: CardFacts, hoverable: boolean): string {
   return [
-    'group/card relative rounded-lg border bg-panel transition-colors data-expired:opacity-60',
+    // An expired card is dimmed by styles.css, through its colours rather than an opacity.
+    'group/card relative rounded-lg border bg-panel transition-colors',
     facts.current ? 'border-emerald-500/80' : 'border-line',
     hoverable ? `board-card cursor-pointer hover:bg-raised ${HIGHLIGHT}` : '',
   ].join(' ');
 }
 
-function CustomerName(facts: CardFacts, className = ''): TemplateResult {
-  const known = facts.customerId !== '';
-  return html`<span
-    class="min-w-0 truncate ${known ? 'cursor-pointer text-sky-300 hover:underline' : 'text-neutral-300'} ${className}"
+/**
+ * The customer's name: a button that opens the customer's details (Shift-click filters by the
+ * customer), drawn as a link; plain text when the customer is missing from the customer list.
+ */
+function CustomerName(facts: CardFacts): TemplateResult {
+  if (facts.customerId === '') {
+    return html`<span class="min-w-0 truncate text-neutral-300" data-customer-id=""
+      >${facts.customerName}</span
+    >`;
+  }
+  return html`<button
+    type="button"
+    class="customer-link min-w-0 truncate"
     data-customer-id=${facts.customerId}
-    title=${known ? facts.customerName : nothing}
-    >${facts.customerName}</span
-  >`;
+    title=${facts.customerName}
+  >
+    ${facts.customerName}
+  </button>`;
 }
 
 function ZoomButton(size: string): TemplateResult {
@@ -104,7 +115,7 @@ function ZoomButton(size: string): TemplateResult {
 }
 
 const TAKE_CLASSES =
-  'inline-flex items-center justify-center rounded-md bg-take font-semibold text-white hover:bg-take-hover disabled:cursor-not-allowed disabled:bg-neutral-700 disabled:text-neutral-400';
+  'inline-flex items-center justify-center rounded-md bg-take font-semibold text-white hover:bg-take-hover disabled:cursor-not-allowed disabled:bg-neutral-700 disabled:text-neutral-300';
 
 function TakeButton(facts: CardFacts, compact: boolean): TemplateResult {
   return html`<button
@@ -122,7 +133,7 @@ function TakeButton(facts: CardFacts, compact: boolean): TemplateResult {
 function ReleaseButton(compact: boolean): TemplateResult {
   return html`<button
     type="button"
-    class="inline-flex items-center justify-center rounded-md bg-red-600 font-semibold text-white hover:bg-red-500 ${compact ? 'h-7 w-7' : 'h-8 gap-1.5 px-3 text-xs'}"
+    class="inline-flex items-center justify-center rounded-md bg-danger font-semibold text-white hover:bg-danger-hover ${compact ? 'h-7 w-7' : 'h-8 gap-1.5 px-3 text-xs'}"
     title=${compact ? 'Release Job' : nothing}
     aria-label=${compact ? 'Release Job' : nothing}
     data-action="release"

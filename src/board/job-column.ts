@@ -22,6 +22,21 @@ export { handlePaginationChange, PaginationControls, addPaginationListeners } fr
 
 export type JobListView = 'list' | 'grid';
 
+/**
+ * The two view buttons are one tab stop, the shown view's; the arrow keys move between them and
+ * Enter or Space switches, so Tab passes the pair on its way to the cards in one step.
+ */
+function handleViewButtonKeydown(event: KeyboardEvent): void {
+  if (!['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].includes(event.key)) return;
+  const button = event.currentTarget as HTMLElement;
+  const other = button.parentElement?.querySelector<HTMLElement>(
+    `[data-view]:not([data-view="${button.dataset.view ?? ''}"])`,
+  );
+  if (!other) return;
+  event.preventDefault();
+  other.focus();
+}
+
 function ViewButton(view: JobListView, label: string): TemplateResult {
   const active = state.jobListView === view;
   return html`<button
@@ -30,8 +45,10 @@ function ViewButton(view: JobListView, label: string): TemplateResult {
     title=${label}
     aria-label=${label}
     aria-pressed=${active ? 'true' : 'false'}
+    tabindex=${active ? '0' : '-1'}
     data-view=${view}
     @click=${() => handleViewModeChange(view)}
+    @keydown=${handleViewButtonKeydown}
   >
     ${icon(view, 18)}
   </button>`;
@@ -53,7 +70,10 @@ export function JobColumn(now = Date.now()): TemplateResult {
   return html`<div class="job-column-heading">
       <h2 class="text-base font-semibold text-neutral-100">Available Jobs (${totalCount()})</h2>
       <div class="flex gap-1">
-        ${NextLegsToggle()} ${ViewButton('list', 'List View')} ${ViewButton('grid', 'Grid View')}
+        ${NextLegsToggle()}
+        <div class="flex gap-1" role="group" aria-label="View">
+          ${ViewButton('list', 'List View')} ${ViewButton('grid', 'Grid View')}
+        </div>
       </div>
     </div>
     <div id=${JOB_LIST_AREA_ID} class="job-list-area">

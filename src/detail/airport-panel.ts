@@ -6,7 +6,6 @@ import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { airportPageUrl } from '../board/outbound';
 import { displayValue } from '../board/display-value';
 import { icon } from '../core/icons';
-import { state } from '../core/state';
 import type { Airport, Ils, MetarRecord } from '../core/records';
 import {
   formatMetar,
@@ -23,6 +22,7 @@ import {
 } from './runway-analysis';
 import { TooltipWrapper } from './tooltip';
 import { ReportAge, WeatherBlock } from './weather-block';
+import { setTransformOf } from './diagram-animation';
 import './airport-panel.css';
 
 export type PanelSide = 'dep' | 'arr';
@@ -465,9 +465,7 @@ export function AirportPanel(
 const wiredButtons = new WeakSet<Element>();
 
 function handleResetView(side: PanelSide): void {
-  const identity = { scale: 1, x: 0, y: 0 };
-  if (side === 'dep') state.detailViewData.depTransform = identity;
-  else state.detailViewData.arrTransform = identity;
+  setTransformOf(side, { scale: 1, x: 0, y: 0 });
 }
 
 /** Wires the panels' "Reset View" buttons; the diagram shows the first view at its next frame. */
