@@ -39,17 +39,25 @@ module.exports = {
     },
     {
       name: 'renderer-apart-from-shell',
-      comment: 'The renderer shares only the bridge contract with the shell.',
+      comment: 'The renderer and the shell share only src/shared (the bridge and build settings).',
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/shell/', '\\.test\\.ts$'] },
-      to: { path: '^src/shell/', pathNot: '^src/shell/contract\\.ts$' },
+      to: { path: '^src/shell/' },
     },
     {
       name: 'shell-apart-from-renderer',
-      comment: 'The shell reads the build settings and nothing else of the renderer.',
+      comment:
+        'The shell reads the bridge and the build settings and nothing else of the renderer.',
       severity: 'error',
       from: { path: '^src/shell/' },
-      to: { path: '^src/', pathNot: ['^src/shell/', '^src/core/build-settings\\.ts$'] },
+      to: { path: '^src/', pathNot: ['^src/shell/', '^src/shared/'] },
+    },
+    {
+      name: 'shared-imports-nothing',
+      comment: 'What both programs share stands on its own.',
+      severity: 'error',
+      from: { path: '^src/shared/' },
+      to: { path: '^src/', pathNot: '^src/shared/' },
     },
     {
       name: 'programs-apart',

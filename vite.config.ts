@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import { defineConfig, type Plugin } from 'vite';
 import { changelogPlugin } from './scripts/changelog-plugin.ts';
-import { contentSecurityPolicy, resolveBuildSettings } from './src/core/build-settings.ts';
+import { contentSecurityPolicy, resolveBuildSettings } from './src/shared/build-settings.ts';
 
 const settings = resolveBuildSettings(process.env);
 // The one place the version is written is package.json.

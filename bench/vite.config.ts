@@ -2,7 +2,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { contentSecurityPolicy, resolveBuildSettings } from '../src/core/build-settings.ts';
+import { contentSecurityPolicy, resolveBuildSettings } from '../src/shared/build-settings.ts';
 
 // The runner sets the simulator's addresses in the environment before it builds this page, so the
 // page reads from the same places as the app built beside it, under the same content policy.

@@ -1,7 +1,7 @@
 // `npm run dev`: the simulator and Vite's dev server with hot reload, for work on the renderer
 // in a browser, with the map's services chosen as `npm start` chooses them. Ctrl-C stops both.
 import { createServer } from 'vite';
-import { SIMULATOR_PORT } from '../src/core/build-settings.ts';
+import { SIMULATOR_PORT } from '../src/shared/build-settings.ts';
 import { chooseMapServices, startLocalSimulator } from './launcher.ts';
 
 // The dev server reads the build settings from the environment when it loads its config.

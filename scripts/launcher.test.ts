@@ -3,7 +3,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { chromiumPlan, findChromium } from './chromium';
-import { resolveBuildSettings, SIMULATOR_ORIGIN, usesSimulator } from '../src/core/build-settings';
+import {
+  resolveBuildSettings,
+  SIMULATOR_ORIGIN,
+  usesSimulator,
+} from '../src/shared/build-settings';
 import {
   answers,
   chooseMapServices,

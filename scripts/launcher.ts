@@ -7,7 +7,7 @@ import {
   DEFAULT_BUILD_SETTINGS,
   SIMULATOR_ORIGIN,
   type BuildEnv,
-} from '../src/core/build-settings.ts';
+} from '../src/shared/build-settings.ts';
 import { basemapTileUrl } from '../src/map/tile-addresses.ts';
 import { CHROMIUM_NAMES, findChromium, type FindOptions } from './chromium.ts';
 

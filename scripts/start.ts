@@ -14,7 +14,7 @@ import {
   usesSimulator,
   type BuildEnv,
   type BuildSettings,
-} from '../src/core/build-settings.ts';
+} from '../src/shared/build-settings.ts';
 import {
   chooseMapServices,
   chooseRunner,

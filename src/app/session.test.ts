@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DecryptOutcome, HarlixBridge } from '../shell/contract';
+import type { DecryptOutcome, HarlixBridge } from '../shared/contract';
 import { connectPort } from '../core/port';
 import { resetState, state } from '../core/state';
 import {

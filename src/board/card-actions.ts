@@ -16,7 +16,7 @@ import { staticIcon } from './static-icon';
 import { pictureClass } from './picture-sheet';
 import { safeExternalUrl } from '../core/platform';
 import { BUILD_SETTINGS } from '../core/constants';
-import { pictureOrigins } from '../core/build-settings';
+import { pictureOrigins } from '../shared/build-settings';
 import { state, type TimerHandle } from '../core/state';
 import { appPort } from '../core/port';
 import type { Customer, Job } from '../core/records';

@@ -1,4 +1,4 @@
-import { supportPages } from './build-settings';
+import { supportPages } from '../shared/build-settings';
 
 export const BUILD_SETTINGS = __HARLIX_SETTINGS__;
 export const SUPPORT_PAGES = supportPages(BUILD_SETTINGS);

@@ -1,7 +1,7 @@
 // What the window needs from the desktop: the shell's bridge when it is there, otherwise the same
 // operations done with web APIs (the renderer running in a plain Chromium).
-import type { DecryptOutcome, HarlixBridge, SecretStatus } from '../shell/contract';
-import { isLoopbackHost } from './build-settings';
+import type { DecryptOutcome, HarlixBridge, SecretStatus } from '../shared/contract';
+import { isLoopbackHost } from '../shared/build-settings';
 
 /**
  * Accepts only https addresses, and plain http to this machine (a local service), and gives them

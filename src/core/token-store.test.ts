@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { safeStorage, stub } from '../../tests/stubs/electron';
-import type { HarlixBridge } from '../shell/contract';
+import type { HarlixBridge } from '../shared/contract';
 import { decryptSecret, encryptSecret, secretStatus } from '../shell/secrets';
 import {
   isTokenStorageWeak,

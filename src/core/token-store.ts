@@ -1,6 +1,6 @@
 // The API token in the key-value store. When the shell can encrypt with the system's key store the
 // entry holds the ciphertext under a marker; otherwise it holds the token itself. Never logged.
-import type { DecryptOutcome } from '../shell/contract';
+import type { DecryptOutcome } from '../shared/contract';
 import { platform } from './platform';
 import { removeStored, STORE_KEYS, writeStored } from './store';
 import { readStoredValue } from './stored-values';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MenuItemConstructorOptions } from 'electron';
-import { resolveBuildSettings, supportPages } from '../core/build-settings';
+import { resolveBuildSettings, supportPages } from '../shared/build-settings';
 import { app, BrowserWindow, ipcMain, protocol, session, stub } from '../../tests/stubs/electron';
 import { startShell } from './app';
-import { IPC, SHELL_EVENTS } from './contract';
+import { IPC, SHELL_EVENTS } from '../shared/contract';
 
 const settings = resolveBuildSettings({});
 const realPlatform = process.platform;

@@ -2,7 +2,7 @@
 // bridge's handlers; quitting when the last window closes except on macOS.
 import { app, BrowserWindow, Menu, session } from 'electron';
 import path from 'node:path';
-import { contentSecurityPolicy, supportPages, type BuildSettings } from '../core/build-settings';
+import { contentSecurityPolicy, supportPages, type BuildSettings } from '../shared/build-settings';
 import { hardenWebContents } from './hardening';
 import { openInBrowser, registerIpcHandlers, sendShowShortcuts } from './ipc';
 import { buildMenuTemplate } from './menu';

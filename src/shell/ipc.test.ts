@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserWindow, ipcMain, safeStorage, shell, stub } from '../../tests/stubs/electron';
-import { IPC } from './contract';
+import { IPC } from '../shared/contract';
 import { registerIpcHandlers, UNTRUSTED_SENDER } from './ipc';
 import { secretStatus } from './secrets';
 import { noteInput } from './gestures';

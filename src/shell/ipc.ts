@@ -1,7 +1,7 @@
 // The main-process side of the bridge (contract.ts). Every handler first checks that the message
 // comes from a frame showing the app's own pages; anything else is refused with an error.
 import { BrowserWindow, ipcMain, shell, type IpcMainInvokeEvent, type WebContents } from 'electron';
-import { IPC, SHELL_EVENTS } from './contract';
+import { IPC, SHELL_EVENTS } from '../shared/contract';
 import { takeUserGesture } from './gestures';
 import { parseExternalUrl, isTrustedSender } from './rules';
 import { decryptSecret, encryptSecret, secretStatus } from './secrets';

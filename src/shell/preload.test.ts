@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { contextBridge, ipcRenderer, stub } from '../../tests/stubs/electron';
-import { BRIDGE_KEY, IPC, SHELL_EVENTS, type HarlixBridge } from './contract';
+import { BRIDGE_KEY, IPC, SHELL_EVENTS, type HarlixBridge } from '../shared/contract';
 
 let bridge: HarlixBridge;
 

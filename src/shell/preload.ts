@@ -1,7 +1,7 @@
 // Runs in the sandboxed preload context: exposes the bridge's named methods, each one fixed IPC
 // channel, and nothing of ipcRenderer itself.
 import { contextBridge, ipcRenderer } from 'electron';
-import { BRIDGE_KEY, IPC, SHELL_EVENTS, type HarlixBridge } from './contract';
+import { BRIDGE_KEY, IPC, SHELL_EVENTS, type HarlixBridge } from '../shared/contract';
 
 /**
  * True while the page has the pilot's own recent input to act on (the browser's transient user

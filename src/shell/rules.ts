@@ -1,7 +1,7 @@
 // The rules for leaving the window: which addresses may open in the default browser, where the
 // window itself may navigate, which permissions it gets, whose IPC messages count, and the
 // Referer that basemap tile requests carry. Pure functions; main.ts installs them.
-import { isLoopbackHost } from '../core/build-settings';
+import { isLoopbackHost } from '../shared/build-settings';
 import { isAppUrl } from './origin';
 
 /**

@@ -2,7 +2,7 @@
 // API). Ciphertext travels to the window as base64 text. Neither the secret nor its ciphertext
 // is ever written to a log or put into an error message.
 import { safeStorage } from 'electron';
-import type { DecryptOutcome, SecretStatus } from './contract';
+import type { DecryptOutcome, SecretStatus } from '../shared/contract';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 

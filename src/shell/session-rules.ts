@@ -1,7 +1,7 @@
 // Rules installed on the window's session: the Referer of basemap tile requests and the
 // permission handlers.
 import type { Session } from 'electron';
-import type { BuildSettings } from '../core/build-settings';
+import type { BuildSettings } from '../shared/build-settings';
 import {
   basemapTileUrlPatterns,
   isBasemapTileRequest,
