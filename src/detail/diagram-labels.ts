@@ -55,6 +55,8 @@ export interface PlacementOptions {
   bounds?: { width: number; height: number } | null;
   /** Parts of the surface that something else covers: places there count as beyond the bounds. */
   covered?: readonly { x: number; y: number; width: number; height: number }[];
+  /** A label overlaps others within the bounds rather than reach beyond them. */
+  keepWithin?: boolean;
 }
 
 export const LABEL_DISTANCE = 25;
@@ -222,6 +224,7 @@ export function placeLabels(
   const formCost = options.formCost ?? DEFAULTS.formCost;
   const margin = options.margin ?? DEFAULTS.margin;
   const bounds = options.bounds ?? null;
+  const keepWithin = options.keepWithin === true;
   const covered = (options.covered ?? []).map(({ x, y, width, height }) =>
     shapeOf([
       [x, y],
@@ -336,17 +339,23 @@ export function placeLabels(
           chosen[i] = c;
         }
       }
-      chosen[i] ??= list.find((c) => isClear(i, c));
-      if (!chosen[i] && list.length > 0) {
+      // Still nothing: a clear place anywhere, or failing that the fewest overlaps. Told to keep
+      // within, a label first takes the place within the bounds with the fewest overlaps, since
+      // one cut at the edge or hidden under a control cannot be read at all.
+      const fewestOverlaps = (places: readonly Candidate[]): Candidate | undefined => {
         let fewest = Infinity;
-        for (const c of list) {
+        let found: Candidate | undefined;
+        for (const c of places) {
           const count = c.onStrips + blockers(i, c).length;
           if (count < fewest) {
             fewest = count;
-            chosen[i] = c;
+            found = c;
           }
         }
-      }
+        return found;
+      };
+      if (keepWithin) chosen[i] ??= fewestOverlaps(list.filter((c) => c.within));
+      chosen[i] ??= list.find((c) => isClear(i, c)) ?? fewestOverlaps(list);
     }
     // Clear means overlapping nothing; the margin is only kept where there is room for it.
     const clear = chosen.map(
