@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAirport, loadAirportSources } from '../../sim/world/airports';
-import type { RunwayEnd } from '../core/records';
 import { asContext, TestContext } from '../test-support/canvas-test-context';
+import { hubRunways } from '../test-support/hub-runways';
 import { labelFormsOf, placeRunwayLabels, setFittedView } from './diagram-draw';
 import { fitDiagram, type Rect } from './diagram-fit';
 import { polygonsOverlap, type LabelPlacement, type Vec } from './diagram-labels';
@@ -17,12 +16,7 @@ class FontContext extends TestContext {
 }
 
 const HUBS = ['KORD', 'KLAX', 'KATL', 'KDFW', 'EHAM'] as const;
-const sources = loadAirportSources();
-const runwaysOf = (icao: string): RunwayEnd[] => {
-  const source = sources.find((airport) => airport.icao === icao);
-  if (!source) throw new Error(`${icao} is missing from the simulator's airports`);
-  return buildAirport(source).record.runways as RunwayEnd[];
-};
+const runwaysOf = hubRunways;
 
 /** The diagram's controls over its top-right corner, as the panel draws them, with room. */
 const controls = (W: number): Rect[] => [

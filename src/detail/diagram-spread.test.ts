@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAirport, loadAirportSources } from '../../sim/world/airports';
-import type { RunwayEnd } from '../core/records';
 import { asContext, TestContext } from '../test-support/canvas-test-context';
+import { hubRunways } from '../test-support/hub-runways';
 import { labelFormsOf } from './diagram-draw';
 import { PARALLEL_SPACING, PARALLEL_SPACING_PX } from './diagram-fit';
 import { layoutRunways, type DrawableRunway } from './diagram-layout';
@@ -75,9 +74,7 @@ describe('spreadParallels', () => {
 });
 
 describe('close parallels of real fields, as laid out', () => {
-  const sources = loadAirportSources();
-  const runwaysOf = (icao: string) =>
-    buildAirport(sources.find((airport) => airport.icao === icao)!).record.runways as RunwayEnd[];
+  const runwaysOf = hubRunways;
   const ctx = asContext(new TestContext());
   const pairsOf = (runways: DrawableRunway[]) =>
     runways.flatMap((a, i) =>
