@@ -167,7 +167,7 @@ function Frequencies(frequencies: Airport['frequencies']): TemplateResult {
           .map(([key, value]) => [key, displayValue(value)] as const)
           .filter(([, shown]) => shown !== '')
       : [];
-  return html`<section class="shrink-0">
+  return html`<section class="frequencies shrink-0">
     ${SectionHeading('Frequencies')}
     <dl class="frequency-list text-xs leading-5" data-frequencies>
       ${entries.map(

@@ -1,7 +1,7 @@
 import type { RunwayHitArea } from '../core/state';
 import type { RunwayEnd } from '../core/records';
 import { SYNTHETIC_END_NAME, type DiagramEnd, type DrawableRunway } from './diagram-layout';
-import { labelRequests, type EndForms, type Rect } from './diagram-fit';
+import { LABEL_INSET, labelRequests, type EndForms, type Rect } from './diagram-fit';
 import { LABEL_DISTANCE, placeLabels, type LabelPlacement, type LabelSize } from './diagram-labels';
 
 export type Point = [x: number, y: number];
@@ -251,6 +251,7 @@ export function placeRunwayLabels(
     bounds: zoomedOut ? { width: view.width, height: view.height } : null,
     covered: zoomedOut ? covered : [],
     keepWithin: zoomedOut && fitted !== undefined,
+    inset: fitted ? LABEL_INSET : 0,
   });
   const result = runways.map((): [LabelPlacement | null, LabelPlacement | null] => [null, null]);
   placements.forEach((placement, k) => {

@@ -53,6 +53,8 @@ export interface Fit {
 }
 
 export const FIT_MARGIN = 4;
+/** Free space the placed labels keep from the surface's edges. */
+export const LABEL_INSET = 2;
 /**
  * Side-by-side parallels stand at least this far apart centre to centre: 1.6 strip widths (a gap
  * of more than half a strip), and on the surface at least the height of a one-line label with its
@@ -255,6 +257,7 @@ function judge(input: FitInput, fit: Fit, covered: readonly Vec[][]): Verdict {
     bounds: { width: input.W, height: input.H },
     covered: input.covered ?? [],
     keepWithin: true,
+    inset: LABEL_INSET,
   });
   let astray = 0;
   let unclear = 0;

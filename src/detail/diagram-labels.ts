@@ -57,6 +57,8 @@ export interface PlacementOptions {
   covered?: readonly { x: number; y: number; width: number; height: number }[];
   /** A label overlaps others within the bounds rather than reach beyond them. */
   keepWithin?: boolean;
+  /** Free space kept between a label and the edge of the bounds. */
+  inset?: number;
 }
 
 export const LABEL_DISTANCE = 25;
@@ -184,8 +186,14 @@ export const polygonsOverlap = (a: readonly Vec[], b: readonly Vec[]): boolean =
   shapesOverlap(shapeOf(a), shapeOf(b));
 
 /** Whether a polygon lies within the rectangle from (0, 0) to (width, height). */
-function inside(polygon: readonly Vec[], bounds: { width: number; height: number }): boolean {
-  return polygon.every(([x, y]) => x >= 0 && y >= 0 && x <= bounds.width && y <= bounds.height);
+function inside(
+  polygon: readonly Vec[],
+  bounds: { width: number; height: number },
+  inset = 0,
+): boolean {
+  return polygon.every(
+    ([x, y]) => x >= inset && y >= inset && x <= bounds.width - inset && y <= bounds.height - inset,
+  );
 }
 
 interface Candidate {
@@ -225,6 +233,7 @@ export function placeLabels(
   const margin = options.margin ?? DEFAULTS.margin;
   const bounds = options.bounds ?? null;
   const keepWithin = options.keepWithin === true;
+  const inset = options.inset ?? 0;
   const covered = (options.covered ?? []).map(({ x, y, width, height }) =>
     shapeOf([
       [x, y],
@@ -265,7 +274,7 @@ export function placeLabels(
           axes,
         );
         const within =
-          (bounds === null || inside(corners, bounds)) &&
+          (bounds === null || inside(corners, bounds, inset)) &&
           !covered.some((part) => shapesOverlap(block, part));
         const cost = k * step + form * formCost;
         const onStrips = stripHits(label, guard);
