@@ -292,12 +292,12 @@ function better(a: Verdict, scale: number, b: { fit: Fit; verdict: Verdict } | n
 
 /**
  * The first view. From the largest scale at which strips and labels at rest fit the surface within
- * the margin, smaller scales are tried step by step, each judged by where the frames would place
- * the labels: the first whose labels all lie on the surface, off the controls and clear of each
- * other wins, unless that means shrinking the drawing much; otherwise the try with the fewest
- * labels astray, then the fewest unclear, then the largest scale. Scales for labels in their
- * smallest form are tried after those for their fullest. When even the labels alone are too big
- * for the surface, the strips alone are fitted.
+ * the margin (with labels in their fullest form, and again in their smallest), smaller scales are
+ * tried step by step, largest first, each judged by where the frames would place the labels: the
+ * first whose labels all lie on the surface, off the controls and clear of each other wins,
+ * unless that means shrinking the drawing much; otherwise the try with the fewest labels astray,
+ * then the fewest unclear, then the largest scale. When even the labels alone are too big for the
+ * surface, the strips alone are fitted.
  */
 export function fitDiagram(input: FitInput): Fit {
   const margin = input.margin ?? FIT_MARGIN;
@@ -307,28 +307,35 @@ export function fitDiagram(input: FitInput): Fit {
   );
   const floor = Math.max(...tops.map(([top]) => top)) * CLEAR_FLOOR;
 
+  // Every scale to try, largest first: each form's ladder down from its top.
+  const tries = tops
+    .filter(([top]) => top > 0 && Number.isFinite(top))
+    .flatMap(([top, pick]) =>
+      Array.from({ length: TRIES }, (_, k) => [top * SHRINK ** k, pick] as const),
+    )
+    .sort((a, b) => b[0] - a[0]);
+
   let best: { fit: Fit; verdict: Verdict } | null = null;
-  for (const [top, pick] of tops) {
-    if (!(top > 0) || !Number.isFinite(top)) continue;
-    for (let k = 0; k < TRIES; k++) {
-      const scale = top * SHRINK ** k;
-      const strips = spreadAt(input, scale);
-      let judged = 0;
-      for (const [offsetX, offsetY] of offsetsAt(
-        reaches(strips, input, pick),
-        scale,
-        input,
-        margin,
-      )) {
-        const fit = { scale, offsetX, offsetY, strips };
-        // Offsets that put something under a control are passed over while others remain.
-        if (judged === 0 && best && !restingClearOfControls(input, fit, covered)) continue;
-        const verdict = judge(input, fit, covered);
-        judged++;
-        if (verdict.astray === 0 && verdict.unclear === 0 && scale >= floor) return fit;
-        if (better(verdict, scale, best)) best = { fit, verdict };
-        if (judged >= OFFSETS_JUDGED) break;
-      }
+  for (const [scale, pick] of tries) {
+    // Below the floor, once every label is on the surface, shrinking further only costs.
+    if (scale < floor && best?.verdict.astray === 0) break;
+    const strips = spreadAt(input, scale);
+    let judged = 0;
+    for (const [offsetX, offsetY] of offsetsAt(
+      reaches(strips, input, pick),
+      scale,
+      input,
+      margin,
+    )) {
+      const fit = { scale, offsetX, offsetY, strips };
+      // Offsets that put something under a control are passed over while others remain.
+      if (judged === 0 && best && !restingClearOfControls(input, fit, covered)) continue;
+      const verdict = judge(input, fit, covered);
+      judged++;
+      if (verdict.astray === 0 && verdict.unclear === 0 && scale >= floor) return fit;
+      if (better(verdict, scale, best)) best = { fit, verdict };
+      // Another offset only for labels astray at this one.
+      if (verdict.astray === 0 || judged >= OFFSETS_JUDGED) break;
     }
   }
   return best?.fit ?? stripsOnly(input);
