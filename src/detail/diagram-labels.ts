@@ -351,19 +351,23 @@ export function placeLabels(
       // Still nothing: a clear place anywhere, or failing that the fewest overlaps. Told to keep
       // within, a label first takes the place within the bounds with the fewest overlaps, since
       // one cut at the edge or hidden under a control cannot be read at all.
-      const fewestOverlaps = (places: readonly Candidate[]): Candidate | undefined => {
+      const fewestOverlaps = (
+        places: readonly Candidate[],
+        smallFirst = false,
+      ): Candidate | undefined => {
         let fewest = Infinity;
         let found: Candidate | undefined;
         for (const c of places) {
           const count = c.onStrips + blockers(i, c).length;
-          if (count < fewest) {
+          if (count < fewest || (smallFirst && count === fewest && found && c.form > found.form)) {
             fewest = count;
             found = c;
           }
         }
         return found;
       };
-      if (keepWithin) chosen[i] ??= fewestOverlaps(list.filter((c) => c.within));
+      // A label that must overlap something does so in its smallest form, hiding the least.
+      if (keepWithin) chosen[i] ??= fewestOverlaps(list.filter((c) => c.within), true);
       chosen[i] ??= list.find((c) => isClear(i, c)) ?? fewestOverlaps(list);
     }
     // Clear means overlapping nothing; the margin is only kept where there is room for it.
