@@ -67,8 +67,10 @@ const SHRINK = 0.93;
 const TRIES = 12;
 /** Offsets judged by a full placement at each scale. */
 const OFFSETS_JUDGED = 2;
-/** Labels clear of each other are sought down to this share of the largest scale. */
+/** Labels clear of each other are sought down to this share of the largest scale, */
 const CLEAR_FLOOR = 0.6;
+/** and labels clear and in their fullest form down to this share. */
+const WHOLE_FLOOR = 0.75;
 
 /** The label requests of strips in drawing order: first end, then second, skipping bare ends. */
 export function labelRequests(labels: readonly EndForms[]): LabelRequest[] {
@@ -248,6 +250,8 @@ interface Verdict {
   astray: number;
   /** Labels on the surface that overlap another label or another strip. */
   unclear: number;
+  /** Labels drawn in a smaller form than their fullest. */
+  shortened: number;
 }
 
 /** Where the frames would put the labels under this fit, and how well that turns out. */
@@ -261,11 +265,13 @@ function judge(input: FitInput, fit: Fit, covered: readonly Vec[][]): Verdict {
   });
   let astray = 0;
   let unclear = 0;
+  let shortened = 0;
   for (const placement of placements) {
     if (!onSurface(placement.corners, input, covered)) astray++;
     else if (!placement.clear) unclear++;
+    if (placement.form > 0) shortened++;
   }
-  return { astray, unclear };
+  return { astray, unclear, shortened };
 }
 
 /** Whether the strips, and the labels at rest, keep off the controls under a fit. */
@@ -293,10 +299,11 @@ function better(a: Verdict, scale: number, b: { fit: Fit; verdict: Verdict } | n
 /**
  * The first view. From the largest scale at which strips and labels at rest fit the surface within
  * the margin (with labels in their fullest form, and again in their smallest), smaller scales are
- * tried step by step, largest first, each judged by where the frames would place the labels: the
- * first whose labels all lie on the surface, off the controls and clear of each other wins,
- * unless that means shrinking the drawing much; otherwise the try with the fewest labels astray,
- * then the fewest unclear, then the largest scale. When even the labels alone are too big for the
+ * tried step by step, largest first, each judged by where the frames would place the labels. The
+ * first whose labels all lie on the surface, off the controls, clear of each other and in their
+ * fullest form wins, unless that means shrinking the drawing by a quarter; then the first with
+ * them all clear in any form, unless that means shrinking it much; otherwise the try with the
+ * fewest labels astray, then the fewest unclear, then the largest scale. When even the labels alone are too big for the
  * surface, the strips alone are fitted.
  */
 export function fitDiagram(input: FitInput): Fit {
@@ -305,7 +312,9 @@ export function fitDiagram(input: FitInput): Fit {
   const tops = [fullest, smallest].map(
     (pick) => [largestSpreadScale(input, margin, pick), pick] as const,
   );
-  const floor = Math.max(...tops.map(([top]) => top)) * CLEAR_FLOOR;
+  const largest = Math.max(...tops.map(([top]) => top));
+  const floor = largest * CLEAR_FLOOR;
+  const wholeFloor = largest * WHOLE_FLOOR;
 
   // Every scale to try, largest first: each form's ladder down from its top.
   const tries = tops
@@ -316,7 +325,10 @@ export function fitDiagram(input: FitInput): Fit {
     .sort((a, b) => b[0] - a[0]);
 
   let best: { fit: Fit; verdict: Verdict } | null = null;
+  // The largest fit with every label clear, and the largest with every label clear and whole.
+  let clear: Fit | null = null;
   for (const [scale, pick] of tries) {
+    if (clear && scale < wholeFloor) return clear;
     // Below the floor, once every label is on the surface, shrinking further only costs.
     if (scale < floor && best?.verdict.astray === 0) break;
     const strips = spreadAt(input, scale);
@@ -332,13 +344,16 @@ export function fitDiagram(input: FitInput): Fit {
       if (judged === 0 && best && !restingClearOfControls(input, fit, covered)) continue;
       const verdict = judge(input, fit, covered);
       judged++;
-      if (verdict.astray === 0 && verdict.unclear === 0 && scale >= floor) return fit;
+      if (verdict.astray === 0 && verdict.unclear === 0) {
+        if (verdict.shortened === 0 && scale >= floor) return fit;
+        clear ??= scale >= floor ? fit : null;
+      }
       if (better(verdict, scale, best)) best = { fit, verdict };
       // Another offset only for labels astray at this one.
       if (verdict.astray === 0 || judged >= OFFSETS_JUDGED) break;
     }
   }
-  return best?.fit ?? stripsOnly(input);
+  return clear ?? best?.fit ?? stripsOnly(input);
 }
 
 /** The strips alone fitted to 85 % of the surface, centred, for labels too big for any fit. */

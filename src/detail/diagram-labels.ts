@@ -367,7 +367,11 @@ export function placeLabels(
         return found;
       };
       // A label that must overlap something does so in its smallest form, hiding the least.
-      if (keepWithin) chosen[i] ??= fewestOverlaps(list.filter((c) => c.within), true);
+      if (keepWithin)
+        chosen[i] ??= fewestOverlaps(
+          list.filter((c) => c.within),
+          true,
+        );
       chosen[i] ??= list.find((c) => isClear(i, c)) ?? fewestOverlaps(list);
     }
     // Clear means overlapping nothing; the margin is only kept where there is room for it.
