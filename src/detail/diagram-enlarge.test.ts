@@ -1,16 +1,26 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { html, render } from 'lit-html';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { resetState, state } from '../core/state';
 import { addEnlargeControl, ENLARGE, isEnlarged, SHRINK } from './diagram-enlarge';
 
 function mountPanel(side: 'dep' | 'arr') {
-  const panel = document.createElement('section');
-  panel.dataset['airportPanel'] = side;
-  panel.innerHTML = `<div><div data-diagram-column><div data-diagram-box>
-      <canvas id="${side}-diagram"></canvas><button data-reset-view="${side}">R</button>
-    </div></div><div data-info-column tabindex="0"></div></div>`;
-  document.body.append(panel);
-  return panel;
+  const holder = document.createElement('div');
+  render(
+    html`<section data-airport-panel=${side}>
+      <div>
+        <div data-diagram-column>
+          <div data-diagram-box>
+            <canvas id=${`${side}-diagram`}></canvas>
+            <button data-reset-view=${side}>R</button>
+          </div>
+        </div>
+        <div data-info-column tabindex="0"></div>
+      </div>
+    </section>`,
+    holder,
+  );
+  document.body.append(holder);
 }
 
 const controlOf = (side: 'dep' | 'arr') =>
@@ -27,12 +37,12 @@ const escape = (init: KeyboardEventInit = {}) => {
   return event;
 };
 
-let redraws: Record<'dep' | 'arr', ReturnType<typeof vi.fn>>;
+let redraws: Record<'dep' | 'arr', Mock<() => void>>;
 
 beforeEach(() => {
   resetState();
   document.body.replaceChildren();
-  redraws = { dep: vi.fn(), arr: vi.fn() };
+  redraws = { dep: vi.fn<() => void>(), arr: vi.fn<() => void>() };
   for (const side of ['dep', 'arr'] as const) {
     mountPanel(side);
     addEnlargeControl(side, redraws[side]);
