@@ -391,7 +391,7 @@ describe('AirportPanel', () => {
     expect([...rows].map((row) => row.dataset['runway'])).toEqual(['27', '09', '']);
   });
 
-  it('lists the shown frequencies in record order, two to a row', () => {
+  it('lists the shown frequencies in record order, at most two to a row, none broken', () => {
     const airport: Airport = {
       icao: 'EGLL',
       name: 'Heathrow',
@@ -399,7 +399,13 @@ describe('AirportPanel', () => {
     };
     const host = mount([airport, null, 'dep']);
     const list = host.querySelector('[data-frequencies]')!;
-    expect(list.className).toContain('grid-cols-2');
+    expect(list.className).toContain('frequency-list');
+    // Each entry is one unbreakable line; the style sheet puts two to a row where they fit.
+    expect([...list.children].map((entry) => entry.className)).toEqual([
+      'frequency',
+      'frequency',
+      'frequency',
+    ]);
     expect([...list.children].map(textOf)).toEqual([
       'TOWER: 118.50',
       'ATIS: 128.075',

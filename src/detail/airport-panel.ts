@@ -226,14 +226,14 @@ function Frequencies(frequencies: Airport['frequencies']): TemplateResult {
           .map(([key, value]) => [key, displayValue(value)] as const)
           .filter(([, shown]) => shown !== '')
       : [];
-  return html`<section class="shrink-0">
+  return html`<section class="frequencies shrink-0">
     ${SectionHeading('Frequencies')}
-    <dl class="grid grid-cols-2 gap-x-3 text-xs leading-5" data-frequencies>
+    <dl class="frequency-list text-xs leading-5" data-frequencies>
       ${entries.map(
         ([key, shown]) =>
-          html`<div class="flex min-w-0 gap-1.5">
+          html`<div class="frequency">
             <dt class="shrink-0 font-semibold text-neutral-300">${key.toUpperCase()}:</dt>
-            <dd class="min-w-0 break-words text-neutral-100">${shown}</dd>
+            <dd class="frequency-value text-neutral-100">${shown}</dd>
           </div>`,
       )}
     </dl>

@@ -3,6 +3,7 @@
 import { debounce } from '../board/duration';
 import { resizeHandler, setResizeHandler, state, type DetailViewData } from '../core/state';
 import { drawAirportDiagram } from './diagram';
+import { addEnlargeControl } from './diagram-enlarge';
 import { parseWind } from './metar';
 import { calculateRunwayWindComponents } from './runway-analysis';
 
@@ -17,6 +18,10 @@ function drawSide(data: DetailViewData, side: (typeof SIDES)[number]): void {
   const metar = side === 'dep' ? data.depMetar : data.arrMetar;
   const canvas = document.getElementById(`${side}-diagram`);
   if (!airport || !(canvas instanceof HTMLCanvasElement)) return;
+  // The control comes first: the first view keeps the labels out from under it.
+  addEnlargeControl(side, () => {
+    if (state.view === 'detail' && state.detailViewData === data) drawSide(data, side);
+  });
   const { bestRunways } = calculateRunwayWindComponents(airport.runways, parseWind(metar));
   drawAirportDiagram(
     canvas,

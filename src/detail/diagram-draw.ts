@@ -1,13 +1,8 @@
 import type { RunwayHitArea } from '../core/state';
 import type { RunwayEnd } from '../core/records';
 import { SYNTHETIC_END_NAME, type DiagramEnd, type DrawableRunway } from './diagram-layout';
-import {
-  LABEL_DISTANCE,
-  placeLabels,
-  type LabelPlacement,
-  type LabelRequest,
-  type LabelSize,
-} from './diagram-labels';
+import { LABEL_INSET, labelRequests, type EndForms, type Rect } from './diagram-fit';
+import { LABEL_DISTANCE, placeLabels, type LabelPlacement, type LabelSize } from './diagram-labels';
 
 export type Point = [x: number, y: number];
 
@@ -123,6 +118,10 @@ function preparedLabel(ctx: CanvasRenderingContext2D, end: DiagramEnd): Prepared
   return label;
 }
 
+/** The forms of an end's label as the frames draw it, fullest first, measured once per drawing. */
+export const labelFormsOf = (ctx: CanvasRenderingContext2D, end: DiagramEnd): LabelSize[] =>
+  preparedLabel(ctx, end).sizes;
+
 function devicePoint(m: DOMMatrix, x: number, y: number): Point {
   return [m.a * x + m.c * y + m.e, m.b * x + m.d * y + m.f];
 }
@@ -204,7 +203,20 @@ export function drawRunwayLabels(
 }
 
 /** The corner of the surface under the airport panel's "Reset View" button, with a little room. */
-const resetViewCorner = (width: number) => ({ x: width - 48, y: 0, width: 48, height: 48 });
+const resetViewCorner = (width: number): Rect => ({ x: width - 48, y: 0, width: 48, height: 48 });
+
+// The parts of the surface under controls, for drawings whose first view was fitted to their
+// labels; kept by the drawing's first label end, which every zoomed copy of its strips shares.
+const controlsOf = new WeakMap<DiagramEnd, readonly Rect[]>();
+
+/**
+ * Notes that this drawing's first view was fitted to its labels off the given parts of the
+ * surface: its labels keep off them and within the surface, overlapping rather than leaving it.
+ */
+export function setFittedView(runways: readonly DrawableRunway[], parts: readonly Rect[]): void {
+  const key = runways[0]?.first;
+  if (key) controlsOf.set(key, parts);
+}
 
 /** The view the labels are placed for: the zoom, and the surface's laid-out size. */
 export interface LabelView {
@@ -216,9 +228,10 @@ export interface LabelView {
 /**
  * Places the labels of all strips so that they keep clear of each other and of other strips
  * (see diagram-labels). `runways` are the strips as the labels see them: centre and length zoomed,
- * width not. Up to zoom 1 labels keep within the surface and out from under the "Reset View"
- * button where they can (at zoom 1 and without pan that is the first view); zoomed in, the pilot
- * sees a part of the drawing and they go anywhere.
+ * width not. Up to zoom 1 labels keep within the surface and out from under the controls over it
+ * (those noted by `setFittedView`, else the "Reset View" corner) where they can (at zoom 1 and
+ * without pan that is the first view); zoomed in, the pilot sees a part of the drawing and they
+ * go anywhere.
  */
 export function placeRunwayLabels(
   ctx: CanvasRenderingContext2D,
@@ -226,24 +239,24 @@ export function placeRunwayLabels(
   view: LabelView,
 ): EndPlacements[] {
   const strips = runways.map((runway) => ({ ...runway, width: runway.width * view.scale }));
-  const requests: LabelRequest[] = [];
-  const owners: [runway: number, end: 0 | 1][] = [];
-  runways.forEach((runway, i) => {
-    [runway.first, runway.second].forEach((end, j) => {
-      if (end.end.name === SYNTHETIC_END_NAME) return;
-      requests.push({ strip: i, side: j === 0 ? -1 : 1, forms: preparedLabel(ctx, end).sizes });
-      owners.push([i, j === 0 ? 0 : 1]);
-    });
-  });
+  const formsOf = (end: DiagramEnd) =>
+    end.end.name === SYNTHETIC_END_NAME ? null : labelFormsOf(ctx, end);
+  const forms = runways.map((runway): EndForms => [formsOf(runway.first), formsOf(runway.second)]);
+  const requests = labelRequests(forms);
+  const fitted = runways[0] && controlsOf.get(runways[0].first);
+  const covered = fitted ?? [resetViewCorner(view.width)];
+  const zoomedOut = view.scale <= 1;
   const placements = placeLabels(strips, requests, {
     distance: LABEL_DISTANCE,
-    bounds: view.scale <= 1 ? { width: view.width, height: view.height } : null,
-    covered: view.scale <= 1 ? [resetViewCorner(view.width)] : [],
+    bounds: zoomedOut ? { width: view.width, height: view.height } : null,
+    covered: zoomedOut ? covered : [],
+    keepWithin: zoomedOut && fitted !== undefined,
+    inset: fitted ? LABEL_INSET : 0,
   });
   const result = runways.map((): [LabelPlacement | null, LabelPlacement | null] => [null, null]);
   placements.forEach((placement, k) => {
-    const [runway, end] = owners[k]!;
-    result[runway]![end] = placement;
+    const request = requests[k]!;
+    result[request.strip]![request.side === -1 ? 0 : 1] = placement;
   });
   return result;
 }

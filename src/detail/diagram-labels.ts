@@ -55,6 +55,10 @@ export interface PlacementOptions {
   bounds?: { width: number; height: number } | null;
   /** Parts of the surface that something else covers: places there count as beyond the bounds. */
   covered?: readonly { x: number; y: number; width: number; height: number }[];
+  /** A label overlaps others within the bounds rather than reach beyond them. */
+  keepWithin?: boolean;
+  /** Free space kept between a label and the edge of the bounds. */
+  inset?: number;
 }
 
 export const LABEL_DISTANCE = 25;
@@ -182,8 +186,14 @@ export const polygonsOverlap = (a: readonly Vec[], b: readonly Vec[]): boolean =
   shapesOverlap(shapeOf(a), shapeOf(b));
 
 /** Whether a polygon lies within the rectangle from (0, 0) to (width, height). */
-function inside(polygon: readonly Vec[], bounds: { width: number; height: number }): boolean {
-  return polygon.every(([x, y]) => x >= 0 && y >= 0 && x <= bounds.width && y <= bounds.height);
+function inside(
+  polygon: readonly Vec[],
+  bounds: { width: number; height: number },
+  inset = 0,
+): boolean {
+  return polygon.every(
+    ([x, y]) => x >= inset && y >= inset && x <= bounds.width - inset && y <= bounds.height - inset,
+  );
 }
 
 interface Candidate {
@@ -222,6 +232,8 @@ export function placeLabels(
   const formCost = options.formCost ?? DEFAULTS.formCost;
   const margin = options.margin ?? DEFAULTS.margin;
   const bounds = options.bounds ?? null;
+  const keepWithin = options.keepWithin === true;
+  const inset = options.inset ?? 0;
   const covered = (options.covered ?? []).map(({ x, y, width, height }) =>
     shapeOf([
       [x, y],
@@ -262,7 +274,7 @@ export function placeLabels(
           axes,
         );
         const within =
-          (bounds === null || inside(corners, bounds)) &&
+          (bounds === null || inside(corners, bounds, inset)) &&
           !covered.some((part) => shapesOverlap(block, part));
         const cost = k * step + form * formCost;
         const onStrips = stripHits(label, guard);
@@ -336,17 +348,31 @@ export function placeLabels(
           chosen[i] = c;
         }
       }
-      chosen[i] ??= list.find((c) => isClear(i, c));
-      if (!chosen[i] && list.length > 0) {
+      // Still nothing: a clear place anywhere, or failing that the fewest overlaps. Told to keep
+      // within, a label first takes the place within the bounds with the fewest overlaps, since
+      // one cut at the edge or hidden under a control cannot be read at all.
+      const fewestOverlaps = (
+        places: readonly Candidate[],
+        smallFirst = false,
+      ): Candidate | undefined => {
         let fewest = Infinity;
-        for (const c of list) {
+        let found: Candidate | undefined;
+        for (const c of places) {
           const count = c.onStrips + blockers(i, c).length;
-          if (count < fewest) {
+          if (count < fewest || (smallFirst && count === fewest && found && c.form > found.form)) {
             fewest = count;
-            chosen[i] = c;
+            found = c;
           }
         }
-      }
+        return found;
+      };
+      // A label that must overlap something does so in its smallest form, hiding the least.
+      if (keepWithin)
+        chosen[i] ??= fewestOverlaps(
+          list.filter((c) => c.within),
+          true,
+        );
+      chosen[i] ??= list.find((c) => isClear(i, c)) ?? fewestOverlaps(list);
     }
     // Clear means overlapping nothing; the margin is only kept where there is room for it.
     const clear = chosen.map(

@@ -1,6 +1,8 @@
 import { SOFT_SURFACES, WATER_SURFACES } from '../core/constants';
 import type { RunwayEnd } from '../core/records';
+import { fitDiagram, type EndForms, type Rect } from './diagram-fit';
 import { calculateDestination } from './diagram-geo';
+import type { LabelSize } from './diagram-labels';
 import { findReciprocalRunwayPairs } from './diagram-pairs';
 
 export type SurfaceClass = 'hard' | 'soft' | 'water';
@@ -89,19 +91,34 @@ export function runwayPairsOf(
   return [...pairs, ...lone];
 }
 
+/** The label forms of an end the frames label; none for a made-up far end. */
+const labelled = (end: DiagramEnd, options: LayoutOptions): readonly LabelSize[] | null =>
+  end.end.name === SYNTHETIC_END_NAME ? null : options.labelForms(end);
+
 /** A finite number, or the fallback. */
 const finiteOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
+/** How the first view is fitted to the surface, from what the frames will draw on it. */
+export interface LayoutOptions {
+  /** The label forms of an end, fullest first, in the pixels the frames draw them. */
+  labelForms: (end: DiagramEnd) => readonly LabelSize[];
+  /** Parts of the surface under controls, in laid-out pixels. */
+  covered?: readonly Rect[];
+}
+
 /**
- * Lays the runway strips out on a W × H surface, north up, to scale, with room for the labels
- * beyond each end.
+ * Lays the runway strips out on a W × H surface, north up, to scale. Without options, the strips'
+ * boxes, reaching their full length beyond either end for the labels, fill 85 % of the surface.
+ * With options, parallels lying too close to read apart are spread, and the view is fitted to the
+ * strips and their measured labels, off the covered parts (see diagram-fit).
  */
 export function layoutRunways(
   runways: readonly (RunwayEnd | null | undefined)[] | null | undefined,
   recommended: readonly string[],
   W: number,
   H: number,
+  options?: LayoutOptions,
 ): DrawableRunway[] {
   const pairs = runwayPairsOf(runways);
   if (pairs.length === 0) return [];
@@ -113,18 +130,18 @@ export function layoutRunways(
   const minLng = Math.min(...lngs);
   const maxLng = Math.max(...lngs);
 
+  const diagramEnd = (end: RunwayEnd): DiagramEnd => ({
+    end,
+    recommended: recommended.includes(end.name),
+  });
+  const endsOf = pairs.map(([a, b]) => [diagramEnd(a), diagramEnd(b)] as const);
   const finish = (
-    pair: [RunwayEnd, RunwayEnd],
+    i: number,
     shape: Omit<DrawableRunway, 'surface' | 'colour' | 'first' | 'second'>,
   ): DrawableRunway => {
-    const surface = surfaceClassOf(pair[0].type);
-    return {
-      ...shape,
-      surface,
-      colour: SURFACE_COLOURS[surface],
-      first: { end: pair[0], recommended: recommended.includes(pair[0].name) },
-      second: { end: pair[1], recommended: recommended.includes(pair[1].name) },
-    };
+    const surface = surfaceClassOf(pairs[i]![0].type);
+    const [first, second] = endsOf[i]!;
+    return { ...shape, surface, colour: SURFACE_COLOURS[surface], first, second };
   };
 
   if (minLat === maxLat && minLng === maxLng) {
@@ -132,9 +149,9 @@ export function layoutRunways(
     const lengthOf = (end: RunwayEnd) => Math.max(0, finiteOr(end.length, 0));
     const longest = Math.max(...pairs.map(([first]) => lengthOf(first)));
     const scale = longest > 0 ? (0.7 * Math.min(W, H)) / longest : 0;
-    return pairs.map((pair) => {
+    return pairs.map((pair, i) => {
       const length = lengthOf(pair[0]) * scale;
-      return finish(pair, {
+      return finish(i, {
         x: W / 2,
         y: H / 2,
         length,
@@ -145,7 +162,7 @@ export function layoutRunways(
   }
 
   const c = Math.cos((((minLat + maxLat) / 2) * Math.PI) / 180);
-  const plane = pairs.map(([a, b]) => {
+  const placed = pairs.map(([a, b]) => {
     const ax = (a.geo.lng - minLng) * c;
     const ay = maxLat - a.geo.lat;
     const bx = (b.geo.lng - minLng) * c;
@@ -157,7 +174,24 @@ export function layoutRunways(
       rotation: Math.atan2(by - ay, bx - ax),
     };
   });
-  const width = 0.07 * Math.max(...plane.map((p) => p.length));
+  const width = 0.07 * Math.max(...placed.map((p) => p.length));
+  if (options) {
+    const labels = endsOf.map(([first, second]): EndForms => [
+      labelled(first, options),
+      labelled(second, options),
+    ]);
+    const fit = fitDiagram({ strips: placed, width, labels, W, H, covered: options.covered ?? [] });
+    return fit.strips.map((p, i) =>
+      finish(i, {
+        x: p.x * fit.scale + fit.offsetX,
+        y: p.y * fit.scale + fit.offsetY,
+        length: p.length * fit.scale,
+        width: width * fit.scale,
+        rotation: p.rotation,
+      }),
+    );
+  }
+  const plane = placed;
 
   let minX = Infinity;
   let maxX = -Infinity;
@@ -188,7 +222,7 @@ export function layoutRunways(
   const offsetX = (W - spanX * fitted) / 2 - minX * fitted;
   const offsetY = (H - spanY * fitted) / 2 - minY * fitted;
   return plane.map((p, i) =>
-    finish(pairs[i]!, {
+    finish(i, {
       x: p.x * fitted + offsetX,
       y: p.y * fitted + offsetY,
       length: p.length * fitted,

@@ -2,6 +2,8 @@ import { state, type RunwayHitArea } from '../core/state';
 import type { Airport, MetarRecord } from '../core/records';
 import { addCanvasInteractivity, addCanvasPanAndZoomListeners } from './canvas-input';
 import { pixelRatio, startAirportAnimationLoop, type DiagramSide } from './diagram-animation';
+import { labelFormsOf, setFittedView } from './diagram-draw';
+import type { Rect } from './diagram-fit';
 import { layoutRunways } from './diagram-layout';
 import { parseWind } from './metar';
 
@@ -21,6 +23,27 @@ function freshSurface(canvas: HTMLCanvasElement): HTMLCanvasElement {
     if (name !== 'style') surface.setAttribute(name, value);
   }
   return surface;
+}
+
+/** Room kept between a label and a control over the surface. */
+const CONTROL_ROOM = 4;
+
+/** The parts of the surface under the controls drawn over it (its box's buttons), with room. */
+export function controlRects(surface: HTMLCanvasElement): Rect[] {
+  const box = surface.getBoundingClientRect();
+  const controls = surface.parentElement?.querySelectorAll('button') ?? [];
+  return [...controls].flatMap((control) => {
+    const rect = control.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) return [];
+    return [
+      {
+        x: rect.left - box.left - CONTROL_ROOM,
+        y: rect.top - box.top - CONTROL_ROOM,
+        width: rect.width + 2 * CONTROL_ROOM,
+        height: rect.height + 2 * CONTROL_ROOM,
+      },
+    ];
+  });
 }
 
 /**
@@ -50,7 +73,17 @@ export function drawAirportDiagram(
   surface.dataset['side'] = side;
 
   const areas: RunwayHitArea[] = [];
-  const drawable = layoutRunways(runways, recommended, W, H);
+  // The first view is fitted to the labels as the frames measure them, off the controls.
+  const ctx = surface.getContext('2d');
+  const covered = controlRects(surface);
+  const drawable = layoutRunways(
+    runways,
+    recommended,
+    W,
+    H,
+    ctx ? { labelForms: (end) => labelFormsOf(ctx, end), covered } : undefined,
+  );
+  setFittedView(drawable, covered);
   startAirportAnimationLoop(surface, drawable, parseWind(metar), areas);
   if (side === 'dep') state.detailViewData.depClickableRunways = areas;
   else state.detailViewData.arrClickableRunways = areas;

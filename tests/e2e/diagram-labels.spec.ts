@@ -6,9 +6,11 @@ import type { Page } from '@playwright/test';
 import { expect, expectMainScreen, test } from './fixtures.ts';
 import { wireJob } from './support/board-jobs.ts';
 import {
+  clickRegions,
   designatorSpots,
   highlightedRows,
   runwayRows,
+  type Region,
   type Side,
 } from './support/diagram-board.ts';
 
@@ -26,70 +28,6 @@ const metarRule = (icao: string) => ({
   service: 'logbook',
   body: { data: { icao, metar: { report: `${icao} 121251Z 25012KT 10SM FEW045 14/02 A2992` } } },
 });
-
-interface Region {
-  name: string;
-  /** Canvas pixels from which a click picks this runway (counted on every fourth pixel). */
-  count: number;
-  /** The click box a designator of this name has: its text's width plus 10, by 15. */
-  expected: number;
-  x: number;
-  y: number;
-  inside: boolean;
-}
-
-/**
- * Every pixel of a side's diagram from which a click picks a runway, grouped by the runway row it
- * highlights; all within one task, so that no frame runs in between.
- */
-function clickRegions(page: Page, side: Side): Promise<Region[]> {
-  return page.evaluate((side) => {
-    const canvas = document.getElementById(`${side}-diagram`) as HTMLCanvasElement;
-    const box = canvas.getBoundingClientRect();
-    const ctx = document.createElement('canvas').getContext('2d')!;
-    ctx.font = 'bold 14px sans-serif';
-    const found = new Map<
-      string,
-      { count: number; points: number; sx: number; sy: number; xs: number[] }
-    >();
-    const ys: Record<string, number[]> = {};
-    // Every other pixel each way: each point found stands for four pixels.
-    for (let y = Math.ceil(box.top) + 0.5; y < box.bottom; y += 2) {
-      for (let x = Math.ceil(box.left) + 0.5; x < box.right; x += 2) {
-        canvas.dispatchEvent(new MouseEvent('mousemove', { clientX: x, clientY: y }));
-        if (canvas.style.cursor !== 'pointer') continue;
-        canvas.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y }));
-        const row = document.querySelector<HTMLElement>(
-          `[data-runway-row][data-side="${side}"][data-diagram-highlight]`,
-        );
-        const name = row?.dataset['runway'] ?? '(no row)';
-        const region = found.get(name) ?? { count: 0, points: 0, sx: 0, sy: 0, xs: [] };
-        region.count += 4;
-        region.points++;
-        region.sx += x;
-        region.sy += y;
-        region.xs.push(x);
-        (ys[name] ??= []).push(y);
-        found.set(name, region);
-      }
-    }
-    canvas.dispatchEvent(new MouseEvent('mouseleave'));
-    return [...found].map(([name, region]) => {
-      const left = Math.min(...region.xs);
-      const right = Math.max(...region.xs);
-      const top = Math.min(...ys[name]!);
-      const bottom = Math.max(...ys[name]!);
-      return {
-        name,
-        count: region.count,
-        expected: (ctx.measureText(name).width + 10) * 15,
-        x: region.sx / region.points,
-        y: region.sy / region.points,
-        inside: left > box.left && right < box.right && top > box.top && bottom < box.bottom,
-      };
-    });
-  }, side);
-}
 
 /** Whether an element lies wholly within the visible part of its side's information column. */
 function shownUnscrolled(page: Page, side: Side, selector: string): Promise<boolean> {

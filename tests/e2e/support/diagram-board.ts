@@ -56,6 +56,80 @@ export function designatorSpots(page: Page, side: Side, step = 3): Promise<Spot[
   );
 }
 
+export interface Region {
+  name: string;
+  /** Canvas pixels from which a click picks this runway (counted on every fourth pixel). */
+  count: number;
+  /** The click box a designator of this name has: its text's width plus 10, by 15. */
+  expected: number;
+  x: number;
+  y: number;
+  inside: boolean;
+  /** The outermost points found, in page coordinates. */
+  box: { left: number; top: number; right: number; bottom: number };
+  /** Whether the region reaches the outermost points tried: the surface's edge cuts it. */
+  atEdge: boolean;
+}
+
+/**
+ * Every pixel of a side's diagram from which a click picks a runway, grouped by the runway row it
+ * highlights; all within one task, so that no frame runs in between.
+ */
+export function clickRegions(page: Page, side: Side): Promise<Region[]> {
+  return page.evaluate((side) => {
+    const canvas = document.getElementById(`${side}-diagram`) as HTMLCanvasElement;
+    const box = canvas.getBoundingClientRect();
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = 'bold 14px sans-serif';
+    const found = new Map<
+      string,
+      { count: number; points: number; sx: number; sy: number; xs: number[] }
+    >();
+    const ys: Record<string, number[]> = {};
+    const [x0, y0] = [Math.ceil(box.left) + 0.5, Math.ceil(box.top) + 0.5];
+    let [x1, y1] = [x0, y0];
+    // Every other pixel each way: each point found stands for four pixels.
+    for (let y = y0; y < box.bottom; y += 2) {
+      y1 = y;
+      for (let x = x0; x < box.right; x += 2) {
+        x1 = Math.max(x1, x);
+        canvas.dispatchEvent(new MouseEvent('mousemove', { clientX: x, clientY: y }));
+        if (canvas.style.cursor !== 'pointer') continue;
+        canvas.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y }));
+        const row = document.querySelector<HTMLElement>(
+          `[data-runway-row][data-side="${side}"][data-diagram-highlight]`,
+        );
+        const name = row?.dataset['runway'] ?? '(no row)';
+        const region = found.get(name) ?? { count: 0, points: 0, sx: 0, sy: 0, xs: [] };
+        region.count += 4;
+        region.points++;
+        region.sx += x;
+        region.sy += y;
+        region.xs.push(x);
+        (ys[name] ??= []).push(y);
+        found.set(name, region);
+      }
+    }
+    canvas.dispatchEvent(new MouseEvent('mouseleave'));
+    return [...found].map(([name, region]) => {
+      const left = Math.min(...region.xs);
+      const right = Math.max(...region.xs);
+      const top = Math.min(...ys[name]!);
+      const bottom = Math.max(...ys[name]!);
+      return {
+        name,
+        count: region.count,
+        expected: (ctx.measureText(name).width + 10) * 15,
+        x: region.sx / region.points,
+        y: region.sy / region.points,
+        inside: left > box.left && right < box.right && top > box.top && bottom < box.bottom,
+        box: { left, top, right, bottom },
+        atEdge: left <= x0 || top <= y0 || right >= x1 || bottom >= y1,
+      };
+    });
+  }, side);
+}
+
 /** Names of a side's runway rows, in list order. */
 export const runwayRows = (page: Page, side: Side): Promise<string[]> =>
   page
