@@ -16,6 +16,7 @@ export const STORE_KEYS = {
   deadlineAlertsShown: 'quelmar_deadline_alerts_shown',
   filterPresets: 'quelmar_filter_presets',
   pinnedChain: 'quelmar_pinned_chain',
+  cruiseSpeeds: 'quelmar_cruise_speeds',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
