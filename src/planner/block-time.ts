@@ -52,7 +52,9 @@ export function cruiseSpeed(acft: unknown, book: SpeedBook): CruiseSpeed {
   const own = book.own[code];
   if (own !== undefined) return { kt: own, source: 'type' };
   const cls = book.classOf(code);
-  return cls ? { kt: CLASS_CRUISE_KT[cls], source: 'class' } : { kt: UNKNOWN_CRUISE_KT, source: 'assumed' };
+  return cls
+    ? { kt: CLASS_CRUISE_KT[cls], source: 'class' }
+    : { kt: UNKNOWN_CRUISE_KT, source: 'assumed' };
 }
 
 /** Block time in seconds of a leg of `distNm` at `kt`; a distance that is no number counts as 0. */
@@ -68,7 +70,10 @@ export function blockSeconds(distNm: unknown, kt: number): number {
  * for an estimate.
  */
 export function durationText(seconds: number, round: 'down' | 'nearest' = 'nearest'): string {
-  const minutes = Math.max(0, round === 'down' ? Math.floor(seconds / 60) : Math.round(seconds / 60));
+  const minutes = Math.max(
+    0,
+    round === 'down' ? Math.floor(seconds / 60) : Math.round(seconds / 60),
+  );
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
   if (hours === 0) return `${displayValue(rest)} min`;

@@ -96,7 +96,9 @@ function legDistance(job: Job): number {
  */
 export function isOpenLeg(job: Job, nowSec: number): boolean {
   const takeBy = wholeSeconds(job.expires_utc);
-  return code(job.dep) !== '' && code(job.arr) !== '' && Number.isFinite(takeBy) && takeBy >= nowSec;
+  return (
+    code(job.dep) !== '' && code(job.arr) !== '' && Number.isFinite(takeBy) && takeBy >= nowSec
+  );
 }
 
 /** The rules a chain is planned under. */
@@ -182,7 +184,12 @@ export function compareChains(ranking: ChainRanking): (a: Chain, b: Chain) => nu
 }
 
 /** Inserts into a list kept sorted and at most `limit` long; false when it did not get in. */
-function insertSorted<T>(list: T[], item: T, compare: (a: T, b: T) => number, limit: number): boolean {
+function insertSorted<T>(
+  list: T[],
+  item: T,
+  compare: (a: T, b: T) => number,
+  limit: number,
+): boolean {
   const last = list[list.length - 1];
   if (list.length >= limit && last !== undefined && compare(item, last) >= 0) return false;
   let at = list.length;
@@ -213,7 +220,9 @@ export function rankChains(
   rules: PlanRules,
   limit = SHOWN_CHAINS,
 ): RankedChains {
-  const byDeparture = depths.slice(0, MAX_LEGS).map((answer) => candidatesByDeparture(answer, rules));
+  const byDeparture = depths
+    .slice(0, MAX_LEGS)
+    .map((answer) => candidatesByDeparture(answer, rules));
   const compare = compareChains(ranking);
   const groups = new Map<string, RouteGroup>();
   const endAt = code(rules.endAt);
@@ -249,7 +258,13 @@ export function rankChains(
     insertSorted(group.variants, chain, compare, KEPT_VARIANTS);
   };
 
-  const extend = (from: string, depth: number, at: number, route: string, sums: [number, number, number]): void => {
+  const extend = (
+    from: string,
+    depth: number,
+    at: number,
+    route: string,
+    sums: [number, number, number],
+  ): void => {
     const index = byDeparture[depth];
     if (!index) return;
     for (const step of index.get(from) ?? []) {
@@ -260,7 +275,14 @@ export function rankChains(
       const landAt = at + step.block;
       if (landAt > step.takeBy + COMPLETION_GRACE_SECONDS) continue;
       path.push(step);
-      plan.push({ job: step.job, speed: step.speed, block: step.block, takeAt: at, landAt, slack: step.takeBy - at });
+      plan.push({
+        job: step.job,
+        speed: step.speed,
+        block: step.block,
+        takeAt: at,
+        landAt,
+        slack: step.takeBy - at,
+      });
       const next = `${route}>${step.arr}`;
       const pay = sums[0] + step.pay;
       const distance = sums[1] + step.distance;
@@ -275,7 +297,8 @@ export function rankChains(
   extend(origin, 0, rules.startSec, origin, [0, 0, 0]);
 
   const best: RouteGroup[] = [];
-  const byBest = (a: RouteGroup, b: RouteGroup) => compare(a.variants[0] as Chain, b.variants[0] as Chain);
+  const byBest = (a: RouteGroup, b: RouteGroup) =>
+    compare(a.variants[0] as Chain, b.variants[0] as Chain);
   for (const group of groups.values()) insertSorted(best, group, byBest, limit);
   return { routes: best, found, routeCount: groups.size };
 }
@@ -330,4 +353,5 @@ export const routeOf = (legs: readonly Job[]): string[] =>
   legs.length === 0 ? [] : [code(legs[0]?.dep), ...legs.map((leg) => code(leg.arr))];
 
 /** The id of a job as a number, or null. */
-export const jobId = (job: Job | null | undefined): number | null => (job ? idNumber(job.id) : null);
+export const jobId = (job: Job | null | undefined): number | null =>
+  job ? idNumber(job.id) : null;

@@ -40,5 +40,7 @@ export function readTypedSpeed(text: string): { speed: number | null } | { error
   const speed = Number(typed);
   return /^\d+$/.test(typed) && v.is(Speed, speed)
     ? { speed }
-    : { error: `A cruise speed is a whole number of knots from ${MIN_CRUISE_KT} to ${MAX_CRUISE_KT}.` };
+    : {
+        error: `A cruise speed is a whole number of knots from ${MIN_CRUISE_KT} to ${MAX_CRUISE_KT}.`,
+      };
 }

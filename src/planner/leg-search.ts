@@ -8,7 +8,14 @@ import { emptyFilters, type SortDirection, type SortField } from '../core/state'
 import { apiRequest } from '../service/api';
 import { buildBrowseQuery } from '../service/browse-query';
 import { messageOf } from '../service/errors';
-import { isJobRecord, isOpenLeg, MAX_LEGS, reachedAirports, type ChainRanking, type PlanRules } from './chains';
+import {
+  isJobRecord,
+  isOpenLeg,
+  MAX_LEGS,
+  reachedAirports,
+  type ChainRanking,
+  type PlanRules,
+} from './chains';
 
 /** The service's largest page: the most jobs one request can bring. */
 export const LEG_PAGE_SIZE = 100;
@@ -81,7 +88,11 @@ export interface LegAircraft {
 }
 
 /** The browse query of one request: departures as a comma list, one page of 100. */
-export function legQuery(departures: readonly string[], order: Order, aircraft: LegAircraft): string {
+export function legQuery(
+  departures: readonly string[],
+  order: Order,
+  aircraft: LegAircraft,
+): string {
   const filters = { ...emptyFilters(), dep: departures.join(','), acft: aircraft.codes ?? [] };
   return buildBrowseQuery({
     filters,
@@ -171,7 +182,9 @@ export async function searchLegs(search: LegSearch): Promise<LegSearchOutcome> {
       if (answers.length > 0 && (spare() <= 0 || isComplete(answers))) break;
       try {
         sent += 1;
-        answers.push(await search.fetchLeg(legQuery(reached.airports, order, aircraft), search.signal));
+        answers.push(
+          await search.fetchLeg(legQuery(reached.airports, order, aircraft), search.signal),
+        );
       } catch (error) {
         if (search.signal.aborted) return { kind: 'cancelled' };
         if (answers.length > 0) depths.push({ jobs: union(answers), complete: false });

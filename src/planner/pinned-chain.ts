@@ -54,7 +54,8 @@ function storePinnedChain(chain: PinnedChain | null): void {
  * follows (the current job, arriving where the chain starts), it comes first.
  */
 export function pinChain(legs: readonly Job[], after: Job | null = null): void {
-  const follows = after !== null && code(after.arr) === code(legs[0]?.dep) && legs.length < MAX_PINNED_LEGS;
+  const follows =
+    after !== null && code(after.arr) === code(legs[0]?.dep) && legs.length < MAX_PINNED_LEGS;
   storePinnedChain({ legs: follows ? [after, ...legs] : [...legs], completed: 0 });
 }
 
@@ -66,10 +67,7 @@ export function unpinChain(): void {
 export function isPinnedChain(legs: readonly Job[], pinned = readPinnedChain()): boolean {
   if (pinned === null || legs.length === 0) return false;
   const skip = pinned.legs.length - legs.length;
-  return (
-    (skip === 0 || skip === 1) &&
-    legs.every((leg, i) => leg.id === pinned.legs[i + skip]?.id)
-  );
+  return (skip === 0 || skip === 1) && legs.every((leg, i) => leg.id === pinned.legs[i + skip]?.id);
 }
 
 /**

@@ -200,7 +200,12 @@ function rerank(): void {
   const rules = { ...result.rules, nowSec: Math.floor(Date.now() / 1000) };
   result.ranking = session.ranking;
   result.rules = rules;
-  result.ranked = rankChains(result.start, result.depths.map((d) => d.jobs), session.ranking, rules);
+  result.ranked = rankChains(
+    result.start,
+    result.depths.map((d) => d.jobs),
+    session.ranking,
+    rules,
+  );
   result.searched = searchedJobs(result.depths, rules.nowSec);
 }
 
@@ -284,7 +289,8 @@ export async function handlePlannerSearch(options: SearchOptions = {}): Promise<
     }),
   });
   if (outcome.kind === 'cancelled' || !isCurrent(sent)) {
-    if (outcome.kind !== 'cancelled') console.info('Planner search answered after it was left:', start.start);
+    if (outcome.kind !== 'cancelled')
+      console.info('Planner search answered after it was left:', start.start);
     return;
   }
   session.controller = null;
@@ -300,7 +306,8 @@ export async function handlePlannerSearch(options: SearchOptions = {}): Promise<
     ranking,
     rules,
     depths: outcome.depths,
-    failure: outcome.kind === 'failed' && !refused ? { leg: outcome.leg, message: outcome.message } : null,
+    failure:
+      outcome.kind === 'failed' && !refused ? { leg: outcome.leg, message: outcome.message } : null,
     limitedUntil: refused
       ? heldBackAfterRefusal(session.rate, Date.now())
       : outcome.kind === 'done'
@@ -352,7 +359,10 @@ function handleRouteAction(action: string, button: HTMLElement): boolean {
     if (session.expanded.has(group.route)) session.expanded.delete(group.route);
     else session.expanded.add(group.route);
   } else if (action === 'show-variant') {
-    session.shownVariant.set(group.route, Number(button.closest<HTMLElement>('[data-variant]')?.dataset.variant) || 0);
+    session.shownVariant.set(
+      group.route,
+      Number(button.closest<HTMLElement>('[data-variant]')?.dataset.variant) || 0,
+    );
   } else {
     return false;
   }

@@ -212,7 +212,11 @@ function PinnedStrip(pinned: PinnedChain): TemplateResult {
 const TAKE_CLASSES =
   'inline-flex h-8 items-center justify-center gap-1.5 rounded-md bg-take px-3 text-xs font-semibold text-white hover:bg-take-hover disabled:cursor-not-allowed disabled:bg-neutral-700 disabled:text-neutral-400';
 
-const SPEED_SOURCES = { type: 'your speed for the type', class: 'its class', assumed: 'assumed: type not in the aircraft list' };
+const SPEED_SOURCES = {
+  type: 'your speed for the type',
+  class: 'its class',
+  assumed: 'assumed: type not in the aircraft list',
+};
 
 function blockTitle(leg: PlannedLeg): string {
   return `Block time: ${displayValue(Number(leg.job.dist) || 0, 'nm')} at ${displayValue(leg.speed.kt, 'kt')} (${SPEED_SOURCES[leg.speed.source]}) plus ${durationText(LEG_FIXED_SECONDS)} for taxi, climb, descent and turnaround`;
@@ -222,7 +226,9 @@ function blockTitle(leg: PlannedLeg): string {
 function slackText(leg: PlannedLeg, position: number, afterCurrent: boolean): string {
   const within = durationText(leg.slack, 'down');
   if (position > 1) return `take within ${within} after landing`;
-  return afterCurrent ? `take within ${within} after your current job lands` : `take within ${within}`;
+  return afterCurrent
+    ? `take within ${within} after your current job lands`
+    : `take within ${within}`;
 }
 
 export interface LegFacts {
@@ -261,7 +267,12 @@ function LegAction(leg: Job, facts: LegFacts): TemplateResult {
 function Leg(leg: PlannedLeg, facts: LegFacts): TemplateResult {
   const job = leg.job;
   const tight = leg.slack < TIGHT_SLACK_SECONDS;
-  return html`<li class="chain-leg" data-job-card data-job-id=${fieldText(job.id)} ?data-tight=${tight}>
+  return html`<li
+    class="chain-leg"
+    data-job-card
+    data-job-id=${fieldText(job.id)}
+    ?data-tight=${tight}
+  >
     <span class="chain-leg-number" aria-hidden="true">${facts.position}</span>
     <div class="min-w-0 flex-1">
       <div class="flex items-baseline gap-2">
@@ -333,20 +344,21 @@ function Alternatives(group: RouteGroup, facts: ChainCardFacts): TemplateResult 
   const more = group.count - group.variants.length;
   return html`<ol class="chain-alternatives" aria-label="Alternatives">
     ${group.variants.map(
-      (variant, i) => html`<li class="chain-alternative" data-variant=${i}>
-        <span class="min-w-0 flex-1 truncate">Jobs ${legIds(variant)}</span>
-        <span class="text-neutral-300">${figureOf(variant, facts.ranking)}</span>
-        <span class="text-neutral-400">≈ ${durationText(variant.block)}</span>
-        <button
-          type="button"
-          class="btn btn-ghost h-7 px-2 text-xs"
-          data-planner-action="show-variant"
-          aria-pressed=${i === facts.shown ? 'true' : 'false'}
-          aria-label=${`Show jobs ${legIds(variant)}`}
-        >
-          ${i === facts.shown ? 'Shown' : 'Show'}
-        </button>
-      </li>`,
+      (variant, i) =>
+        html`<li class="chain-alternative" data-variant=${i}>
+          <span class="min-w-0 flex-1 truncate">Jobs ${legIds(variant)}</span>
+          <span class="text-neutral-300">${figureOf(variant, facts.ranking)}</span>
+          <span class="text-neutral-400">≈ ${durationText(variant.block)}</span>
+          <button
+            type="button"
+            class="btn btn-ghost h-7 px-2 text-xs"
+            data-planner-action="show-variant"
+            aria-pressed=${i === facts.shown ? 'true' : 'false'}
+            aria-label=${`Show jobs ${legIds(variant)}`}
+          >
+            ${i === facts.shown ? 'Shown' : 'Show'}
+          </button>
+        </li>`,
     )}
     ${more > 0 ? html`<li class="px-2 text-xs text-neutral-500">and ${more} more</li>` : nothing}
   </ol>`;
@@ -388,7 +400,11 @@ export function ChainCard(group: RouteGroup, chain: Chain, facts: ChainCardFacts
     </header>
     <ol class="chain-legs">
       ${chain.plan.map((leg, i) =>
-        Leg(leg, { position: i + 1, hasCurrentJob: facts.hasCurrentJob, afterCurrent: facts.afterCurrent }),
+        Leg(leg, {
+          position: i + 1,
+          hasCurrentJob: facts.hasCurrentJob,
+          afterCurrent: facts.afterCurrent,
+        }),
       )}
     </ol>
     ${
@@ -473,7 +489,10 @@ function Summary(result: PlannerResult, nowMs: number): TemplateResult | typeof 
   return html`<div class="planner-summary" data-planner-summary>
     ${head === null ? nothing : html`<p class="text-neutral-200">${head}</p>`}
     <p class="flex flex-wrap items-center gap-x-2 text-xs">
-      <span>From <strong class="text-neutral-100">${result.start}</strong>, by ${RANKING_WORDS[result.ranking]}</span>
+      <span
+        >From <strong class="text-neutral-100">${result.start}</strong>, by
+        ${RANKING_WORDS[result.ranking]}</span
+      >
       ${
         cut >= 0
           ? html`<span aria-hidden="true">·</span
@@ -495,9 +514,8 @@ function Intro(): TemplateResult {
     <span class="text-neutral-600">${icon('route', 24, 'h-14 w-14')}</span>
     <h3 class="text-lg font-semibold text-neutral-200">Plan your next legs</h3>
     <p class="max-w-md text-sm text-neutral-400">
-      Find chains of up to ${MAX_LEGS} jobs where each leg departs where the one before arrives,
-      and each can be taken in time after the one before lands. Point at a chain to see it on the
-      map.
+      Find chains of up to ${MAX_LEGS} jobs where each leg departs where the one before arrives, and
+      each can be taken in time after the one before lands. Point at a chain to see it on the map.
     </p>
   </div>`;
 }
@@ -524,7 +542,10 @@ export function PlannerView(model: PlannerViewModel): TemplateResult {
       ${!result && session.searchingLeg === null ? Intro() : nothing}
       <div class="flex flex-col gap-3">
         ${routes.map((group, i) => {
-          const shown = Math.min(session.shownVariant.get(group.route) ?? 0, group.variants.length - 1);
+          const shown = Math.min(
+            session.shownVariant.get(group.route) ?? 0,
+            group.variants.length - 1,
+          );
           const chain = group.variants[shown] as Chain;
           return ChainCard(group, chain, {
             rank: i + 1,
