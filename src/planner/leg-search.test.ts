@@ -275,6 +275,24 @@ describe('reusingFetcher', () => {
     expect(cache.get('q')!.at).toBe(sent === 0 ? 1_000_000 : 1_000_000 + age);
   });
 
+  it('an answer that held every job answers the same jobs in any order; a cut one does not', async () => {
+    const cache = new Map<string, CachedAnswer>();
+    const fetchLeg = vi.fn<LegFetcher>((query) =>
+      Promise.resolve(page([], new URLSearchParams(query).get('dep') === 'CUT')),
+    );
+    const reuse = reusingFetcher(fetchLeg, cache, { fresh: false, now: () => 5 });
+    const signal = new AbortController().signal;
+    await reuse('dep=ALL&ob=pay&od=desc&page=1&per_page=100', signal);
+    await reuse('dep=ALL&ob=dist&od=asc&page=1&per_page=100', signal);
+    await reuse('dep=CUT&ob=pay&od=desc&page=1&per_page=100', signal);
+    await reuse('dep=CUT&ob=dist&od=asc&page=1&per_page=100', signal);
+    expect(fetchLeg.mock.calls.map(([query]) => query)).toEqual([
+      'dep=ALL&ob=pay&od=desc&page=1&per_page=100',
+      'dep=CUT&ob=pay&od=desc&page=1&per_page=100',
+      'dep=CUT&ob=dist&od=asc&page=1&per_page=100',
+    ]);
+  });
+
   it('asks the rate gate only for requests that go out', async () => {
     const cache = new Map<string, CachedAnswer>([['kept', { at: 0, answer }]]);
     const gate = vi.fn(() => 99_000);

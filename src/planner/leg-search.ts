@@ -222,9 +222,20 @@ export interface CachedAnswer {
 }
 
 /**
- * A fetcher that answers a request sent within the last minute from its answer, unless `fresh`;
- * every answer it gets is kept for the next search. A request that must go out asks the gate
- * first and fails with `RateLimitWait` when it may not.
+ * The key of every request for the same jobs in whatever order: an answer that held all of them
+ * answers each of those requests.
+ */
+function wholeSetKey(query: string): string {
+  const params = new URLSearchParams(query);
+  for (const key of ['ob', 'od', 'page']) params.delete(key);
+  return `every:${params.toString()}`;
+}
+
+/**
+ * A fetcher that answers a request sent within the last minute from its answer, or from an answer
+ * of the last minute that held every job the request can match, unless `fresh`; every answer it
+ * gets is kept for the next search. A request that must go out asks the gate first and fails
+ * with `RateLimitWait` when it may not.
  */
 export function reusingFetcher(
   fetchLeg: LegFetcher,
@@ -232,13 +243,20 @@ export function reusingFetcher(
   options: { fresh: boolean; gate?: RateGate; now?: () => number },
 ): LegFetcher {
   const now = options.now ?? Date.now;
+  const young = (kept: CachedAnswer | undefined): kept is CachedAnswer =>
+    kept !== undefined && now() - kept.at < ANSWER_REUSE_MS;
   return async (query, signal) => {
-    const kept = cache.get(query);
-    if (!options.fresh && kept && now() - kept.at < ANSWER_REUSE_MS) return kept.answer;
+    if (!options.fresh) {
+      const kept = [cache.get(query), cache.get(wholeSetKey(query))].find(young);
+      if (kept) return kept.answer;
+    }
     const retryAt = options.gate?.() ?? null;
     if (retryAt !== null) throw new RateLimitWait(retryAt);
     const answer = await fetchLeg(query, signal);
-    cache.set(query, { at: now(), answer });
+    const kept = { at: now(), answer };
+    cache.set(query, kept);
+    const firstPage = new URLSearchParams(query).get('page') === '1';
+    if (firstPage && !answer.full) cache.set(wholeSetKey(query), kept);
     return answer;
   };
 }

@@ -117,14 +117,14 @@ export interface FormFacts {
   hangarEmpty: boolean;
 }
 
-function aircraftLabel(choice: AircraftChoice, label: string, facts: FormFacts): string {
-  const kept =
-    (choice === 'type' || choice === 'class') && facts.aircraftReference !== ''
-      ? ` (${facts.aircraftReference})`
-      : choice === 'type' || choice === 'class'
-        ? ' as the first leg'
-        : '';
-  return `${label}${kept}${choice === facts.defaultAircraft ? ', default' : ''}`;
+/** What the aircraft choice keeps, said beside it. */
+function aircraftHint(choice: AircraftChoice, facts: FormFacts): string {
+  if (choice === 'any') return 'legs in any aircraft';
+  if (choice === 'hangar') return "legs in your hangar's types";
+  const what = choice === 'type' ? 'type' : 'class';
+  return facts.aircraftReference !== ''
+    ? `the ${what} of your current job, ${facts.aircraftReference}`
+    : `the first leg's ${what}`;
 }
 
 function Options(session: PlannerSession, facts: FormFacts): TemplateResult {
@@ -149,10 +149,13 @@ function Options(session: PlannerSession, facts: FormFacts): TemplateResult {
               ?selected=${value === aircraft}
               ?disabled=${value === 'hangar' && facts.hangarEmpty}
             >
-              ${aircraftLabel(value, label, facts)}
+              ${label}${value === facts.defaultAircraft ? ' (default)' : ''}
             </option>`,
         )}
       </select>
+      <span class="text-xs text-neutral-400" data-aircraft-hint
+        >${aircraftHint(aircraft, facts)}</span
+      >
     </label>
     <label class="flex items-center gap-2">
       <span class="planner-caption">End</span>
@@ -276,7 +279,9 @@ function Leg(leg: PlannedLeg, facts: LegFacts): TemplateResult {
     <span class="chain-leg-number" aria-hidden="true">${facts.position}</span>
     <div class="min-w-0 flex-1">
       <div class="flex items-baseline gap-2">
-        <span class="text-sm">${Route([fieldText(job.dep), fieldText(job.arr)])}</span>
+        <span class="text-sm whitespace-nowrap"
+          >${Route([fieldText(job.dep), fieldText(job.arr)])}</span
+        >
         <span class="chain-leg-acft" title="Aircraft">${fieldText(job.acft)}</span>
         <span class="ml-auto shrink-0 text-sm font-semibold text-emerald-400"
           >$${fieldText(job.pay)}</span
@@ -478,14 +483,18 @@ function Summary(result: PlannerResult, nowMs: number): TemplateResult | typeof 
   const { routes, found } = result.ranked;
   const searched = `${displayValue(result.searched)} ${result.searched === 1 ? 'job' : 'jobs'} searched`;
   const cut = result.depths.findIndex((depth) => !depth.complete);
+  const { routeCount } = result.ranked;
+  const chains = `${displayValue(found)} ${found === 1 ? 'chain' : 'chains'}`;
   const head =
     found === 0
       ? result.failure
         ? null
         : `No chain that can be flown in time from ${result.start}: ${searched}`
-      : found > routes.length
-        ? `Best ${displayValue(routes.length)} of ${displayValue(found)} chains from ${searched}`
-        : `${displayValue(found)} ${found === 1 ? 'chain' : 'chains'} from ${searched}`;
+      : routeCount > routes.length
+        ? `Best ${displayValue(routes.length)} of ${chains} from ${searched}`
+        : routeCount < found
+          ? `${chains} on ${displayValue(routeCount)} routes from ${searched}`
+          : `${chains} from ${searched}`;
   return html`<div class="planner-summary" data-planner-summary>
     ${head === null ? nothing : html`<p class="text-neutral-200">${head}</p>`}
     <p class="flex flex-wrap items-center gap-x-2 text-xs">
