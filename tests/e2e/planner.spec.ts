@@ -282,6 +282,40 @@ test('one entry per route, its other jobs as alternatives to show instead', asyn
   expect(await plannerBrowses(sim, pilot.token)).toHaveLength(3);
 });
 
+test('a cruise speed set for a type in My Hangar sets the block time of its legs', async ({
+  page,
+  openApp,
+  pilot,
+  sim,
+}) => {
+  await setPlannerBoard(sim, pilot.token);
+  await openApp();
+  await expectMainScreen(page, pilot);
+  await page.getByRole('button', { name: 'Manage Hangar' }).click();
+  const hangar = page.getByRole('dialog', { name: 'Manage My Aircraft Hangar' });
+  await hangar.getByRole('button', { name: /^A320/ }).click();
+  const speed = hangar.getByRole('textbox', { name: 'A320 cruise speed in knots' });
+  await expect(speed).toHaveAttribute('placeholder', '450');
+  await speed.fill('999');
+  await hangar.getByRole('button', { name: 'Save Hangar' }).click();
+  await expect(hangar.getByRole('alert')).toHaveText(
+    'A320: A cruise speed is a whole number of knots from 40 to 700.',
+  );
+  await speed.fill('300');
+  await shoot(page, 'planner-hangar-speeds');
+  await hangar.getByRole('button', { name: 'Save Hangar' }).click();
+  await expect(hangar).toBeHidden();
+
+  await searchFrom(page, 'EGLL');
+  // 100 nm at 300 kt, and half an hour for the leg.
+  const firstLeg = chainCard(page, 1).locator('.chain-leg').first();
+  await expect(firstLeg.locator('[data-block-time]')).toHaveText('≈ 50 min');
+  await expect(firstLeg.locator('[data-block-time]')).toHaveAttribute(
+    'title',
+    /100 nm at 300 kt \(your speed for the type\)/,
+  );
+});
+
 test('a failing leg is named and the chains before it are kept', async ({
   page,
   openApp,
