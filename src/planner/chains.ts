@@ -161,14 +161,6 @@ export function chainFigure(chain: Chain, ranking: ChainRanking): number {
   return figureOf(ranking, chain.pay, chain.distance, chain.block);
 }
 
-function compareIds(a: readonly Job[], b: readonly Job[]): number {
-  for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
-    const byId = (a[i]?.id ?? 0) - (b[i]?.id ?? 0);
-    if (byId !== 0) return byId;
-  }
-  return 0;
-}
-
 /**
  * The order of a ranking, best first: the chosen figure highest, then the higher total pay, then
  * fewer legs, then the lower job ids leg by leg, so equal chains always come in the same order.
@@ -179,7 +171,10 @@ export function compareChains(ranking: ChainRanking): (a: Chain, b: Chain) => nu
     if (byFigure !== 0) return byFigure;
     if (b.pay !== a.pay) return b.pay - a.pay;
     if (a.legs.length !== b.legs.length) return a.legs.length - b.legs.length;
-    return compareIds(a.legs, b.legs);
+    return compareIdLists(
+      a.legs.map((leg) => leg.id),
+      b.legs.map((leg) => leg.id),
+    );
   };
 }
 
@@ -223,84 +218,145 @@ export function rankChains(
   const byDeparture = depths
     .slice(0, MAX_LEGS)
     .map((answer) => candidatesByDeparture(answer, rules));
-  const compare = compareChains(ranking);
-  const groups = new Map<string, RouteGroup>();
   const endAt = code(rules.endAt);
-  const path: Candidate[] = [];
-  const plan: PlannedLeg[] = [];
-  let found = 0;
-
-  const record = (route: string, pay: number, distance: number, block: number): void => {
-    found += 1;
-    let group = groups.get(route);
-    if (!group) {
-      group = { route, variants: [], count: 0 };
-      groups.set(route, group);
+  // Airports by number, so that a route is a number: its stops in base `size`, 0 for none.
+  const numbers = new Map<string, number>();
+  const numberOf = (icao: string): number => {
+    let n = numbers.get(icao);
+    if (n === undefined) {
+      n = numbers.size + 1;
+      numbers.set(icao, n);
     }
-    group.count += 1;
+    return n;
+  };
+  for (const index of byDeparture)
+    for (const list of index.values()) for (const step of list) numberOf(step.arr);
+  const size = numbers.size + 1;
+  const path: Candidate[] = [];
+  const takenAt: number[] = [];
+
+  /** Walks every chain that can be flown, handing each over with its route and sums. */
+  const walk = (
+    visit: (route: number, pay: number, distance: number, block: number) => void,
+    from: string,
+    depth: number,
+    at: number,
+    route: number,
+    pay: number,
+    distance: number,
+    block: number,
+  ): void => {
+    const index = byDeparture[depth];
+    if (!index) return;
+    for (const step of index.get(from) ?? []) {
+      if (at > step.takeBy) continue;
+      const landAt = at + step.block;
+      if (landAt > step.takeBy + COMPLETION_GRACE_SECONDS) continue;
+      if (path.some((leg) => leg.job.id === step.job.id)) continue;
+      if (!fitsAircraft(rules.aircraft, rules.book, step.job, path[0]?.job ?? step.job)) continue;
+      path.push(step);
+      takenAt.push(at);
+      const next = route * size + (numbers.get(step.arr) ?? 0);
+      const sums = [pay + step.pay, distance + step.distance, block + step.block] as const;
+      if (endAt === '' || step.arr === endAt) visit(next, ...sums);
+      walk(visit, step.arr, depth + 1, landAt, next, ...sums);
+      path.pop();
+      takenAt.pop();
+    }
+  };
+  /** The chain walked now has lower ids, leg by leg, than these. */
+  const pathBefore = (ids: readonly number[]): boolean =>
+    compareIdLists(
+      path.map((step) => step.job.id),
+      ids,
+    ) < 0;
+  const origin = code(start);
+  const walkAll = (visit: (route: number, pay: number, distance: number, block: number) => void) =>
+    walk(visit, origin, 0, rules.startSec, 0, 0, 0, 0);
+
+  // First, numbers only: how many chains each route has and how good its best is.
+  interface Tally {
+    count: number;
+    figure: number;
+    pay: number;
+    ids: number[];
+  }
+  const tallies = new Map<number, Tally>();
+  let found = 0;
+  walkAll((route, pay, distance, block) => {
+    found += 1;
+    const figure = figureOf(ranking, pay, distance, block);
+    const tally = tallies.get(route);
+    if (!tally) {
+      tallies.set(route, { count: 1, figure, pay, ids: path.map((step) => step.job.id) });
+      return;
+    }
+    tally.count += 1;
+    const better =
+      figure > tally.figure ||
+      (figure === tally.figure &&
+        (pay > tally.pay || (pay === tally.pay && pathBefore(tally.ids))));
+    if (better) Object.assign(tally, { figure, pay, ids: path.map((step) => step.job.id) });
+  });
+  const byTally = (a: [number, Tally], b: [number, Tally]): number =>
+    b[1].figure - a[1].figure ||
+    b[1].pay - a[1].pay ||
+    a[1].ids.length - b[1].ids.length ||
+    compareIdLists(a[1].ids, b[1].ids);
+  const top: [number, Tally][] = [];
+  for (const entry of tallies) insertSorted(top, entry, byTally, limit);
+
+  // Then the variants of the best routes alone, as chains.
+  const compare = compareChains(ranking);
+  const groups = new Map<number, RouteGroup>(
+    top.map(([route, tally]) => [route, { route: '', variants: [], count: tally.count }]),
+  );
+  walkAll((route, pay, distance, block) => {
+    const group = groups.get(route);
+    if (!group) return;
     const worst = group.variants[group.variants.length - 1];
     if (worst && group.variants.length >= KEPT_VARIANTS) {
       // Weighed before a chain is built: most variants of a busy route never get in.
       const figure = figureOf(ranking, pay, distance, block);
       const worstFigure = chainFigure(worst, ranking);
-      if (figure < worstFigure || (figure === worstFigure && pay <= worst.pay)) return;
+      if (figure < worstFigure || (figure === worstFigure && pay < worst.pay)) return;
     }
-    const legs = path.map((step) => step.job);
     const chain: Chain = {
-      legs,
-      plan: [...plan],
+      legs: path.map((step) => step.job),
+      plan: path.map((step, i) => {
+        const takeAt = takenAt[i] ?? rules.startSec;
+        return {
+          job: step.job,
+          speed: step.speed,
+          block: step.block,
+          takeAt,
+          landAt: takeAt + step.block,
+          slack: step.takeBy - takeAt,
+        };
+      }),
       pay,
       distance,
       block,
       payPerMile: distance > 0 ? pay / distance : 0,
       payPerHour: block > 0 ? pay / (block / 3600) : 0,
     };
+    if (group.route === '') group.route = [origin, ...path.map((step) => step.arr)].join('>');
     insertSorted(group.variants, chain, compare, KEPT_VARIANTS);
+  });
+  return {
+    routes: top.map(([route]) => groups.get(route) as RouteGroup),
+    found,
+    routeCount: tallies.size,
   };
+}
 
-  const extend = (
-    from: string,
-    depth: number,
-    at: number,
-    route: string,
-    sums: [number, number, number],
-  ): void => {
-    const index = byDeparture[depth];
-    if (!index) return;
-    for (const step of index.get(from) ?? []) {
-      if (path.some((leg) => leg.job.id === step.job.id)) continue;
-      const first = path[0]?.job ?? step.job;
-      if (!fitsAircraft(rules.aircraft, rules.book, step.job, first)) continue;
-      if (at > step.takeBy) continue;
-      const landAt = at + step.block;
-      if (landAt > step.takeBy + COMPLETION_GRACE_SECONDS) continue;
-      path.push(step);
-      plan.push({
-        job: step.job,
-        speed: step.speed,
-        block: step.block,
-        takeAt: at,
-        landAt,
-        slack: step.takeBy - at,
-      });
-      const next = `${route}>${step.arr}`;
-      const pay = sums[0] + step.pay;
-      const distance = sums[1] + step.distance;
-      const block = sums[2] + step.block;
-      if (endAt === '' || step.arr === endAt) record(next, pay, distance, block);
-      extend(step.arr, depth + 1, landAt, next, [pay, distance, block]);
-      path.pop();
-      plan.pop();
-    }
-  };
-  const origin = code(start);
-  extend(origin, 0, rules.startSec, origin, [0, 0, 0]);
-
-  const best: RouteGroup[] = [];
-  const byBest = (a: RouteGroup, b: RouteGroup) =>
-    compare(a.variants[0] as Chain, b.variants[0] as Chain);
-  for (const group of groups.values()) insertSorted(best, group, byBest, limit);
-  return { routes: best, found, routeCount: groups.size };
+/** Lists of job ids compared leg by leg. */
+function compareIdLists(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
+    const byId = (a[i] ?? 0) - (b[i] ?? 0);
+    if (byId !== 0) return byId;
+  }
+  return 0;
 }
 
 /** Where the next leg depth departs from, and the types of the legs that got there. */
