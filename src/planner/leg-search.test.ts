@@ -135,10 +135,10 @@ describe('searchLegs', () => {
   });
 
   it.each<{ ranking: ChainRanking; sorts: string[] }>([
-    { ranking: 'pay', sorts: ['pay desc 1', 'pay desc 2'] },
-    { ranking: 'pph', sorts: ['pay desc 1', 'pay desc 2'] },
-    { ranking: 'distance', sorts: ['dist desc 1', 'dist desc 2'] },
-    { ranking: 'ppm', sorts: ['dist asc 1', 'pay desc 1'] },
+    { ranking: 'pay', sorts: ['pay desc 1', 'pay desc 2', 'pay desc 3'] },
+    { ranking: 'pph', sorts: ['pay desc 1', 'pay desc 2', 'pay desc 3'] },
+    { ranking: 'distance', sorts: ['dist desc 1', 'dist desc 2', 'dist desc 3'] },
+    { ranking: 'ppm', sorts: ['dist asc 1', 'pay desc 1', 'dist asc 2'] },
   ])(
     'by $ranking a full page is followed by the request most likely to hold what it cut',
     async ({ ranking, sorts }) => {
@@ -168,6 +168,23 @@ describe('searchLegs', () => {
     const outcome = await search(fetchLeg);
     expect(outcome).toMatchObject({ kind: 'done', depths: [{ complete: true }] });
     if (outcome.kind === 'done') expect(outcome.depths[0]!.jobs).toHaveLength(101);
+  });
+
+  it('keeps a request for each depth still to come', async () => {
+    // Every page full: the first depth takes three, each later one as many as leave one a depth.
+    let sent = 0;
+    const fetchLeg: LegFetcher = () => {
+      sent += 1;
+      const reached = Array.from({ length: LEG_PAGE_SIZE }, (_, i) =>
+        job(sent * 1000 + i, 'EGLL', 'EGLL'),
+      );
+      return Promise.resolve(page(reached, true));
+    };
+    const outcome = await search(fetchLeg);
+    expect(sent).toBe(MAX_SEARCH_REQUESTS);
+    expect(outcome).toMatchObject({ kind: 'done' });
+    if (outcome.kind === 'done')
+      expect(outcome.depths.map((d) => d.jobs.length / LEG_PAGE_SIZE)).toEqual([3, 2, 1]);
   });
 
   it('never sends more than six requests, whatever the answers', async () => {

@@ -57,26 +57,22 @@ interface Order {
 
 /**
  * The requests of one depth, in the order sent: the order that lists a ranking's winners first,
- * then, when that page is full, the one most likely to hold what it cut. Pay per mile is won by
- * short legs, so their list comes first and the best paid second.
+ * then, while the pages are full and the search has requests to spare, the ones most likely to
+ * hold what they cut. Pay per mile is won by short legs, so their list comes first and the best
+ * paid next.
  */
-export function depthOrders(ranking: ChainRanking): [Order, Order] {
-  if (ranking === 'distance') {
-    return [
-      { ob: 'dist', od: 'desc', page: 1 },
-      { ob: 'dist', od: 'desc', page: 2 },
-    ];
-  }
+export function depthOrders(ranking: ChainRanking): Order[] {
+  const pages = (ob: SortField, od: SortDirection): Order[] =>
+    [1, 2, 3].map((page) => ({ ob, od, page }));
+  if (ranking === 'distance') return pages('dist', 'desc');
   if (ranking === 'ppm') {
     return [
       { ob: 'dist', od: 'asc', page: 1 },
       { ob: 'pay', od: 'desc', page: 1 },
+      { ob: 'dist', od: 'asc', page: 2 },
     ];
   }
-  return [
-    { ob: 'pay', od: 'desc', page: 1 },
-    { ob: 'pay', od: 'desc', page: 2 },
-  ];
+  return pages('pay', 'desc');
 }
 
 /** What the requests of a search may carry besides the departures. */
@@ -176,7 +172,7 @@ export async function searchLegs(search: LegSearch): Promise<LegSearchOutcome> {
     search.onLeg?.(leg);
     const aircraft = search.aircraftFor(leg, reached.types);
     const answers: LegAnswer[] = [];
-    // A second request only while every depth still to come keeps one of its own.
+    // A further request only while every depth still to come keeps one of its own.
     const spare = () => MAX_SEARCH_REQUESTS - sent - (MAX_LEGS - leg);
     for (const order of depthOrders(search.ranking)) {
       if (answers.length > 0 && (spare() <= 0 || isComplete(answers))) break;
