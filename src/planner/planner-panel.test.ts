@@ -6,6 +6,7 @@ import { resetState, state } from '../core/state';
 import { fakePort } from '../test-support/fake-port';
 import type { LegAnswer, LegFetcher } from './leg-search';
 import { closePlanner, handlePlannerSearch, openPlanner, renderPlanner } from './planner-panel';
+import { readPinnedChain } from './pinned-chain';
 import { resetSession, session } from './planner-session';
 
 const job = (id: number, dep: string, arr: string): Job => ({
@@ -200,6 +201,38 @@ describe('the planner panel', () => {
     expect(
       [...best.querySelectorAll('.chain-leg-later')].map((s) => s.textContent?.trim()),
     ).toEqual(later);
+  });
+});
+
+describe('taking the first leg', () => {
+  it('pins a longer chain once its first leg is the current job, so the next is offered later', async () => {
+    const port = fakePort('updateMap', 'renderCurrentJob', 'signOut', 'takeJob');
+    const first = job(2, 'EGLL', 'LFPG');
+    port.takeJob.mockImplementation(() => {
+      state.currentJob = first;
+      return Promise.resolve();
+    });
+    openPlanner();
+    typeAirport('EGLL');
+    await handlePlannerSearch({
+      fetchLeg: byDeparture({ EGLL: [first], LFPG: [job(3, 'LFPG', 'EHAM')] }),
+    });
+    region().querySelector<HTMLElement>('[aria-label="Take leg 1, EGLL to LFPG"]')!.click();
+    await vi.waitFor(() => expect(readPinnedChain()?.legs.map((leg) => leg.id)).toEqual([2, 3]));
+    expect(port.takeJob).toHaveBeenCalledWith(2);
+  });
+
+  it('pins nothing when the take did not make the leg the current job', async () => {
+    const port = fakePort('updateMap', 'renderCurrentJob', 'signOut', 'takeJob');
+    openPlanner();
+    typeAirport('EGLL');
+    await handlePlannerSearch({
+      fetchLeg: byDeparture({ EGLL: [job(2, 'EGLL', 'LFPG')], LFPG: [job(3, 'LFPG', 'EHAM')] }),
+    });
+    region().querySelector<HTMLElement>('[aria-label="Take leg 1, EGLL to LFPG"]')!.click();
+    await vi.waitFor(() => expect(port.takeJob).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(readPinnedChain()).toBeNull();
   });
 });
 

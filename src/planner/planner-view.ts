@@ -461,7 +461,9 @@ function Limited(until: number, result: PlannerResult, nowMs: number): TemplateR
       ${
         legs === 0
           ? 'Nothing was searched, so that the board and your current job stay up to date.'
-          : `Only legs 1 to ${legs} were searched.`
+          : legs === 1
+            ? 'Only the first leg was searched.'
+            : `Only legs 1 to ${legs} were searched.`
       }
     </p>
   </div>`;

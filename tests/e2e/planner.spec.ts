@@ -340,6 +340,55 @@ test('a failing leg is named and the chains before it are kept', async ({
   await shoot(page, 'planner-failure');
 });
 
+test('the rate limit nearly used up or a refusal as too fast: what was found, and when to try again', async ({
+  page,
+  openApp,
+  pilot,
+  sim,
+}) => {
+  await setPlannerBoard(sim, pilot.token);
+  await openApp();
+  await expectMainScreen(page, pilot);
+  await expect(page.locator('#job-list-area [data-job-card]').first()).toBeVisible();
+  // The first leg's answer says two requests are left: the planner leaves them to the app.
+  await sim.addRules(pilot.token, [
+    { route: 'manifest/browse', headers: { 'X-Ratelimit-Remaining': '2' }, times: 1 },
+  ]);
+  await searchFrom(page, 'EGLL');
+  const notice = planner(page).getByRole('alert');
+  await expect(notice).toContainText(/rate limit is nearly used up\. Try again in (59|60) s\./);
+  await expect(notice).toContainText('Only the first leg was searched.');
+  expect(await shownChains(page)).toEqual(['EGLL>LFPG', 'EGLL>EHAM', 'EGLL>EDDF']);
+  expect(await plannerBrowses(sim, pilot.token)).toHaveLength(1);
+  await shoot(page, 'planner-rate-limit');
+  // Not locked: the form stays usable, and another start is held back without a request.
+  await planner(page).getByRole('textbox', { name: 'Start airport ICAO' }).fill('LFPG');
+  await planner(page).getByRole('button', { name: 'Find Chains' }).click();
+  await expect(notice).toContainText('Nothing was searched');
+  expect(await plannerBrowses(sim, pilot.token)).toHaveLength(1);
+});
+
+test('a refusal as too fast keeps what was found and says when to try again', async ({
+  page,
+  openApp,
+  pilot,
+  sim,
+}) => {
+  await setPlannerBoard(sim, pilot.token);
+  await openApp();
+  await expectMainScreen(page, pilot);
+  await expect(page.locator('#job-list-area [data-job-card]').first()).toBeVisible();
+  await sim.addRules(pilot.token, [
+    { route: 'manifest/browse', times: 1 },
+    { route: 'manifest/browse', status: 429, times: 1 },
+  ]);
+  await searchFrom(page, 'EGLL');
+  const notice = planner(page).getByRole('alert');
+  await expect(notice).toContainText(/Try again in \d+ s\./);
+  await expect(notice).not.toContainText('failed');
+  expect(await shownChains(page)).toEqual(['EGLL>LFPG', 'EGLL>EHAM', 'EGLL>EDDF']);
+});
+
 test('progress shows while the search runs, and leaving the planner cancels it', async ({
   page,
   openApp,
