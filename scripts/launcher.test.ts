@@ -1,7 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { chromiumPlan, findChromium } from './chromium';
@@ -19,7 +17,6 @@ import {
   windowKind,
   type LaunchFacts,
 } from './launcher';
-import { startStaticServer } from './static-server';
 
 const facts: LaunchFacts = {
   root: '/work/harlix',
@@ -181,74 +178,6 @@ describe('chromiumPlan', () => {
       expect(plan.message).toMatch(/apt-get install chromium/);
       expect(plan.message).toMatch(/HARLIX_CHROMIUM/);
       if (input.explicit) expect(plan.message).toContain(input.explicit);
-    }
-  });
-});
-
-describe('startStaticServer', () => {
-  const base = mkdtempSync(path.join(tmpdir(), 'harlix-static-'));
-  const dir = path.join(base, 'renderer');
-  mkdirSync(path.join(dir, 'assets'), { recursive: true });
-  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Harlix</title>');
-  writeFileSync(path.join(dir, 'assets', 'logo.svg'), '<svg/>');
-  writeFileSync(path.join(base, 'secret.txt'), 'do not serve');
-  afterAll(() => rmSync(base, { recursive: true, force: true }));
-
-  /** A raw request, so that the path reaches the server exactly as written. */
-  const get = (port: number, rawPath: string) =>
-    new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
-      (resolve, reject) => {
-        const req = request({ host: '127.0.0.1', port, path: rawPath }, (res) => {
-          let body = '';
-          res.on('data', (chunk) => (body += chunk));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-        });
-        req.on('error', reject);
-        req.end();
-      },
-    );
-
-  it('serves the renderer with MIME types and the policy on HTML, and nothing outside it', async () => {
-    const server = await startStaticServer({
-      dir,
-      port: 0,
-      contentSecurityPolicy: "default-src 'none'",
-    });
-    try {
-      expect(server.url).toBe(`http://127.0.0.1:${server.port}/`);
-      const index = await get(server.port, '/');
-      expect(index).toMatchObject({
-        status: 200,
-        body: expect.stringContaining('<title>Harlix</title>'),
-      });
-      expect(index.headers['content-type']).toBe('text/html; charset=utf-8');
-      expect(index.headers['content-security-policy']).toBe("default-src 'none'");
-      const logo = await get(server.port, '/assets/logo.svg');
-      expect(logo.headers['content-type']).toBe('image/svg+xml');
-      expect(logo.headers['content-security-policy']).toBeUndefined();
-      for (const rawPath of [
-        '/../secret.txt',
-        '/..%2fsecret.txt',
-        '/assets/..%2f..%2fsecret.txt',
-        '/missing',
-      ]) {
-        const answer = await get(server.port, rawPath);
-        expect(answer.status).toBe(404);
-        expect(answer.body).not.toContain('do not serve');
-      }
-    } finally {
-      await server.close();
-    }
-  });
-
-  it('moves to the next port when the asked one is taken', async () => {
-    const first = await startStaticServer({ dir, port: 0 });
-    const second = await startStaticServer({ dir, port: first.port, portAttempts: 5 });
-    try {
-      expect(second.port).toBeGreaterThan(first.port);
-      expect((await get(second.port, '/index.html')).status).toBe(200);
-    } finally {
-      await Promise.all([first.close(), second.close()]);
     }
   });
 });

@@ -1,15 +1,13 @@
 // Draws the application mark (a route arc between two airports with an aircraft on it) and writes
 // it as src/assets/icon.svg, src/assets/icon.png (512 × 512) and the header logo src/assets/logo.svg.
-// The SVG files and the PNG come from the same shapes; the PNG is rasterised here with signed
-// distance fields (one sample per pixel, analytic edge coverage) and encoded with node:zlib.
+// The SVG files and the PNG come from the same shapes; the PNG is drawn on a @napi-rs/canvas.
 //
 // Run: npx tsx scripts/make-icon.ts
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from '../sim/assets/png.ts';
+import { createCanvas, Path2D } from '@napi-rs/canvas';
 
 type Point = readonly [number, number];
-type Rgb = readonly [number, number, number];
 
 const SIZE = 512;
 const COLORS = {
@@ -72,102 +70,54 @@ function aircraftPolygon(): Point[] {
   ]);
 }
 
-// ---- signed distances (negative inside) ----
-
-function roundedRect(p: Point, inset: number, radius: number): number {
-  const half = SIZE / 2 - inset;
-  const qx = Math.abs(p[0] - SIZE / 2) - (half - radius);
-  const qy = Math.abs(p[1] - SIZE / 2) - (half - radius);
-  const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0));
-  return outside + Math.min(Math.max(qx, qy), 0) - radius;
-}
-
-function circle(p: Point, centre: Point, radius: number): number {
-  return Math.hypot(p[0] - centre[0], p[1] - centre[1]) - radius;
-}
-
-function segmentDistance(p: Point, a: Point, b: Point): number {
-  const abx = b[0] - a[0];
-  const aby = b[1] - a[1];
-  const t = Math.max(
-    0,
-    Math.min(1, ((p[0] - a[0]) * abx + (p[1] - a[1]) * aby) / (abx * abx + aby * aby)),
-  );
-  return Math.hypot(p[0] - (a[0] + t * abx), p[1] - (a[1] + t * aby));
-}
-
-const routePolyline: Point[] = Array.from({ length: 97 }, (_, i) => bezier(i / 96));
-
-function polylineDistance(p: Point, points: Point[]): number {
-  let best = Infinity;
-  for (let i = 1; i < points.length; i++) {
-    best = Math.min(best, segmentDistance(p, points[i - 1]!, points[i]!));
-  }
-  return best;
-}
-
-function polygon(p: Point, points: Point[]): number {
-  let inside = false;
-  let best = Infinity;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const a = points[i]!;
-    const b = points[j]!;
-    best = Math.min(best, segmentDistance(p, a, b));
-    if (
-      a[1] > p[1] !== b[1] > p[1] &&
-      p[0] < ((b[0] - a[0]) * (p[1] - a[1])) / (b[1] - a[1]) + a[0]
-    ) {
-      inside = !inside;
-    }
-  }
-  return inside ? -best : best;
-}
-
 // ---- raster ----
 
-function hexToRgb(hex: string): Rgb {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-}
+/**
+ * The PNG icon: the tile and its inner border, then the route with its airports on a layer of its
+ * own, where the airports' holes and the aircraft's margin are cut out, so that the tile shows
+ * through them untouched; the aircraft last.
+ */
+function rasterise(): Promise<Buffer> {
+  const canvas = createCanvas(SIZE, SIZE);
+  const ctx = canvas.getContext('2d');
+  const tile = new Path2D();
+  tile.roundRect(0, 0, SIZE, SIZE, 112);
+  ctx.fillStyle = COLORS.background;
+  ctx.fill(tile);
+  // A 6-pixel band centred 8 pixels inside the tile's edge.
+  const border = new Path2D();
+  border.roundRect(8, 8, SIZE - 16, SIZE - 16, 104);
+  ctx.strokeStyle = COLORS.border;
+  ctx.lineWidth = 6;
+  ctx.stroke(border);
 
-/** Fraction of the pixel covered by a shape whose signed distance at the pixel centre is d. */
-const coverage = (d: number): number => Math.max(0, Math.min(1, 0.5 - d));
+  const layer = createCanvas(SIZE, SIZE);
+  const route = layer.getContext('2d');
+  route.fillStyle = route.strokeStyle = COLORS.route;
+  route.lineWidth = ROUTE_WIDTH;
+  route.lineCap = 'round';
+  route.stroke(new Path2D(routePath()));
+  const disc = (x: number, y: number, radius: number) => {
+    const shape = new Path2D();
+    shape.arc(x, y, radius, 0, 2 * Math.PI);
+    return shape;
+  };
+  for (const [x, y] of [ROUTE.from, ROUTE.to]) route.fill(disc(x, y, AIRPORT_RADIUS));
+  const plane = new Path2D();
+  for (const [x, y] of aircraftPolygon()) plane.lineTo(x, y);
+  plane.closePath();
+  route.globalCompositeOperation = 'destination-out';
+  for (const [x, y] of [ROUTE.from, ROUTE.to]) route.fill(disc(x, y, AIRPORT_HOLE));
+  // The margin that sets the aircraft off the route: the polygon grown by a round outline.
+  route.fill(plane);
+  route.lineWidth = AIRCRAFT_OUTLINE * 2;
+  route.lineJoin = 'round';
+  route.stroke(plane);
+  ctx.drawImage(layer, 0, 0);
 
-function rasterise(): Uint8Array {
-  const pixels = new Uint8Array(SIZE * SIZE * 4);
-  const plane = aircraftPolygon();
-  const layers: [Rgb, (p: Point) => number][] = [
-    [hexToRgb(COLORS.background), (p) => roundedRect(p, 0, 112)],
-    [hexToRgb(COLORS.border), (p) => Math.abs(roundedRect(p, 8, 104)) - 3],
-    [hexToRgb(COLORS.route), (p) => polylineDistance(p, routePolyline) - ROUTE_WIDTH / 2],
-    [hexToRgb(COLORS.route), (p) => circle(p, ROUTE.from, AIRPORT_RADIUS)],
-    [hexToRgb(COLORS.background), (p) => circle(p, ROUTE.from, AIRPORT_HOLE)],
-    [hexToRgb(COLORS.route), (p) => circle(p, ROUTE.to, AIRPORT_RADIUS)],
-    [hexToRgb(COLORS.background), (p) => circle(p, ROUTE.to, AIRPORT_HOLE)],
-    [hexToRgb(COLORS.background), (p) => polygon(p, plane) - AIRCRAFT_OUTLINE],
-    [hexToRgb(COLORS.aircraft), (p) => polygon(p, plane)],
-  ];
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const p: Point = [x + 0.5, y + 0.5];
-      let [r, g, b, a] = [0, 0, 0, 0];
-      for (const [color, distance] of layers) {
-        const c = coverage(distance(p));
-        if (c === 0) continue;
-        // "over" compositing of an opaque colour with coverage c, in premultiplied form
-        r = color[0] * c + r * (1 - c);
-        g = color[1] * c + g * (1 - c);
-        b = color[2] * c + b * (1 - c);
-        a = c + a * (1 - c);
-      }
-      const i = (y * SIZE + x) * 4;
-      pixels[i] = a > 0 ? Math.round(r / a) : 0;
-      pixels[i + 1] = a > 0 ? Math.round(g / a) : 0;
-      pixels[i + 2] = a > 0 ? Math.round(b / a) : 0;
-      pixels[i + 3] = Math.round(a * 255);
-    }
-  }
-  return pixels;
+  ctx.fillStyle = COLORS.aircraft;
+  ctx.fill(plane);
+  return canvas.encode('png');
 }
 
 // ---- SVG ----
@@ -229,12 +179,12 @@ ${markShapes(false, COLORS.background)}
 `;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const assets = (name: string) => fileURLToPath(new URL(`../src/assets/${name}`, import.meta.url));
   writeFileSync(assets('icon.svg'), iconSvg());
   writeFileSync(assets('logo.svg'), logoSvg());
-  writeFileSync(assets('icon.png'), encodePng(SIZE, SIZE, rasterise()));
+  writeFileSync(assets('icon.png'), await rasterise());
   console.log('Wrote src/assets/icon.svg, icon.png and logo.svg');
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

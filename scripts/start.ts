@@ -24,7 +24,7 @@ import {
   startLocalSimulator,
   windowKind,
 } from './launcher.ts';
-import { startStaticServer, type StaticServer } from './static-server.ts';
+import { previewRenderer, type RendererPreview } from './renderer-preview.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RENDERER_PORT = 4173;
@@ -70,12 +70,12 @@ function build(env: BuildEnv): void {
 /** A window process that fails within this time never opened. */
 const FAILED_START_MS = 10000;
 
-let renderer: StaticServer | null = null;
+let renderer: RendererPreview | null = null;
 
 /** Serves the built renderer over HTTP (once) for a browser window. */
-async function serveRenderer(settings: BuildSettings): Promise<StaticServer> {
+async function serveRenderer(settings: BuildSettings): Promise<RendererPreview> {
   if (renderer) return renderer;
-  const server = await startStaticServer({
+  const server = await previewRenderer({
     dir: path.join(root, 'dist', 'renderer'),
     port: RENDERER_PORT,
     host: '127.0.0.1',

@@ -1,3 +1,4 @@
+// The whole listener over HTTP: malformed input answered 4xx, and the pictures and pages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from './server';
 import { decodePicture, startTestSimulator, type TestSimulator } from './testing';

@@ -1,3 +1,5 @@
+// The simulator's request listener: sends each request to the control routes, the economy or the
+// logbook, the radar index, or the pictures and pages, and turns any fault into a JSON 500.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createContext, type RequestContext, type Simulator } from './context';
 import { handleControl } from './control/routes';

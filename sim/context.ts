@@ -1,3 +1,5 @@
+// What a request handler works with: the running simulator's state, the request and its reply,
+// and for the economy and logbook the pilot who sent it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseJson, readBody } from './http/body';
 import type { PilotRegistry, RequestLogEntry, Pilot } from './pilots/registry';

@@ -1,3 +1,5 @@
+// `npm run sim`: starts the simulator on the given port (the launcher's by default), prints its
+// service addresses and the demo token, and stops cleanly on Ctrl-C.
 import { parseArgs } from 'node:util';
 import { SIMULATOR_PORT } from '../src/core/build-settings.ts';
 import { startSimulator } from './server';

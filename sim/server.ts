@@ -1,3 +1,4 @@
+// The simulator's HTTP server: one world, its pilots and their rules behind a loopback port.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createListener } from './app';

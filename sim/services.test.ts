@@ -1,3 +1,5 @@
+// The common service path: authentication, the rate limit, CORS, scripted rules and the request
+// log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from './server';
 import { startTestSimulator, type TestSimulator } from './testing';

@@ -1,3 +1,5 @@
+// The common path of every economy and logbook request: the request log, the per-token rate
+// limit, a test's scripted rule, then the bearer token and the service's routes.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { IncomingMessage } from 'node:http';
 import type { RequestContext, ServiceContext, ServiceName } from './context';
@@ -125,7 +127,7 @@ export async function handleService(
     const rule =
       takeRule(owner?.world.rules ?? [], method, service, routePath) ??
       takeRule(sim.globalRules, method, service, routePath);
-    if (rule && !(await applyDelay(ctx, rule))) {
+    if (rule && !rule.actFirst && !(await applyDelay(ctx, rule))) {
       entry.status = 0;
       return;
     }
@@ -137,6 +139,10 @@ export async function handleService(
     else reply = await dispatch({ ...ctx, service, pilot }, path, router);
     if (rule && !scripted && rule.headers)
       reply = { ...reply, headers: { ...reply.headers, ...rule.headers } };
+    if (rule?.actFirst && !(await applyDelay(ctx, rule))) {
+      entry.status = 0;
+      return;
+    }
   }
   entry.status = reply.status;
   writeReply(res, reply, common);

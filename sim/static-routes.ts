@@ -1,3 +1,5 @@
+// Pictures and web pages: basemap and radar tiles, flags, customer logos and the stand-ins for
+// the web sites' pages, served without credentials.
 import type { RequestContext } from './context';
 import { message, type Reply } from './http/reply';
 import { Router } from './http/router';

@@ -1,3 +1,5 @@
+// Helpers for the simulator's own tests: a simulator on a free port with calls for its control
+// routes and services, and a PNG decoder for checking pictures.
 import { readFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { startSimulator, type RunningSimulator } from './server';

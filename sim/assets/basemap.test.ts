@@ -1,3 +1,4 @@
+// Basemap tiles: the grid, the colours of land, water and lines, the detail by zoom, the cache.
 import { describe, expect, it } from 'vitest';
 import { decodePicture } from '../testing';
 import { BASEMAP_PALETTE, basemapTile, drawBasemapTile, resolutionFor } from './basemap';

@@ -1,3 +1,4 @@
+// Customer logos: the company's initials on a rounded square in a colour of its own, as SVG.
 import type { CustomerProfile } from '../world/customers';
 import { hashString } from '../world/random';
 

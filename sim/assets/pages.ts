@@ -1,3 +1,4 @@
+// The stand-in page for any logbook or economy web page the app links to.
 import { escapeHtml } from './logos';
 
 /** The stand-in for a page of the logbook or economy web site that the app links to. */

@@ -1,3 +1,4 @@
+// A size-bounded cache for drawn pictures (tiles, flags), shared by everything that draws them.
 import { LRUCache } from 'lru-cache';
 
 /**

@@ -1,3 +1,4 @@
+// The control routes: who may call them, pilots, boards and resets.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../server';
 import { APP_VERSION, startTestSimulator, type TestSimulator } from '../testing';

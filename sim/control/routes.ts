@@ -1,3 +1,5 @@
+// The /__control/ routes tests drive the simulator with: pilots, their boards, fault rules, and
+// the requests each pilot sent.
 import type { RequestContext } from '../context';
 import { isRecord } from '../http/body';
 import { HttpError, json, message, validationError, writeReply, type Reply } from '../http/reply';

@@ -1,3 +1,5 @@
+// A pilot's board and current job: the jobs still on offer to them, and taking, releasing and
+// completing one.
 import { isRecord } from '../http/body';
 import type { Assignment, JobRecord, Pilot } from '../pilots/registry';
 import { completionWindowSec } from '../world/jobs';

@@ -1,3 +1,5 @@
+// The query of `manifest/browse`: filters, sort order and page, read and checked with the
+// economy's validation messages.
 import { validationError } from '../http/reply';
 
 export const SORT_FIELDS = ['enable_after_ts', 'pay', 'dist', 'acft', 'delete_after_ts'] as const;

@@ -1,3 +1,4 @@
+// One page of a board: the jobs that match a browse query, sorted and cut to the page.
 import { isRecord } from '../http/body';
 import type { BrowseQuery, SortField } from './browse-query';
 

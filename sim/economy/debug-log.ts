@@ -1,3 +1,5 @@
+// The tracker's log of the current job: a made-up flight along the route, sampled every few
+// minutes, with its events and warnings.
 import { isRecord } from '../http/body';
 import type { Assignment, Pilot } from '../pilots/registry';
 import type { PerformanceClass } from '../world/airframes';

@@ -1,3 +1,4 @@
+// Page numbers and paging links of paginated answers.
 import { describe, expect, it } from 'vitest';
 import { pageWindow, paginationLinks } from './links';
 

@@ -1,3 +1,4 @@
+// The paging links and page numbers of a paginated economy answer.
 export interface PageLink {
   url: string | null;
   label: string;

@@ -1,3 +1,4 @@
+// The checks on a problem report sent from the app.
 import { isRecord } from '../http/body';
 import { validationError } from '../http/reply';
 

@@ -1,3 +1,4 @@
+// The economy's routes: browsing, taking and releasing jobs, the lists, updates and reports.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_VERSION, startTestSimulator, type TestSimulator } from '../testing';
 import { createWorld } from '../world/world';

@@ -1,3 +1,5 @@
+// The economy service's routes: the job board, the current job and its log, the aircraft and
+// customer lists, the update check and problem reports.
 import type { ServiceContext } from '../context';
 import { HttpError, json, message, type Reply } from '../http/reply';
 import { Router } from '../http/router';

@@ -1,3 +1,4 @@
+// Request bodies: read up to a limit and parsed as JSON, a 400 for anything else.
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './reply';
 

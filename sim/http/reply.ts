@@ -1,3 +1,4 @@
+// Answers as values: JSON and message replies, failures that become them, and writing one out.
 import type { ServerResponse } from 'node:http';
 
 /** An answer before it is written: handlers return these, the pipeline adds the common headers. */

@@ -1,3 +1,4 @@
+// A small router of method and path patterns, for the services' routes and the pictures'.
 import type { Reply } from './reply';
 
 export type Params = Record<string, string>;

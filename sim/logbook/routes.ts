@@ -1,3 +1,4 @@
+// The logbook service's routes: the signed-in pilot, airport records and their METARs.
 import type { ServiceContext } from '../context';
 import { json, message, type Reply } from '../http/reply';
 import { Router } from '../http/router';

@@ -1,3 +1,5 @@
+// The services' rate limit: a fixed one-minute window of requests per token, or per caller
+// address without one.
 export interface RateStatus {
   allowed: boolean;
   limit: number;

@@ -1,3 +1,5 @@
+// The simulator's pilots: their tokens, and what each one sees on top of the shared world (board,
+// current job, rules, requests sent).
 import { randomBytes } from 'node:crypto';
 import type { StoredRule } from '../scenario/rules';
 

@@ -1,3 +1,5 @@
+// The radar service's index of frames: the past two hours and three nowcast frames, ten minutes
+// apart.
 const FRAME_SEC = 600;
 
 /** The public weather-maps index in RainViewer's shape, with frames every ten minutes. */

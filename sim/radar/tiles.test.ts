@@ -1,3 +1,4 @@
+// Radar: the reflectivity colours, the tiles and the frame times.
 import { describe, expect, it } from 'vitest';
 import { decodePicture, type DecodedPicture } from '../testing';
 import {

@@ -1,3 +1,5 @@
+// Fault rules that tests set: which requests they match, and the delay, drop, status or body they
+// answer with.
 import { isRecord } from '../http/body';
 import { json, validationError, type Reply } from '../http/reply';
 
@@ -16,6 +18,11 @@ export interface Rule {
   delayMs?: number;
   /** Destroy the connection without an answer: a network failure. */
   drop?: boolean;
+  /**
+   * The service carries the request out first; only then do the delay and the drop hold back or
+   * cut its answer (a take or release that happened although its answer never arrived).
+   */
+  actFirst?: boolean;
   /** How many requests the rule applies to; forever when absent. */
   times?: number;
 }
@@ -84,6 +91,8 @@ export function parseRules(input: unknown): StoredRule[] {
       fail('delayMs', `The delayMs must be a number from 0 to ${MAX_DELAY_MS}.`);
     if (drop !== undefined && typeof drop !== 'boolean')
       fail('drop', 'The drop field must be true or false.');
+    if (raw.actFirst !== undefined && typeof raw.actFirst !== 'boolean')
+      fail('actFirst', 'The actFirst field must be true or false.');
     if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1))
       fail('times', 'The times field must be a positive integer.');
     const rule = {

@@ -1,3 +1,4 @@
+// The aircraft types jobs are flown in, read from sim/data/airframes.json.
 import { readFileSync } from 'node:fs';
 
 /**

@@ -1,3 +1,4 @@
+// The shipped airport data: its size and the runway ends of every airport.
 import { statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { distanceNm } from './geo';

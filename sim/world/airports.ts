@@ -1,3 +1,5 @@
+// The airports of the world, read from sim/data/airports.json: the logbook's airport records and
+// the facts job generation needs.
 import { readFileSync } from 'node:fs';
 import type { ExtractedAirport } from '../../scripts/extract-airports.ts';
 import { randomFor } from './random';

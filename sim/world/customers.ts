@@ -1,3 +1,4 @@
+// The fictional companies that post jobs, their kinds of work, and the customer list as served.
 import type { PerformanceClass } from './airframes';
 
 /** A fictional company that hires pilots. `kinds` steers which jobs it posts and is not served. */

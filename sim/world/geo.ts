@@ -1,42 +1,35 @@
-const EARTH_RADIUS_NM = 3440.065;
-const RAD = Math.PI / 180;
+// Great-circle geometry of the simulated world (distances, courses, points along a route), on
+// Turf's routines: a sphere of the Earth's mean radius, the same figures the app's route facts use.
+import bearing from '@turf/bearing';
+import destination from '@turf/destination';
+import distance from '@turf/distance';
 
 export interface LatLng {
   lat: number;
   lng: number;
 }
 
+const NM = { units: 'nauticalmiles' } as const;
+
+/** The [longitude, latitude] pair Turf reads. */
+const coord = (p: LatLng): [number, number] => [p.lng, p.lat];
+
 /** Great-circle distance in nautical miles. */
 export function distanceNm(a: LatLng, b: LatLng): number {
-  const dLat = (b.lat - a.lat) * RAD;
-  const dLng = (b.lng - a.lng) * RAD;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_NM * Math.asin(Math.min(1, Math.sqrt(h)));
+  return distance(coord(a), coord(b), NM);
 }
 
 /** Initial true course from a to b in degrees, 0 to 360. */
 export function bearingDeg(a: LatLng, b: LatLng): number {
-  const y = Math.sin((b.lng - a.lng) * RAD) * Math.cos(b.lat * RAD);
-  const x =
-    Math.cos(a.lat * RAD) * Math.sin(b.lat * RAD) -
-    Math.sin(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.cos((b.lng - a.lng) * RAD);
-  return (Math.atan2(y, x) / RAD + 360) % 360;
+  return (bearing(coord(a), coord(b)) + 360) % 360;
 }
 
 /** The point a fraction f of the way along the great circle from a to b. */
 export function interpolate(a: LatLng, b: LatLng, f: number): LatLng {
-  const d = distanceNm(a, b) / EARTH_RADIUS_NM;
+  const d = distanceNm(a, b);
   if (d === 0) return { lat: a.lat, lng: a.lng };
-  const sa = Math.sin((1 - f) * d) / Math.sin(d);
-  const sb = Math.sin(f * d) / Math.sin(d);
-  const x =
-    sa * Math.cos(a.lat * RAD) * Math.cos(a.lng * RAD) +
-    sb * Math.cos(b.lat * RAD) * Math.cos(b.lng * RAD);
-  const y =
-    sa * Math.cos(a.lat * RAD) * Math.sin(a.lng * RAD) +
-    sb * Math.cos(b.lat * RAD) * Math.sin(b.lng * RAD);
-  const z = sa * Math.sin(a.lat * RAD) + sb * Math.sin(b.lat * RAD);
-  return { lat: Math.atan2(z, Math.hypot(x, y)) / RAD, lng: Math.atan2(y, x) / RAD };
+  const [lng, lat] = destination(coord(a), f * d, bearing(coord(a), coord(b)), NM).geometry
+    .coordinates as [number, number];
+  // Past the antimeridian the longitude comes back beyond ±180°.
+  return { lat, lng: ((((lng + 180) % 360) + 360) % 360) - 180 };
 }

@@ -1,3 +1,4 @@
+// The generated job catalogue: seeded, on real routes, well spread, and paid by distance and size.
 import { describe, expect, it } from 'vitest';
 import { canOperate, generateCatalogue } from './jobs';
 import { distanceNm } from './geo';

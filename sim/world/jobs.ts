@@ -1,3 +1,5 @@
+// The job board: jobs generated from seeded templates of route, aircraft and customer, with pay,
+// distance and time windows as the economy gives them.
 import type { AircraftType, PerformanceClass } from './airframes';
 import type { AirportFacts } from './airports';
 import type { CustomerProfile } from './customers';

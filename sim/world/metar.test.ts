@@ -1,3 +1,4 @@
+// The generated METARs: well-formed, varied, stable for a seed.
 import { describe, expect, it } from 'vitest';
 import { createWorld } from './world';
 

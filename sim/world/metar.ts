@@ -1,3 +1,5 @@
+// Weather for every airport: a METAR that depends only on the station and the seed, stamped with
+// its issue time.
 import { randomFor, type Random } from './random';
 
 /** What the weather of an airport depends on. */

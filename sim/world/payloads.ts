@@ -1,3 +1,4 @@
+// What a job carries: passenger groups or cargo by theme, sized to the aircraft.
 import type { AircraftType } from './airframes';
 import type { Random } from './random';
 

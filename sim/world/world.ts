@@ -1,3 +1,5 @@
+// The world every pilot shares: airports, aircraft, customers, the job catalogue and the METARs,
+// made once from a seed.
 import { AIRCRAFT_TYPES, type AircraftType } from './airframes';
 import {
   buildAirport,

@@ -13,6 +13,23 @@ import { tokenStorageStatus } from '../core/token-store';
 
 export const PASTE_FAILED = 'Could not paste from clipboard. Please paste manually.';
 
+/**
+ * The longest token sent, in bytes. A Nebrisk API token is far shorter; servers refuse request
+ * headers past a few kilobytes with an answer the window cannot read, which would leave the pilot
+ * with a bare network failure at every start.
+ */
+export const MAX_TOKEN_BYTES = 4096;
+export const TOKEN_TOO_LONG =
+  'This token is too long to be a Nebrisk API token (over 4 KB). Please paste the token again.';
+
+/** True for a token longer than `MAX_TOKEN_BYTES` in UTF-8: it is refused and never sent. */
+export function isTokenTooLong(token: string): boolean {
+  // Every character takes at least one byte, and at most three per UTF-16 unit.
+  if (token.length > MAX_TOKEN_BYTES) return true;
+  if (token.length * 3 <= MAX_TOKEN_BYTES) return false;
+  return new TextEncoder().encode(token).length > MAX_TOKEN_BYTES;
+}
+
 export const NO_KEYRING_NOTICE =
   'This system has no keyring, so your token will be stored without operating-system encryption.';
 export const FELL_BACK_NOTICE =
@@ -98,6 +115,11 @@ export async function handleAuthSubmit(event: Event): Promise<void> {
   const field = document.getElementById('api-token') as HTMLInputElement | null;
   const token = (field?.value ?? '').trim();
   if (!token) return;
+  if (isTokenTooLong(token)) {
+    state.error = TOKEN_TOO_LONG;
+    appPort.render();
+    return;
+  }
   try {
     await validateToken(token);
   } catch (error) {

@@ -1,16 +1,45 @@
 // The frame of the main screen. Its regions are left empty here and filled by their own partial
 // redraws right after, so each region can later be redrawn alone.
 import { html, type TemplateResult } from 'lit-html';
+import { CARD_SELECTOR } from '../board/card-actions';
+import { JOB_LIST_AREA_ID } from '../board/card-click-rules';
 import { handleOpenChangelogModal } from '../dialogs/changelog';
 import { handleOpenHarlixInfoModal } from '../dialogs/harlix-info';
 import { handleOpenDebugModal, handleOpenSettingsModal } from '../dialogs/openers';
 import { handleRefreshData } from './refresh';
 import { Header } from '../core/header';
-import { REGION } from '../core/regions';
+import { findRegion, REGION } from '../core/regions';
 import { appPort } from '../core/port';
+
+/** Focuses a place that is not a tab stop of its own, without making it one. */
+function focusPlace(place: HTMLElement): void {
+  if (!place.hasAttribute('tabindex')) place.tabIndex = -1;
+  place.focus();
+}
+
+/**
+ * "Skip to jobs": the focus goes to the first card shown in the job list, or to the list itself
+ * when it has none (loading, empty, failed), or to the route planner while it has the list's place.
+ */
+export function handleSkipToJobs(event: Event): void {
+  event.preventDefault();
+  const column = findRegion(REGION.jobColumn);
+  if (column && !column.hidden) {
+    const list = document.getElementById(JOB_LIST_AREA_ID);
+    const card = list?.querySelector<HTMLElement>(`${CARD_SELECTOR.card}:not([hidden])`);
+    if (card) card.focus();
+    else if (list) focusPlace(list);
+    return;
+  }
+  const planner = findRegion(REGION.planner);
+  if (planner && !planner.hidden) focusPlace(planner);
+}
 
 export function AppLayout(): TemplateResult {
   return html`<div id=${REGION.screen} class="app-screen">
+      <a class="skip-link" href=${`#${JOB_LIST_AREA_ID}`} @click=${handleSkipToJobs}
+        >Skip to jobs</a
+      >
       ${Header({
         onVersion: () => void handleOpenChangelogModal(),
         onInstructions: handleOpenHarlixInfoModal,

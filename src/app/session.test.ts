@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DecryptOutcome, HarlixBridge } from '../shell/contract';
+import { connectPort } from '../core/port';
 import { resetState, state } from '../core/state';
 import {
   storeToken,
@@ -8,9 +9,15 @@ import {
   TOKEN_UNREADABLE,
   tokenStorageStatus,
 } from '../core/token-store';
-import { FELL_BACK_NOTICE, NO_KEYRING_NOTICE } from './auth-screen';
+import {
+  FELL_BACK_NOTICE,
+  handleAuthSubmit,
+  NO_KEYRING_NOTICE,
+  TOKEN_TOO_LONG,
+} from './auth-screen';
 import { render } from './render';
-import { initializeApp } from './session';
+import { handleLogout, initializeApp, proceedToAppLoad } from './session';
+import { APP_VERSION } from '../core/constants';
 import '../dialogs/update-available';
 
 const KEY = 'quelmar_api_token';
@@ -71,6 +78,38 @@ describe('starting with a stored token that cannot be decrypted', () => {
     expect(localStorage.getItem(KEY)).toBe(c.kept ? CIPHER : null);
     expect(notice()).toBe(c.notice);
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a token too long to be one', () => {
+  const alert = () => document.querySelector('[role="alert"]')?.textContent ?? '';
+  // 4096 bytes is the most sent; "é" takes two bytes in UTF-8.
+  it.each<[string, string, boolean]>([
+    ['4097 characters', 'a'.repeat(4097), true],
+    ['2049 two-byte characters', 'é'.repeat(2049), true],
+    ['100 KB', 'x'.repeat(100_000), true],
+    ['exactly 4 KB', 'a'.repeat(4096), false],
+  ])('stored, of %s: refused at start without a request: %s', async (_name, token, refused) => {
+    localStorage.setItem(KEY, token);
+    await initializeApp();
+    expect(fetch).toHaveBeenCalledTimes(refused ? 0 : 2);
+    expect(alert().includes(TOKEN_TOO_LONG)).toBe(refused);
+    // The stored token is kept until another one replaces it.
+    expect(localStorage.getItem(KEY)).toBe(token);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['4097 characters', 'a'.repeat(4097), true],
+    ['exactly 4 KB, with blanks around', ` ${'a'.repeat(4096)} `, false],
+  ])('pasted, of %s: refused at sign-in without a request: %s', async (_name, token, refused) => {
+    Object.assign(state, { isInitialLoad: false, isLoading: false });
+    render();
+    document.querySelector<HTMLInputElement>('#api-token')!.value = token;
+    connectPort({ render, signOut: () => {}, startSession: async () => {} });
+    await handleAuthSubmit(new Event('submit', { cancelable: true }));
+    expect(fetch).toHaveBeenCalledTimes(refused ? 0 : 1);
+    expect(alert().includes(TOKEN_TOO_LONG)).toBe(refused);
+    expect(localStorage.getItem(KEY)).toBeNull();
   });
 });
 
@@ -138,5 +177,51 @@ describe('the update check of a start with a stored token', () => {
     );
     expect(localStorage.getItem(KEY)).toBeNull();
     expect(updateFailures()).toEqual([]);
+  });
+});
+
+describe('the 30-second check of the current job', () => {
+  const json = (body: unknown) =>
+    new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+  const checks = () =>
+    vi
+      .mocked(fetch)
+      .mock.calls.filter(([address]) =>
+        new URL(String(address)).pathname.endsWith('/manifest/current'),
+      ).length;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    Object.assign(state, { isTokenValid: true, apiToken: 'nbk_secret', hasShownHarlixInfo: true });
+    state.lastSeenVersion = APP_VERSION;
+    vi.mocked(fetch).mockImplementation(async (address) =>
+      new URL(String(address)).pathname.endsWith('/manifest/current')
+        ? json({ data: { id: 5, dep: 'EGLL', arr: 'LFPG' } })
+        : json({ data: [] }),
+    );
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('runs while signed in and stops with the sign-out', async () => {
+    await proceedToAppLoad();
+    const atStart = checks();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(checks()).toBe(atStart + 1);
+    handleLogout();
+    // A timer left running would check for whoever signs in next, before their own load.
+    Object.assign(state, { isTokenValid: true, apiToken: 'nbk_next', currentJob: { id: 9 } });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(checks()).toBe(atStart + 1);
+  });
+
+  it('never starts when the pilot signs out while the board is loading', async () => {
+    const loading = proceedToAppLoad();
+    handleLogout();
+    await loading;
+    const atSignOut = checks();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(checks()).toBe(atSignOut);
+    expect(state.currentJob).toBeNull();
+    expect(text()).not.toContain('EGLL');
   });
 });

@@ -4,6 +4,7 @@ import { handleOpenChangelogModal } from '../dialogs/changelog';
 import { renderModal } from '../dialogs/modal';
 import { cancelDiagramAnimations } from '../detail/detail-screen';
 import { startDeadlineAlerts, stopDeadlineAlerts } from '../current/deadline-alerts';
+import { renderAssignmentCue } from '../current/take-release';
 import { destroyMap } from '../map/route-map';
 import { pollCurrentJob } from '../service/current-job';
 import { AuthError, messageOf } from '../service/errors';
@@ -16,10 +17,13 @@ import {
 } from '../service/operations';
 import { APP_VERSION, CURRENT_JOB_CHECK_INTERVAL } from '../core/constants';
 import { clearSuccessMessage } from '../core/notifications';
+import { currentSession, endSession } from '../core/request-order';
 import { initializeState } from '../core/preferences';
 import { freshScreenHost, render, showCenteredText } from './render';
+import { isTokenTooLong, TOKEN_TOO_LONG } from './auth-screen';
 import { closedModal, state } from '../core/state';
-import { readStored, STORE_KEYS, writeStored } from '../core/store';
+import { STORE_KEYS, writeStored } from '../core/store';
+import { readStoredValue } from '../core/stored-values';
 import {
   tokenStorageStatus,
   isTokenStorageWeak,
@@ -34,7 +38,7 @@ export const CHANGELOG_DELAY_MS = 100;
 export async function initializeApp(): Promise<void> {
   try {
     initializeState();
-    state.lastSeenVersion = readStored(STORE_KEYS.lastSeenVersion);
+    state.lastSeenVersion = readStoredValue(STORE_KEYS.lastSeenVersion) ?? null;
     tokenStorageStatus.weak = await isTokenStorageWeak();
     const stored = await readStoredToken();
     if (stored.kind !== 'token') {
@@ -46,6 +50,14 @@ export async function initializeApp(): Promise<void> {
       return;
     }
     const { token } = stored;
+    if (isTokenTooLong(token)) {
+      // Never sent: the sign-in screen asks for the token again; the stored one stays until then.
+      state.error = TOKEN_TOO_LONG;
+      state.isInitialLoad = false;
+      state.isLoading = false;
+      render();
+      return;
+    }
     showCenteredText('Validating session...');
     const validation = validateToken(token);
     // The update check needs only the token, which the validation has just put in place, so
@@ -107,7 +119,10 @@ export async function proceedToAppLoad(): Promise<void> {
   state.isInitialLoad = false;
   render();
 
+  const session = currentSession();
   await fetchInitialData();
+  // Signed out while the board was loading: the sign-in screen is up, and nothing may start.
+  if (session !== currentSession() || !state.isTokenValid) return;
 
   if (state.currentJobCheckInterval !== null) clearInterval(state.currentJobCheckInterval);
   state.currentJobCheckInterval = setInterval(
@@ -128,6 +143,8 @@ export async function proceedToAppLoad(): Promise<void> {
 }
 
 export function handleLogout(errorMessage: string | null = null): void {
+  // Every answer still out belongs to the session that ends here.
+  endSession();
   removeStoredToken();
   if (state.radarUpdateInterval !== null) clearInterval(state.radarUpdateInterval);
   if (state.currentJobCheckInterval !== null) clearInterval(state.currentJobCheckInterval);
@@ -141,8 +158,10 @@ export function handleLogout(errorMessage: string | null = null): void {
   state.jobs = [];
   state.currentJob = null;
   state.currentJobCheckError = null;
+  state.assignmentInFlight = null;
   state.isInitialLoad = false;
   state.isLoading = false;
+  state.isBrowsing = false;
   state.availableAircraft = [];
   state.availableCustomers = [];
   state.view = 'list';
@@ -152,5 +171,6 @@ export function handleLogout(errorMessage: string | null = null): void {
 
   destroyMap();
   cancelDiagramAnimations();
+  renderAssignmentCue();
   render();
 }

@@ -7,7 +7,12 @@ import { closedModal, resetState, state } from '../core/state';
 import { fakePort, type FakePort } from '../test-support/fake-port';
 import { loadSampleBoard, mountBoardRegions } from '../test-support/sample-board';
 import type { Job } from '../core/records';
-import { handleShowShortcutsRequest, installShortcuts, shortcutFor } from './shortcuts';
+import {
+  fieldLeftByEscape,
+  handleShowShortcutsRequest,
+  installShortcuts,
+  shortcutFor,
+} from './shortcuts';
 
 let port: FakePort<'showJobDetails' | 'hoverJob' | 'leaveDetailScreen' | 'render'>;
 let jobs: Job[];
@@ -71,7 +76,6 @@ describe('where the keys are left alone', () => {
         <li role="option">A</li>
       </ul>`,
     ],
-    ['a button', html`<button type="button">Go</button>`],
     [
       'an element inside a dialog',
       html`<div role="dialog"><span tabindex="0" data-focus>x</span></div>`,
@@ -123,6 +127,26 @@ describe('where the keys are left alone', () => {
     card.focus();
     expect(shortcutFor(new KeyboardEvent('keydown', { key: 'Enter' }))).toBeNull();
     expect(shortcutFor(new KeyboardEvent('keydown', { key: 'j' }))).toBe('selectNext');
+  });
+
+  it.each([
+    ['a button', html`<button type="button">Go</button>`],
+    ['a switch', html`<button type="button" role="switch" aria-checked="false">On</button>`],
+    ['a link', html`<a href="#jobs">Jobs</a>`],
+  ])('beside %s the letters act, and Enter stays its own', (_name, template) => {
+    focusOn(template);
+    const actions = ['/', 'r', 'g', 'j', 'k', '?', 'Enter'].map((key) =>
+      shortcutFor(new KeyboardEvent('keydown', { key })),
+    );
+    expect(actions).toEqual([
+      'focusDeparture',
+      'refresh',
+      'toggleView',
+      'selectNext',
+      'selectPrevious',
+      'showShortcuts',
+      null,
+    ]);
   });
 
   it('repeats the moves through the cards but not the other keys', () => {
@@ -256,5 +280,72 @@ describe('the detail screen', () => {
     for (const key of ['j', 'g', 'r', '/', 'Enter'])
       expect(press(key).defaultPrevented).toBe(false);
     expect(state.selectedJobId).toBeNull();
+  });
+});
+
+describe('Escape in a text field', () => {
+  function focusField(template: TemplateResult, where: HTMLElement = document.body): HTMLElement {
+    const holder = document.createElement('div');
+    render(template, holder);
+    where.append(holder);
+    const field = holder.querySelector<HTMLElement>('[data-focus]')!;
+    field.focus();
+    return field;
+  }
+
+  it.each([
+    ['a text field', html`<input data-focus />`],
+    ['a search field', html`<input type="search" data-focus />`],
+    ['a number field', html`<input type="number" data-focus />`],
+    ['a text area', html`<textarea data-focus></textarea>`],
+    ['a picker', html`<input role="combobox" data-focus />`],
+  ])('leaves %s, and j then moves the selection', (_name, template) => {
+    const field = focusField(template);
+    const escape = press('Escape');
+    expect(escape.defaultPrevented).toBe(true);
+    expect(document.activeElement).not.toBe(field);
+    expect(press('j').defaultPrevented).toBe(true);
+    expect(selectedCards()).toEqual([jobs[0]!.id]);
+  });
+
+  it.each<[string, () => HTMLElement, KeyboardEventInit]>([
+    [
+      'a field inside an open dialog',
+      () => {
+        state.modal = { isOpen: true, type: 'reportJob', data: {} } as never;
+        return focusField(
+          html`<div role="dialog"><textarea data-focus></textarea></div>`,
+          document.getElementById(REGION.modalLayer)!,
+        );
+      },
+      {},
+    ],
+    ['a switch', () => focusField(html`<input type="checkbox" data-focus />`), {}],
+    ['a field, with Shift held', () => focusField(html`<input data-focus />`), { shiftKey: true }],
+    [
+      'a field that used the key itself',
+      () => {
+        const field = focusField(html`<input data-focus />`);
+        field.addEventListener('keydown', (event) => event.preventDefault(), { once: true });
+        return field;
+      },
+      {},
+    ],
+  ])('keeps the focus in %s', (_name, arrange, init) => {
+    const field = arrange();
+    press('Escape', init);
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('closes no dialog, and on the detail screen only leaves the field', () => {
+    state.view = 'detail';
+    state.detailViewJob = jobs[1]!;
+    focusField(html`<input data-focus />`);
+    press('Escape');
+    expect(port.leaveDetailScreen).not.toHaveBeenCalled();
+    expect(fieldLeftByEscape(new KeyboardEvent('keydown', { key: 'Escape' }))).toBeNull();
+    // With the field left, Escape is the screen's own again.
+    press('Escape');
+    expect(port.leaveDetailScreen).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,10 @@
 //
 // One listener on the document sees a key only after the focused element had it: a key that a
 // control has handled (defaultPrevented) is left alone, and so is every key while the focus is in
-// a text field, a list of choices, a button or a dialog, and while a dialog is open.
+// a text field, a list of choices or a dialog, and while a dialog is open. A focused button, link
+// or card keeps only Enter and Space, so the letters still work after a click on a button.
+// Escape in a text field hands the keyboard back to the screen: the field loses the focus and
+// the letters are shortcuts again. No key closes a dialog.
 import { drawPendingCards } from '../board/deferred-cards';
 import { JOB_LIST_AREA_ID, rememberJobListScroll } from '../board/card-click-rules';
 import { CARD_SELECTOR } from '../board/card-actions';
@@ -57,17 +60,42 @@ const REPEATABLE: ReadonlySet<ShortcutAction> = new Set([
 /** Where the focus keeps every key for itself. */
 const KEYS_OWNED_BY =
   'input, textarea, select, [contenteditable]:not([contenteditable="false"]), [role="textbox"], ' +
-  '[role="combobox"], [role="listbox"], [role="option"], button, [role="button"], ' +
-  '[role="dialog"], [role="alertdialog"]';
+  '[role="combobox"], [role="listbox"], [role="option"], [role="dialog"], [role="alertdialog"]';
 
-/** Besides those, Enter belongs to any focused link or tab stop (a focused card opens itself). */
-const ENTER_OWNED_BY = 'a[href], [tabindex]:not([tabindex="-1"])';
+/** Besides those, Enter belongs to a focused control, link or tab stop (a card opens itself). */
+const ENTER_OWNED_BY =
+  'button, [role="button"], [role="switch"], summary, a[href], [tabindex]:not([tabindex="-1"])';
+
+/** The fields whose text Escape leaves: what takes typed text, not switches or choices. */
+const TEXT_FIELD =
+  'input:not([type="checkbox"], [type="radio"], [type="button"], [type="submit"], ' +
+  '[type="reset"], [type="range"], [type="color"], [type="file"]), textarea, ' +
+  '[contenteditable]:not([contenteditable="false"]), [role="textbox"], [role="combobox"]';
+
+function focusedElement(): HTMLElement | null {
+  const focused = document.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
+}
 
 function focusOwnsKey(key: string): boolean {
-  const focused = document.activeElement;
-  if (!(focused instanceof HTMLElement) || focused === document.body) return false;
+  const focused = focusedElement();
+  if (!focused) return false;
   if (focused.closest(KEYS_OWNED_BY)) return true;
   return key === 'Enter' && focused.closest(ENTER_OWNED_BY) !== null;
+}
+
+/**
+ * The text field that an Escape key press leaves, or null. Inside an open dialog the field keeps
+ * the key (and the focus, which would otherwise fall behind the dialog); a field that used the
+ * key itself, as a list of suggestions does to close, keeps it too.
+ */
+export function fieldLeftByEscape(event: KeyboardEvent): HTMLElement | null {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return null;
+  if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return null;
+  if (state.modal.isOpen) return null;
+  const focused = focusedElement();
+  if (!focused || !focused.matches(TEXT_FIELD) || focused.closest('[role="dialog"]')) return null;
+  return focused;
 }
 
 /** The shortcut a key press asks for on the screen shown, or null when the key is not ours. */
@@ -196,6 +224,12 @@ export function runShortcut(action: ShortcutAction): boolean {
 }
 
 export function handleShortcutKeydown(event: KeyboardEvent): void {
+  const field = fieldLeftByEscape(event);
+  if (field) {
+    field.blur();
+    event.preventDefault();
+    return;
+  }
   const action = shortcutFor(event);
   if (action === null) return;
   if (runShortcut(action)) event.preventDefault();

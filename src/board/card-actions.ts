@@ -15,6 +15,8 @@ import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { pictureClass } from './picture-sheet';
 import { safeExternalUrl } from '../core/platform';
+import { BUILD_SETTINGS } from '../core/constants';
+import { pictureOrigins } from '../core/build-settings';
 import { state, type TimerHandle } from '../core/state';
 import { appPort } from '../core/port';
 import type { Customer, Job } from '../core/records';
@@ -28,6 +30,7 @@ export {
   pilotFlightsUrl,
 } from './outbound';
 import { fieldText } from '../core/text';
+import { sameId } from '../core/ids';
 
 /** Selectors of the card markers above. */
 export const CARD_SELECTOR = {
@@ -49,7 +52,7 @@ const COPY_FEEDBACK_MS = 1000;
 
 /** True when the job is the pilot's current job (same `id`). */
 export function isCurrentJob(job: Pick<Job, 'id'>): boolean {
-  return state.currentJob !== null && state.currentJob.id === job.id;
+  return state.currentJob !== null && sameId(state.currentJob.id, job.id);
 }
 
 /** The route as copied: departure code, one blank, arrival code. */
@@ -100,20 +103,31 @@ export function FlagImage(
 }
 
 const logoAddresses = new Map<string, string | null>();
+const PICTURE_ORIGINS: ReadonlySet<string> = new Set(pictureOrigins(BUILD_SETTINGS));
 
-/** A logo address as it may be shown: http(s) only; checked once per address. */
+/**
+ * A picture address as it may be shown: http(s) on one of the hosts pictures may come from (the
+ * services' own and those named at build time), or null. A logo elsewhere is never fetched, so
+ * no service record can have the window call on a host of its choosing.
+ */
+export function pictureAddress(raw: unknown, origins: ReadonlySet<string> = PICTURE_ORIGINS) {
+  const safe = typeof raw === 'string' ? safeExternalUrl(raw) : null;
+  return safe !== null && origins.has(new URL(safe).origin) ? safe : null;
+}
+
+/** A logo address as it may be shown (`pictureAddress`); checked once per address. */
 function logoAddress(raw: unknown): string | null {
   if (typeof raw !== 'string' || raw === '') return null;
   let safe = logoAddresses.get(raw);
   if (safe === undefined) {
     if (logoAddresses.size >= 1000) logoAddresses.clear();
-    safe = safeExternalUrl(raw);
+    safe = pictureAddress(raw);
     logoAddresses.set(raw, safe);
   }
   return safe;
 }
 
-/** The customer's logo on a card, when the record has an http(s) `logo_url`. */
+/** The customer's logo on a card, when the record has a `logo_url` on a picture host. */
 export function CustomerLogo(
   customer: Customer | undefined,
   className = 'h-5 w-5 rounded-sm',

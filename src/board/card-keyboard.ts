@@ -4,6 +4,7 @@
 import type { Job } from '../core/records';
 import { appPort } from '../core/port';
 import { state } from '../core/state';
+import { sameId } from '../core/ids';
 import { CARD_SELECTOR } from './card-actions';
 import { rememberJobListScroll } from './card-click-rules';
 import { fieldText } from '../core/text';
@@ -28,7 +29,7 @@ export function enteredCard(event: KeyboardEvent): HTMLElement | null {
 export async function handleJobCardKeydown(event: KeyboardEvent): Promise<void> {
   const card = enteredCard(event);
   if (!card || !card.hasAttribute('data-clickable')) return;
-  const job = state.jobs.find((entry) => String(entry.id) === card.dataset.jobId);
+  const job = state.jobs.find((entry) => sameId(entry.id, card.dataset.jobId));
   if (!job) return;
   event.preventDefault();
   rememberJobListScroll();

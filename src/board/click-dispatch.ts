@@ -3,6 +3,7 @@
 import { state } from '../core/state';
 import { appPort } from '../core/port';
 import type { Job } from '../core/records';
+import { idNumber, sameId } from '../core/ids';
 import { CARD_SELECTOR, eventElement } from './card-actions';
 import { handleSharedCardClick, rememberJobListScroll } from './card-click-rules';
 
@@ -12,14 +13,11 @@ export { JOB_LIST_AREA_ID, rememberJobListScroll } from './card-click-rules';
 function jobOfCard(card: HTMLElement | null): Job | undefined {
   const id = card?.dataset.jobId;
   if (id === undefined || id === '') return undefined;
-  return state.jobs.find((job) => String(job.id) === id);
+  return state.jobs.find((job) => sameId(job.id, id));
 }
 
 function cardJobId(card: HTMLElement | null): number | null {
-  const job = jobOfCard(card);
-  if (job) return job.id;
-  const id = Number.parseInt(card?.dataset.jobId ?? '', 10);
-  return Number.isFinite(id) ? id : null;
+  return idNumber(jobOfCard(card)?.id ?? card?.dataset.jobId);
 }
 
 export async function handleJobCardClick(event: MouseEvent): Promise<void> {

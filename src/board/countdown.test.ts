@@ -53,6 +53,38 @@ describe('countdown tick', () => {
     expect(takeButtons()[0]!.textContent).toContain('Expired');
   });
 
+  it.each([false, true])(
+    'follows the clock put forward and back again (grid: %s), without a redraw',
+    (grid) => {
+      const job = makeJob({ expires_utc: nowSeconds() + 3600 });
+      draw([job], grid);
+      startCountdownTimers();
+      const text = () => fields()[0]!.textContent;
+      vi.setSystemTime(NOW + 3 * 86_400_000);
+      vi.advanceTimersByTime(1000);
+      expect(text()).toBe('Expired');
+      expect(takeButtons()[0]!.disabled).toBe(true);
+
+      vi.setSystemTime(NOW);
+      vi.advanceTimersByTime(1000);
+      expect(text()).toBe(grid ? 'Take by:59m 59s' : 'Take by: 59m 59s');
+      expect(cards()[0]!.hasAttribute('data-expired')).toBe(false);
+      expect(fields()[0]!.hasAttribute('data-expired')).toBe(false);
+      expect(takeButtons()[0]!.disabled).toBe(false);
+    },
+  );
+
+  it('gives back a card drawn expired once the clock says it is not', () => {
+    const job = makeJob({ expires_utc: nowSeconds() - 10 });
+    draw([job]);
+    expect(cards()[0]!.hasAttribute('data-expired')).toBe(true);
+    vi.setSystemTime(NOW - 60_000);
+    startCountdownTimers();
+    expect(fields()[0]!.textContent).toBe('Take by: 00m 50s');
+    expect(cards()[0]!.hasAttribute('data-expired')).toBe(false);
+    expect(takeButtons()[0]!.disabled).toBe(false);
+  });
+
   it('writes the stacked layout as two lines and its expiry as one', () => {
     draw([makeJob({ expires_utc: String(nowSeconds() + 90) + '.75' })], true);
     startCountdownTimers();

@@ -20,11 +20,30 @@ const TICK_MS = 1000;
 export type CountdownKind = 'take-by' | 'complete-within';
 export type CountdownLayout = 'inline' | 'stacked';
 
-/** A deadline in seconds (number or decimal text) read as a whole number; NaN when it is none. */
+/**
+ * The latest time in seconds read as a date: the end of the year 9999. A deadline beyond it is no
+ * date anyone means (1e300) and counts as unknown, neither expired nor counting down.
+ */
+export const LATEST_READABLE_SECONDS = 253_402_300_799;
+
+// A whole decimal number, possibly with a fraction or an exponent ("1.7e9"); anything else is
+// read by its leading digits.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * A time in seconds (number or decimal text) read as a whole number; NaN when it is none or lies
+ * beyond any readable date. A text is read whole when it is a decimal number ("1e300" is 1e300,
+ * not 1), else by its leading digits.
+ */
 export function wholeSeconds(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
-  if (typeof value === 'string') return Number.parseInt(value, 10);
-  return Number.NaN;
+  let seconds = Number.NaN;
+  if (typeof value === 'number') seconds = value;
+  else if (typeof value === 'string') {
+    const text = value.trim();
+    seconds = DECIMAL.test(text) ? Number(text) : Number.parseInt(text, 10);
+  }
+  if (!Number.isFinite(seconds) || Math.abs(seconds) > LATEST_READABLE_SECONDS) return Number.NaN;
+  return Math.trunc(seconds);
 }
 
 /** True when a take-by deadline (seconds) lies before `nowMs`. A deadline that is no number never has. */
@@ -249,6 +268,11 @@ function tickField(field: Field, now: number, completionMs: number): void {
     write(field.second, '');
     setExpiredMarks(field, true);
   } else {
+    // A deadline that has come back into the future (the clock was put back) takes the expiry
+    // marks away again: the card is no longer dimmed and its take button works.
+    if (field.el.hasAttribute('data-expired') || field.card?.hasAttribute('data-expired')) {
+      setExpiredMarks(field, false);
+    }
     // Out of view the last text stays until the field comes into view again.
     if (!field.onScreen && field.checked) return;
     const time = formatDuration(Math.floor(remaining / 1000));

@@ -7,6 +7,7 @@ import {
   type SortField,
 } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
+import { DEFAULT_SORT, SORT_DIRECTION_VALUES } from '../core/stored-values';
 import { fetchJobs } from '../service/jobs';
 import { appPort } from '../core/port';
 import {
@@ -96,9 +97,12 @@ export async function handleClearFilters(): Promise<void> {
   state.focusedJobId = null;
   state.pagination.page = 1;
   state.visibleJobIdsOnPage = null;
-  // Pay per mile is kept: it is the one order the service cannot give by itself.
-  if (state.sort.ob !== 'ppm') {
-    state.sort.ob = 'enable_after_ts';
+  // Pay per mile is kept: it is the one order the service cannot give by itself. The direction
+  // stays, unless it is none the panel offers.
+  const offeredDirection = (SORT_DIRECTION_VALUES as readonly unknown[]).includes(state.sort.od);
+  if (state.sort.ob !== 'ppm' || !offeredDirection) {
+    if (state.sort.ob !== 'ppm') state.sort.ob = DEFAULT_SORT.ob;
+    if (!offeredDirection) state.sort.od = DEFAULT_SORT.od;
     storeSort();
   }
   syncFilterForm();

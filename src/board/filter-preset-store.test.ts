@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { emptyFilters, type SortDirection, type SortField } from '../core/state';
 import { STORE_KEYS } from '../core/store';
+import { parseStoredValue } from '../core/stored-values';
+import { PAGE_SIZES, SORT_DIRECTIONS, SORT_FIELDS } from './filter-form';
 import {
   parseFilterPresets,
   presetFromState,
@@ -149,4 +151,21 @@ describe('editing the list', () => {
       filterByHangar: false,
     });
   });
+});
+
+describe('every choice the panel offers is read back', () => {
+  it.each(PAGE_SIZES)('page size %i, stored alone and in a preset', (size) => {
+    expect(parseStoredValue(STORE_KEYS.perPage, String(size))).toBe(size);
+    const saved = preset('Sized', { perPage: size });
+    expect(parseFilterPresets(text([saved]))).toEqual([saved]);
+  });
+
+  it.each(SORT_FIELDS.flatMap(([ob]) => SORT_DIRECTIONS.map(([od]) => [ob, od] as const)))(
+    'sort %s %s, stored alone and in a preset',
+    (ob, od) => {
+      expect(parseStoredValue(STORE_KEYS.sort, text({ ob, od }))).toEqual({ ob, od });
+      const saved = preset('Sorted', { sort: { ob, od } });
+      expect(parseFilterPresets(text([saved]))).toEqual([saved]);
+    },
+  );
 });

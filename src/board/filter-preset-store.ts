@@ -1,15 +1,9 @@
 // Saved filter sets in the store: each holds the filters, the sort, the page size and the hangar
 // switch under a name the pilot chose. A damaged entry is left out; the others are kept.
-import {
-  emptyFilters,
-  type Filters,
-  type SortDirection,
-  type SortField,
-  type AppState,
-} from '../core/state';
-import { parseStoredJson, readStored, STORE_KEYS, writeStored } from '../core/store';
+import type { AppState, Filters, SortDirection, SortField } from '../core/state';
+import { readStored, STORE_KEYS, writeStored } from '../core/store';
+import { parseStoredValue } from '../core/stored-values';
 import { AIRCRAFT_TYPES } from '../service/aircraft-classes';
-import { NUMBER_FILTER_FIELDS, PAGE_SIZES, SORT_DIRECTIONS, SORT_FIELDS } from './filter-form';
 
 export const PRESET_NAME_MAX = 40;
 
@@ -21,12 +15,6 @@ export interface FilterPreset {
   filterByHangar: boolean;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string');
-
 /** A name as kept: trimmed, inner blanks as one, at most PRESET_NAME_MAX characters. */
 export function presetName(text: string): string {
   return text.trim().replace(/\s+/g, ' ').slice(0, PRESET_NAME_MAX).trim();
@@ -35,51 +23,15 @@ export function presetName(text: string): string {
 export const sameName = (a: string, b: string): boolean =>
   presetName(a).toLowerCase() === presetName(b).toLowerCase();
 
-const TEXT_KEYS = ['dep', 'arr', 'pay_mt', 'pay_lt', 'dst_mt', 'dst_lt', 'acft_type'] as const;
 const CLASSES: readonly string[] = ['', ...Object.values(AIRCRAFT_TYPES)];
-
-/** The filters as the panel can hold them, or null: number bounds are numbers, lists are texts. */
-function readFilters(value: unknown): Filters | null {
-  if (!isRecord(value)) return null;
-  const filters = emptyFilters();
-  for (const key of TEXT_KEYS) {
-    const text = value[key] ?? '';
-    if (typeof text !== 'string') return null;
-    if (NUMBER_FILTER_FIELDS.has(key) && text.trim() !== '' && !Number.isFinite(Number(text))) {
-      return null;
-    }
-    filters[key] = text;
-  }
-  if (!CLASSES.includes(filters.acft_type)) return null;
-  const acft = value.acft ?? [];
-  const cst = value.cst ?? [];
-  if (!isTextList(acft) || !isTextList(cst)) return null;
-  filters.acft = [...acft];
-  filters.cst = [...cst];
-  return filters;
-}
-
-function readPreset(value: unknown): FilterPreset | null {
-  if (!isRecord(value) || typeof value.name !== 'string') return null;
-  const name = presetName(value.name);
-  const filters = readFilters(value.filters);
-  const sort = value.sort;
-  if (name === '' || !filters || !isRecord(sort)) return null;
-  const ob = SORT_FIELDS.find(([field]) => field === sort.ob)?.[0];
-  const od = SORT_DIRECTIONS.find(([direction]) => direction === sort.od)?.[0];
-  const perPage = PAGE_SIZES.find((size) => size === value.perPage);
-  if (!ob || !od || perPage === undefined || typeof value.filterByHangar !== 'boolean') return null;
-  return { name, filters, sort: { ob, od }, perPage, filterByHangar: value.filterByHangar };
-}
 
 /** The stored text read back: the well-formed presets in their order, the first of each name. */
 export function parseFilterPresets(text: string | null): FilterPreset[] {
-  const value = parseStoredJson(text);
-  if (!Array.isArray(value)) return [];
   const presets: FilterPreset[] = [];
-  for (const entry of value) {
-    const preset = readPreset(entry);
-    if (preset && !presets.some((kept) => sameName(kept.name, preset.name))) presets.push(preset);
+  for (const entry of parseStoredValue(STORE_KEYS.filterPresets, text) ?? []) {
+    const name = presetName(entry.name);
+    if (name === '' || !CLASSES.includes(entry.filters.acft_type)) continue;
+    if (!presets.some((kept) => sameName(kept.name, name))) presets.push({ ...entry, name });
   }
   return presets;
 }

@@ -254,6 +254,26 @@ describe('apply and swap', () => {
 
 describe('clear all filters', () => {
   it.each([
+    [
+      { ob: 'ppm', od: 'newest' },
+      { ob: 'ppm', od: 'desc' },
+    ],
+    [
+      { ob: 'posted', od: 'newest' },
+      { ob: 'enable_after_ts', od: 'desc' },
+    ],
+    [{ ob: 'pay' }, { ob: 'enable_after_ts', od: 'desc' }],
+  ])('mends a sort the panel does not offer: %j', async (sort, mended) => {
+    state.sort = sort as unknown as AppState['sort'];
+    const form = mountPanel();
+    document.querySelector<HTMLElement>('form footer .btn-neutral')!.click();
+    await Promise.resolve();
+    expect(state.sort).toEqual(mended);
+    expect(JSON.parse(localStorage.getItem('quelmar_sort')!)).toEqual(mended);
+    expect([control(form, 'ob').value, control(form, 'od').value]).toEqual([mended.ob, mended.od]);
+  });
+
+  it.each([
     ['pay', 'enable_after_ts', '{"ob":"enable_after_ts","od":"asc"}'],
     ['dist', 'enable_after_ts', '{"ob":"enable_after_ts","od":"asc"}'],
     ['ppm', 'ppm', null],

@@ -23,7 +23,8 @@ import { CountdownField, isPastDeadline, TakeButtonFaces } from './countdown';
 import { displayValue } from './display-value';
 import { jobCardLabel } from './card-keyboard';
 import { findAircraft, findCustomerByName } from './lookups';
-import { fieldText } from '../core/text';
+import { distanceText, fieldText, MISSING_FIGURE, payText } from '../core/text';
+import { sameId } from '../core/ids';
 
 export const ZOOM_TOOLTIP = 'Zoom to job';
 export const AIRCRAFT_COLUMN_TOOLTIP =
@@ -41,16 +42,18 @@ interface CardFacts {
 }
 
 /**
- * The shown pay per mile. A pay that holds no digit at all gives no number; the figure then
- * shows as 0, the same as a route without distance, rather than "NaN".
+ * The shown pay per mile with its dollar sign. A pay that holds no digit at all gives no number;
+ * the figure then shows as $0, the same as a route without distance, rather than "NaN". A figure
+ * too large to be a pay anyone offers (a pay of 1e21) shows the missing-figure dash.
  */
 export function payPerMileText(job: Pick<Job, 'pay' | 'dist'>): string {
   const ppm = calculatePPM(job);
-  return displayValue(Number.isFinite(ppm) ? ppm : 0);
+  if (Math.abs(ppm) > Number.MAX_SAFE_INTEGER) return MISSING_FIGURE;
+  return `$${displayValue(Number.isFinite(ppm) ? ppm : 0)}`;
 }
 
 function cardFacts(job: Job, now: number): CardFacts {
-  const current = state.currentJob !== null && state.currentJob.id === job.id;
+  const current = state.currentJob !== null && sameId(state.currentJob.id, job.id);
   const customerName = fieldText(job.customer?.name);
   const customer = findCustomerByName(customerName);
   const id = customer?.id;
@@ -72,20 +75,31 @@ const HIGHLIGHT =
 
 function cardFrame(facts: CardFacts, hoverable: boolean): string {
   return [
-    'group/card relative rounded-lg border bg-panel transition-colors data-expired:opacity-60',
+    // An expired card is dimmed by styles.css, through its colours rather than an opacity.
+    'group/card relative rounded-lg border bg-panel transition-colors',
     facts.current ? 'border-emerald-500/80' : 'border-line',
     hoverable ? `board-card cursor-pointer hover:bg-raised ${HIGHLIGHT}` : '',
   ].join(' ');
 }
 
-function CustomerName(facts: CardFacts, className = ''): TemplateResult {
-  const known = facts.customerId !== '';
-  return html`<span
-    class="min-w-0 truncate ${known ? 'cursor-pointer text-sky-300 hover:underline' : 'text-neutral-300'} ${className}"
+/**
+ * The customer's name: a button that opens the customer's details (Shift-click filters by the
+ * customer), drawn as a link; plain text when the customer is missing from the customer list.
+ */
+function CustomerName(facts: CardFacts): TemplateResult {
+  if (facts.customerId === '') {
+    return html`<span class="min-w-0 truncate text-neutral-300" data-customer-id=""
+      >${facts.customerName}</span
+    >`;
+  }
+  return html`<button
+    type="button"
+    class="customer-link min-w-0 truncate"
     data-customer-id=${facts.customerId}
-    title=${known ? facts.customerName : nothing}
-    >${facts.customerName}</span
-  >`;
+    title=${facts.customerName}
+  >
+    ${facts.customerName}
+  </button>`;
 }
 
 function ZoomButton(size: string): TemplateResult {
@@ -101,7 +115,7 @@ function ZoomButton(size: string): TemplateResult {
 }
 
 const TAKE_CLASSES =
-  'inline-flex items-center justify-center rounded-md bg-take font-semibold text-white hover:bg-take-hover disabled:cursor-not-allowed disabled:bg-neutral-700 disabled:text-neutral-400';
+  'inline-flex items-center justify-center rounded-md bg-take font-semibold text-white hover:bg-take-hover disabled:cursor-not-allowed disabled:bg-neutral-700 disabled:text-neutral-300';
 
 function TakeButton(facts: CardFacts, compact: boolean): TemplateResult {
   return html`<button
@@ -119,7 +133,7 @@ function TakeButton(facts: CardFacts, compact: boolean): TemplateResult {
 function ReleaseButton(compact: boolean): TemplateResult {
   return html`<button
     type="button"
-    class="inline-flex items-center justify-center rounded-md bg-red-600 font-semibold text-white hover:bg-red-500 ${compact ? 'h-7 w-7' : 'h-8 gap-1.5 px-3 text-xs'}"
+    class="inline-flex items-center justify-center rounded-md bg-danger font-semibold text-white hover:bg-danger-hover ${compact ? 'h-7 w-7' : 'h-8 gap-1.5 px-3 text-xs'}"
     title=${compact ? 'Release Job' : nothing}
     aria-label=${compact ? 'Release Job' : nothing}
     data-action="release"
@@ -148,8 +162,8 @@ export function JobCard(
   const facts = cardFacts(job, now);
   const depInfo = job.dep_info ?? {};
   const arrInfo = job.arr_info ?? {};
-  const highlighted = !isDetailView && state.hoveredJobId === job.id;
-  const selected = !isDetailView && state.selectedJobId === job.id;
+  const highlighted = !isDetailView && sameId(state.hoveredJobId, job.id);
+  const selected = !isDetailView && sameId(state.selectedJobId, job.id);
   let action: TemplateResult | typeof nothing = nothing;
   if (!facts.current) action = TakeButton(facts, false);
   else if (isDetailView) action = ReleaseButton(false);
@@ -193,10 +207,10 @@ export function JobCard(
       </div>
       <div class="max-w-[45%] shrink-0 text-right">
         <div class="text-2xl leading-8 font-bold break-all text-emerald-400">
-          $${fieldText(job.pay)}
+          ${payText(job.pay)}
         </div>
         <div class="flex items-center justify-end gap-1 text-xs text-neutral-400">
-          <span>${fieldText(job.dist)} nm ($${facts.ppm}/nm)</span>${ShortFlightIcon(job)}
+          <span>${distanceText(job.dist)} (${facts.ppm}/nm)</span>${ShortFlightIcon(job)}
         </div>
       </div>
     </div>
@@ -230,8 +244,8 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
   const facts = cardFacts(job, now);
   const depInfo = job.dep_info ?? {};
   const arrInfo = job.arr_info ?? {};
-  const highlighted = state.hoveredJobId === job.id;
-  const selected = state.selectedJobId === job.id;
+  const highlighted = sameId(state.hoveredJobId, job.id);
+  const selected = sameId(state.selectedJobId, job.id);
   return html`<article
     class="${cardFrame(facts, true)} board-card-compact flex flex-col gap-2.5 p-3"
     data-job-card
@@ -257,19 +271,19 @@ export function JobCardCompact(job: Job, isHidden = false, now = Date.now()): Te
     >
       <div class="min-w-0" title="Total Pay">
         <dt class="text-[11px] text-neutral-400">Pay</dt>
-        <dd class="truncate text-sm font-semibold text-emerald-400">$${fieldText(job.pay)}</dd>
+        <dd class="truncate text-sm font-semibold text-emerald-400">${payText(job.pay)}</dd>
       </div>
       <div class="min-w-0" title="Distance in Nautical Miles">
         <dt class="text-[11px] text-neutral-400">Dist</dt>
         <dd
           class="flex items-center justify-center gap-0.5 text-sm whitespace-nowrap text-neutral-200"
         >
-          <span>${fieldText(job.dist)} nm</span>${ShortFlightIcon(job)}
+          <span>${distanceText(job.dist)}</span>${ShortFlightIcon(job)}
         </dd>
       </div>
       <div class="min-w-0" title="Pay Per Nautical Mile">
         <dt class="text-[11px] text-neutral-400">PPM</dt>
-        <dd class="truncate text-sm text-neutral-200">$${facts.ppm}</dd>
+        <dd class="truncate text-sm text-neutral-200">${facts.ppm}</dd>
       </div>
       <div class="min-w-0" title=${AIRCRAFT_COLUMN_TOOLTIP}>
         <dt class="text-[11px] text-neutral-400">Aircraft</dt>

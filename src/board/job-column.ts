@@ -3,6 +3,7 @@ import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../core/icons';
 import { findRegion, REGION, renderRegion } from '../core/regions';
 import { state } from '../core/state';
+import { idNumber } from '../core/ids';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { appPort } from '../core/port';
 import { CARD_SELECTOR, eventElement } from './card-actions';
@@ -21,6 +22,21 @@ export { handlePaginationChange, PaginationControls, addPaginationListeners } fr
 
 export type JobListView = 'list' | 'grid';
 
+/**
+ * The two view buttons are one tab stop, the shown view's; the arrow keys move between them and
+ * Enter or Space switches, so Tab passes the pair on its way to the cards in one step.
+ */
+function handleViewButtonKeydown(event: KeyboardEvent): void {
+  if (!['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].includes(event.key)) return;
+  const button = event.currentTarget as HTMLElement;
+  const other = button.parentElement?.querySelector<HTMLElement>(
+    `[data-view]:not([data-view="${button.dataset.view ?? ''}"])`,
+  );
+  if (!other) return;
+  event.preventDefault();
+  other.focus();
+}
+
 function ViewButton(view: JobListView, label: string): TemplateResult {
   const active = state.jobListView === view;
   return html`<button
@@ -29,8 +45,10 @@ function ViewButton(view: JobListView, label: string): TemplateResult {
     title=${label}
     aria-label=${label}
     aria-pressed=${active ? 'true' : 'false'}
+    tabindex=${active ? '0' : '-1'}
     data-view=${view}
     @click=${() => handleViewModeChange(view)}
+    @keydown=${handleViewButtonKeydown}
   >
     ${icon(view, 18)}
   </button>`;
@@ -48,15 +66,19 @@ function totalCount(): number {
  * rather than building a page of cards from nothing.
  */
 export function JobColumn(now = Date.now()): TemplateResult {
+  const loading = state.isLoading || state.isBrowsing;
   return html`<div class="job-column-heading">
       <h2 class="text-base font-semibold text-neutral-100">Available Jobs (${totalCount()})</h2>
       <div class="flex gap-1">
-        ${NextLegsToggle()} ${ViewButton('list', 'List View')} ${ViewButton('grid', 'Grid View')}
+        ${NextLegsToggle()}
+        <div class="flex gap-1" role="group" aria-label="View">
+          ${ViewButton('list', 'List View')} ${ViewButton('grid', 'Grid View')}
+        </div>
       </div>
     </div>
     <div id=${JOB_LIST_AREA_ID} class="job-list-area">
-      ${state.isLoading ? html`<p class="loading-text">Loading jobs...</p>` : nothing}
-      <div ?hidden=${state.isLoading}>${state.isLoading ? noChange : JobList(now)}</div>
+      ${loading ? html`<p class="loading-text">Loading jobs...</p>` : nothing}
+      <div ?hidden=${loading}>${loading ? noChange : JobList(now)}</div>
     </div>
     ${PaginationControls()}`;
 }
@@ -103,8 +125,7 @@ function handleListPointer(event: PointerEvent): void {
   if (event.type === 'pointerover') {
     if (card === hoveredCard) return;
     hoveredCard = card;
-    const id = card ? Number.parseInt(card.dataset.jobId ?? '', 10) : Number.NaN;
-    appPort.hoverJob(Number.isFinite(id) ? id : null);
+    appPort.hoverJob(card ? idNumber(card.dataset.jobId) : null);
     return;
   }
   // Moving between parts of one card, or on to the next card, is not leaving the list.

@@ -111,6 +111,10 @@ describe('a full card', () => {
     ['an unknown aircraft', { acft: 'ZZZZ' }, ['Aircraft: ZZZZ'], [' - ']],
     ['a known aircraft', { acft: 'B738' }, ['Aircraft: B738 - Boeing 737-800'], []],
     ['no airport facts', { dep_info: undefined, arr_info: undefined }, ['EGLL→LFPG'], []],
+    ['a pay carrying its own sign', { pay: '$1,234.50' }, ['$1,234.50'], ['$$']],
+    ['a pay too large for digits', { pay: 1e21 }, ['— 188 nm (—/nm)'], ['e+21', '$—', '000,']],
+    ['no distance at all', { dist: undefined }, ['— ($0/nm)'], [' nm', 'NaN']],
+    ['half an emoji in a code', { dep: 'EG\uD83C' }, ['EG\uD83C→LFPG'], []],
   ])('shows %s', (_name, fields, present, absent) => {
     state.jobs = [makeJob(fields)];
     const text = draw();
@@ -141,6 +145,53 @@ describe('a full card', () => {
     );
     expect(tile.querySelector('[data-simbrief]')).not.toBeNull();
     expect(tile.querySelector('[data-countdown]')!.textContent).toMatch(/^Complete within:/);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['1e300', false],
+    [1e300, false],
+    ['1', true],
+    [1, true],
+    ['soon', false],
+  ])('counts a take-by date of %j as expired: %s', (expires, expired) => {
+    state.jobs = [makeJob({ expires_utc: expires as number })];
+    draw();
+    const card = shown()[0]!;
+    expect(card.hasAttribute('data-expired')).toBe(expired);
+    expect(card.querySelector<HTMLButtonElement>('[data-action="take"]')!.disabled).toBe(expired);
+  });
+
+  it('draws every other job when one job cannot be drawn', () => {
+    const jobs = [makeJob(), makeJob(), makeJob()];
+    // A record whose field throws when read stands for any fault inside one card.
+    Object.defineProperty(jobs[1]!, 'payload', {
+      get() {
+        throw new Error('broken record');
+      },
+    });
+    state.jobs = jobs;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    draw();
+    expect(visibleIds()).toEqual([jobs[0]!.id, jobs[2]!.id]);
+    expect(console.error).toHaveBeenCalledWith('Failed to draw job card:', expect.any(Error));
+  });
+
+  it.each<[string, (id: number) => unknown]>([
+    ['a number', (id) => id],
+    ['its text', (id) => String(id)],
+    ['its text with a fraction of zero', (id) => `${id}.0`],
+  ])('knows the current job when its id arrives as %s', (_name, asSent) => {
+    const [, job] = loadSampleBoard(2);
+    state.currentJob = { ...job!, id: asSent(job!.id) as number, taken_utc: 0, expires_sec: 0 };
+    state.hoveredJobId = job!.id;
+    for (const view of ['list', 'grid'] as const) {
+      state.jobListView = view;
+      draw();
+      const card = column.querySelector<HTMLElement>(`[data-job-id="${job!.id}"]`)!;
+      expect(card.hasAttribute('data-current')).toBe(true);
+      expect(card.hasAttribute('data-highlighted')).toBe(true);
+      expect(card.querySelector('[data-action="take"]')).toBeNull();
+    }
   });
 
   it('gives the hovered job the highlight, except in its detail form', () => {

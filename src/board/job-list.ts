@@ -3,6 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { renderNotifications } from '../core/notifications';
 import { state } from '../core/state';
+import { idNumber } from '../core/ids';
 import type { Job } from '../core/records';
 import { fetchJobs } from '../service/jobs';
 import { handleClearFilters } from './filters-panel';
@@ -69,8 +70,8 @@ export function JobList(now = Date.now()): TemplateResult {
       ${EMPTY_PAGE_FILTER_TEXT}
     </p>`;
   }
-  const visible = filter ? new Set(filter.map(String)) : null;
-  const hidden = (id: unknown) => visible !== null && !visible.has(String(id));
+  const visible = filter ? new Set(filter.map(idNumber)) : null;
+  const hidden = (id: unknown) => visible !== null && !visible.has(idNumber(id));
   // The cards of the rows in view are drawn now, the others right after the frame that shows
   // these (see deferred-cards.ts).
   const compact = state.jobListView === 'grid';
@@ -81,9 +82,18 @@ export function JobList(now = Date.now()): TemplateResult {
     !area && state.jobListScrollPosition > 0
       ? { from: 0, to: jobs.length }
       : eagerRange(listViewOf(area), compact, jobs.length);
-  const drawCard = compact
+  const card = compact
     ? (job: Job, isHidden: boolean) => JobCardCompact(job, isHidden, now)
     : (job: Job, isHidden: boolean) => JobCard(job, false, isHidden, now);
+  // One job whose card cannot be drawn leaves its place empty; the others are still shown.
+  const drawCard = (job: Job, isHidden: boolean): TemplateResult => {
+    try {
+      return card(job, isHidden);
+    } catch (error) {
+      console.error('Failed to draw job card:', error);
+      return html``;
+    }
+  };
   // Each card sits in a slot that the browser skips while it is off screen: the slot has no look
   // of its own, so an off-screen card costs no paint at all (a card's own border and background
   // would still be painted).

@@ -1,18 +1,19 @@
 // Outbound pages of a job: the logbook web site's airport, flag and pilot-flights pages and the
-// flight planner's dispatch page. Every piece taken from a service record is percent-encoded, and
-// only http(s) addresses come out, so a record can never change what an address points at.
+// flight planner's dispatch page. Every piece taken from a service record is made well-formed
+// (a lone half of a UTF-16 pair becomes U+FFFD) and percent-encoded, and only http(s) addresses
+// come out, so a record can never change what an address points at nor make building one fail.
 import { LOGBOOK_WEB_URL, PLANNER_DISPATCH_URL } from '../core/constants';
 import { safeExternalUrl } from '../core/platform';
 import { state } from '../core/state';
 import type { Job } from '../core/records';
-import { fieldText } from '../core/text';
+import { fieldText, wellFormed } from '../core/text';
 
 /**
  * A record value as one path segment, or null when it cannot be one: empty, or a dot segment
  * ("." / ".." and their encoded forms count as such in URL parsing and would climb the path).
  */
 export function pathSegment(value: unknown): string | null {
-  const raw = fieldText(value);
+  const raw = wellFormed(fieldText(value));
   if (raw === '' || /^(\.|%2e){1,2}$/i.test(raw)) return null;
   return encodeURIComponent(raw);
 }
@@ -45,6 +46,11 @@ function parsedBase(address: string): Base | null {
   return base;
 }
 
+/** Query values form-encoded, each made well-formed first. */
+function queryText(query: [string, string][]): string {
+  return new URLSearchParams(query.map(([key, value]) => [key, wellFormed(value)])).toString();
+}
+
 /**
  * An address under a base: `base/segments…?query`, or null when the base is no http(s) address.
  * The segments are already encoded; the query values are form-encoded here.
@@ -52,7 +58,7 @@ function parsedBase(address: string): Base | null {
 function under(address: string, segments: string[], query?: [string, string][]): string | null {
   const base = parsedBase(address);
   if (!base) return null;
-  const params = query ? new URLSearchParams(query).toString() : '';
+  const params = query ? queryText(query) : '';
   return `${base.prefix}/${segments.join('/')}${params ? `?${params}` : ''}`;
 }
 
@@ -60,7 +66,7 @@ function under(address: string, segments: string[], query?: [string, string][]):
 function withQuery(address: string, query: [string, string][]): string | null {
   const base = parsedBase(address);
   if (!base) return null;
-  const params = new URLSearchParams(query).toString();
+  const params = queryText(query);
   return `${base.prefix}${base.search ? `${base.search}&` : '?'}${params}`;
 }
 

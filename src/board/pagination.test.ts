@@ -58,6 +58,26 @@ describe('PaginationControls', () => {
     expect(host.querySelector('nav')!.textContent).toContain('...');
   });
 
+  it('shows only labels that are texts or numbers: a record or list label gives no entry', () => {
+    const odd = [
+      { label: { text: '2' }, active: false, url: null },
+      { label: ['3'], active: false, url: null },
+      { label: 4, active: false, url: null },
+      { label: null, active: false, url: null },
+    ] as unknown as PageMeta['links'];
+    const host = draw({
+      current_page: 1,
+      last_page: 4,
+      links: [...(links(['1'], '1') ?? []), ...(odd ?? [])],
+    });
+    const nav = host.querySelector('nav')!;
+    expect(nav.textContent).not.toContain('[object');
+    expect([...nav.querySelectorAll('[data-page]')].map((b) => b.textContent!.trim())).toEqual([
+      '1',
+      '4',
+    ]);
+  });
+
   it('maps clicks to pages: steps from the requested page, labels read as numbers', () => {
     const host = draw(
       { current_page: 4, last_page: 9, links: links(['3', '4', 'x5', '...'], '4') },

@@ -8,6 +8,7 @@ import { state } from '../core/state';
 import { fetchJobs } from '../service/jobs';
 import type { PageLink } from '../core/records';
 import { eventElement } from './card-actions';
+import { fieldText } from '../core/text';
 
 type Step = 'first' | 'prev' | 'next' | 'last';
 
@@ -38,8 +39,9 @@ function StepButton(
 }
 
 function PageEntry(link: PageLink): TemplateResult | typeof nothing {
-  const label = typeof link?.label === 'string' ? link.label : String(link?.label ?? '');
-  if (label.includes('Previous') || label.includes('Next')) return nothing;
+  // A label that is no text or number (a record, a list) has nothing to show: no entry.
+  const label = fieldText(link?.label).trim();
+  if (label === '' || label.includes('Previous') || label.includes('Next')) return nothing;
   if (label === '...') {
     return html`<span class="px-1 text-sm text-neutral-500" aria-hidden="true">...</span>`;
   }

@@ -277,6 +277,44 @@ describe('a picker on screen', () => {
       expect(state.filters.acft).toEqual([]);
     });
 
+    // Keys pressed within the suggestion delay act on the text as typed.
+    type FastCase = [string, (string | { type: string })[], string[], boolean, string[] | null];
+    it.each<FastCase>([
+      ['typed, ArrowDown, Enter', [{ type: 'b73' }, 'ArrowDown', 'Enter'], ['B738'], true, null],
+      ['typed, ArrowUp, Enter', [{ type: 'c' }, 'ArrowUp', 'Enter'], ['DHC6'], true, null],
+      [
+        'a highlight the new text no longer matches: nothing chosen, nothing submitted',
+        ['ArrowDown', { type: 'c' }, 'Enter'],
+        [],
+        true,
+        ['C172', 'DHC6'],
+      ],
+      [
+        'a highlight the new text still matches is chosen',
+        [{ type: 'b7' }, 'ArrowDown', { type: 'b73' }, 'Enter'],
+        ['B738'],
+        true,
+        null,
+      ],
+      ['no match: Enter submits', [{ type: 'zzz' }, 'ArrowDown', 'Enter'], [], false, null],
+    ])('%s', (_name, steps, chosen, prevented, left) => {
+      search().dispatchEvent(new Event('focus'));
+      let last: KeyboardEvent | null = null;
+      for (const step of steps) {
+        if (typeof step === 'string') last = press(step);
+        else {
+          search().value = step.type;
+          search().dispatchEvent(new Event('input', { bubbles: true }));
+        }
+      }
+      expect(state.filters.acft).toEqual(chosen);
+      expect(last?.defaultPrevented).toBe(prevented);
+      if (left) expect(offered()).toEqual(left);
+      // The delayed update that was pending changes nothing afterwards.
+      vi.advanceTimersByTime(SUGGESTION_DELAY_MS);
+      expect(state.filters.acft).toEqual(chosen);
+    });
+
     it('Tab closes the list as the focus leaves, and a click on an option still picks it', () => {
       search().dispatchEvent(new Event('focus'));
       expect(press('Tab').defaultPrevented).toBe(false);

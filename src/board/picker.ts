@@ -78,6 +78,8 @@ interface Picker<T> extends PickerKind<T> {
   /** The suggestions shown, in their order, and the one the arrow keys highlight (-1: none). */
   shown: T[];
   active: number;
+  /** The search text the shown suggestions were worked out for. */
+  shownFor: string;
 }
 
 function makePicker<T>(kind: PickerKind<T>): Picker<T> {
@@ -87,6 +89,7 @@ function makePicker<T>(kind: PickerKind<T>): Picker<T> {
     watcher: null,
     shown: [],
     active: -1,
+    shownFor: '',
   };
   return picker;
 }
@@ -297,6 +300,7 @@ function showSuggestions<T>(picker: Picker<T>): void {
   const list = host && suggestionListOf(host);
   if (!host || !field || !list) return;
   picker.shown = picker.suggestions(field.value);
+  picker.shownFor = field.value;
   picker.active = -1;
   drawSuggestions(picker, host);
   list.querySelector('[role="listbox"]')?.scrollTo?.({ top: 0 });
@@ -329,7 +333,9 @@ function handlePickerKeydown<T>(picker: Picker<T>, event: KeyboardEvent): void {
     case 'ArrowDown':
     case 'ArrowUp': {
       event.preventDefault();
-      if (!isOpen(host)) {
+      // Keys pressed before the delayed update ran act on the text as typed, not on the list
+      // worked out for an older text.
+      if (!isOpen(host) || isStale(picker, host)) {
         picker.update.cancel();
         showSuggestions(picker);
       }
@@ -337,6 +343,12 @@ function handlePickerKeydown<T>(picker: Picker<T>, event: KeyboardEvent): void {
       return;
     }
     case 'Enter': {
+      if (isOpen(host) && isStale(picker, host) && !refreshKeepingHighlight(picker, host)) {
+        // The highlighted entry does not match the text as typed: the list shows what does,
+        // and nothing is chosen nor submitted.
+        event.preventDefault();
+        return;
+      }
       const entry = isOpen(host) ? picker.shown[picker.active] : undefined;
       if (entry === undefined) {
         hideSuggestions(picker, host);
@@ -360,6 +372,29 @@ function handlePickerKeydown<T>(picker: Picker<T>, event: KeyboardEvent): void {
       return;
     default:
   }
+}
+
+/** True when the search text has changed since the shown suggestions were worked out. */
+function isStale<T>(picker: Picker<T>, host: HTMLElement): boolean {
+  const field = searchFieldOf(host);
+  return field !== null && field.value !== picker.shownFor;
+}
+
+/**
+ * Works the suggestions out for the text as typed, keeping the highlight on the same entry.
+ * False when an entry was highlighted and the new list no longer has it.
+ */
+function refreshKeepingHighlight<T>(picker: Picker<T>, host: HTMLElement): boolean {
+  const before = picker.shown[picker.active];
+  picker.update.cancel();
+  showSuggestions(picker);
+  if (before === undefined) return true;
+  const key = picker.keyOf(before);
+  const at = picker.shown.findIndex((entry) => picker.keyOf(entry) === key);
+  if (at < 0) return false;
+  picker.active = at;
+  drawSuggestions(picker, host);
+  return true;
 }
 
 function handleSuggestionClick<T>(picker: Picker<T>, event: Event): void {

@@ -3,6 +3,7 @@ import {
   contentSecurityPolicy,
   DEFAULT_BUILD_SETTINGS,
   isLoopbackHost,
+  pictureOrigins,
   resolveBuildSettings,
   SIMULATOR_ORIGIN,
   usesSimulator,
@@ -119,11 +120,63 @@ describe('usesSimulator', () => {
   });
 });
 
+const imageSources = (env: Record<string, string>) =>
+  contentSecurityPolicy(resolveBuildSettings(env))
+    .split('; ')
+    .find((part) => part.startsWith('img-src '))
+    ?.split(' ')
+    .slice(1);
+
 describe('contentSecurityPolicy', () => {
-  it('lets images come from every subdomain of the basemap host', () => {
-    const images = contentSecurityPolicy(resolveBuildSettings({}))
-      .split('; ')
-      .find((part) => part.startsWith('img-src '));
-    expect(images?.split(' ')).toContain('https://*.basemaps.cartocdn.com');
+  it('lets images come only from the named hosts: services, picture hosts and map tiles', () => {
+    const sources = imageSources({
+      ...PUBLIC_SERVICES,
+      HARLIX_PICTURE_HOSTS: 'cdn.pictures.example, https://logos.example:8443',
+    });
+    expect(sources).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://economy.example',
+      'https://logbook.example',
+      'https://cdn.pictures.example',
+      'https://logos.example:8443',
+      'https://*.basemaps.cartocdn.com',
+      'https://tilecache.rainviewer.com',
+    ]);
+  });
+});
+
+describe('picture hosts', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['the services alone by default', undefined, []],
+    ['a host name, taken as https', 'cdn.example', ['https://cdn.example']],
+    [
+      'origins, blanks and repeats',
+      ' https://a.example ,,https://a.example/',
+      ['https://a.example'],
+    ],
+    ['plain http to this machine', 'http://127.0.0.1:5001', ['http://127.0.0.1:5001']],
+  ])('%s', (_name, hosts, extra) => {
+    const env =
+      hosts === undefined ? PUBLIC_SERVICES : { ...PUBLIC_SERVICES, HARLIX_PICTURE_HOSTS: hosts };
+    expect(pictureOrigins(resolveBuildSettings(env))).toEqual([
+      'https://economy.example',
+      'https://logbook.example',
+      ...extra,
+    ]);
+  });
+
+  it.each([
+    'http://pictures.example',
+    'https://pictures.example/logos',
+    'https://user@pictures.example',
+    '*.pictures.example',
+    'ftp://pictures.example',
+    'not a host',
+  ])('refuses the entry %s at build time', (entry) => {
+    expect(() => resolveBuildSettings({ HARLIX_PICTURE_HOSTS: entry })).toThrow(
+      /HARLIX_PICTURE_HOSTS/,
+    );
   });
 });

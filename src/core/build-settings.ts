@@ -12,6 +12,11 @@ export interface BuildSettings {
   basemapTiles: string;
   basemapKey: string;
   tileReferrer: string;
+  /**
+   * Hosts beyond the services' own that pictures (customer logos) may come from: comma-separated
+   * host names (https) or origins; empty for none.
+   */
+  pictureHosts: string;
 }
 
 export type BuildEnv = Record<string, string | undefined>;
@@ -35,6 +40,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   basemapTiles: 'https://{s}.basemaps.cartocdn.com',
   basemapKey: '',
   tileReferrer: 'https://harlix.app',
+  pictureHosts: '',
 };
 
 const ENV_NAMES: Record<keyof BuildSettings, string> = {
@@ -48,7 +54,15 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   basemapTiles: 'HARLIX_BASEMAP_TILES',
   basemapKey: 'HARLIX_BASEMAP_KEY',
   tileReferrer: 'HARLIX_TILE_REFERRER',
+  pictureHosts: 'HARLIX_PICTURE_HOSTS',
 };
+
+/** Settings that are no single address: each is checked in its own way. */
+const NOT_ADDRESSES: ReadonlySet<keyof BuildSettings> = new Set([
+  'basemapKey',
+  'tileReferrer',
+  'pictureHosts',
+]);
 
 const stripTrailingSlash = (value: string): string => value.replace(/\/+$/, '');
 
@@ -57,7 +71,8 @@ export function resolveBuildSettings(env: BuildEnv): BuildSettings {
   for (const key of Object.keys(ENV_NAMES) as (keyof BuildSettings)[]) {
     const value = env[ENV_NAMES[key]];
     // An empty key is meaningful (no key); an empty address is not.
-    if (value !== undefined && (value !== '' || key === 'basemapKey')) settings[key] = value;
+    const mayBeEmpty = key === 'basemapKey' || key === 'pictureHosts';
+    if (value !== undefined && (value !== '' || mayBeEmpty)) settings[key] = value;
   }
   for (const key of [
     'economyApi',
@@ -69,13 +84,62 @@ export function resolveBuildSettings(env: BuildEnv): BuildSettings {
   ] as const) {
     settings[key] = stripTrailingSlash(settings[key]);
   }
-  // The key is no address, and the referrer is only a header value that nothing is fetched from.
+  // The key is no address, the referrer is only a header value that nothing is fetched from, and
+  // the picture hosts are a list.
   for (const key of Object.keys(ENV_NAMES) as (keyof BuildSettings)[]) {
-    if (key === 'basemapKey' || key === 'tileReferrer') continue;
+    if (NOT_ADDRESSES.has(key)) continue;
     const problem = addressProblem(settings[key]);
     if (problem) throw new Error(`${ENV_NAMES[key]} ${problem}: ${settings[key]}`);
   }
+  settings.pictureHosts = listedPictureOrigins(settings.pictureHosts).join(',');
   return settings;
+}
+
+/**
+ * The origins of a picture host list: each entry a host name (taken as https) or an origin, https
+ * or plain http to this machine. Throws on an entry that is neither, so a build never lets
+ * pictures come from somewhere it did not mean.
+ */
+function listedPictureOrigins(list: string): string[] {
+  const origins: string[] = [];
+  for (const raw of list.split(',')) {
+    const entry = raw.trim();
+    if (entry === '') continue;
+    const address = /^[a-z][a-z0-9+.-]*:\/\//i.test(entry) ? entry : `https://${entry}`;
+    let url: URL | null = null;
+    try {
+      url = new URL(address);
+    } catch {
+      // reported below
+    }
+    const onlyHost =
+      url !== null &&
+      url.username === '' &&
+      url.password === '' &&
+      url.pathname === '/' &&
+      url.search === '' &&
+      url.hash === '';
+    if (!url || !onlyHost || entry.includes('*')) {
+      throw new Error(`HARLIX_PICTURE_HOSTS entry is not a host name or origin: ${entry}`);
+    }
+    const problem = addressProblem(url.href);
+    if (problem) throw new Error(`HARLIX_PICTURE_HOSTS entry ${problem}: ${entry}`);
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
+}
+
+/**
+ * Where pictures named by the services (customer logos, flags) may load from: the services' own
+ * origins and the listed picture hosts. A picture anywhere else is not fetched at all, so no
+ * service record can make the window call on a host of its choosing.
+ */
+export function pictureOrigins(settings: BuildSettings): string[] {
+  const own = [settings.economyApi, settings.logbookApi, settings.logbookWeb, settings.economyWeb]
+    .map(originOf)
+    .filter((origin): origin is string => origin !== null);
+  const listed = settings.pictureHosts.split(',').filter((origin) => origin !== '');
+  return [...new Set([...own, ...listed])];
 }
 
 /** A name of this machine: the 127.0.0.0/8 range, `localhost` (and its subdomains) or ::1. */
@@ -175,15 +239,12 @@ export function contentSecurityPolicy(settings: BuildSettings, selfExtra: string
     originOf(settings.logbookApi),
     originOf(settings.radarIndex),
   ]);
+  // Pictures only from the hosts named at build time: the pictures' own, and the map's tiles.
   const images = unique([
     "'self'",
     'data:',
     'blob:',
-    'https:',
-    originOf(settings.logbookWeb),
-    originOf(settings.economyWeb),
-    originOf(settings.economyApi),
-    originOf(settings.logbookApi),
+    ...pictureOrigins(settings),
     tileSource(settings.basemapTiles),
     originOf(settings.radarTileHost),
   ]);

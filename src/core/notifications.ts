@@ -35,11 +35,15 @@ function handleCloseWarning(): void {
   renderNotifications();
 }
 
-export function WarningNotification(message: string): TemplateResult {
+export function WarningNotification(
+  message: string,
+  onClose: () => void = handleCloseWarning,
+  kind = 'warning',
+): TemplateResult {
   return html`<div
     class="notification border-amber-500/50 bg-amber-950/70 text-amber-100"
     role="alert"
-    data-notification="warning"
+    data-notification=${kind}
   >
     ${icon('alertTriangle', 18, 'mt-px text-amber-400')}
     <span class="notification-text">${message}</span>
@@ -48,11 +52,28 @@ export function WarningNotification(message: string): TemplateResult {
       class="notification-close"
       title="Dismiss"
       aria-label="Dismiss alert"
-      @click=${handleCloseWarning}
+      @click=${onClose}
     >
       ${icon('xCircle', 18)}
     </button>
   </div>`;
+}
+
+/** What the store could not keep, one banner each, until the pilot dismisses it. */
+const storeNotices: string[] = [];
+
+/** Shows a banner about the store (the store tells each kind once per run). */
+export function showStoreNotice(message: string): void {
+  storeNotices.push(message);
+  renderNotifications();
+}
+
+function StoreNotice(message: string): TemplateResult {
+  const close = () => {
+    storeNotices.splice(storeNotices.indexOf(message), 1);
+    renderNotifications();
+  };
+  return WarningNotification(message, close, 'store');
 }
 
 function handleCloseSuccess(): void {
@@ -95,8 +116,9 @@ export function Notifications(): TemplateResult {
   // No blank between the two: an area with neither notification must stay :empty.
   const error = state.error ? ErrorNotification(state.error) : nothing;
   const warning = state.warningMessage ? WarningNotification(state.warningMessage) : nothing;
+  const stored = storeNotices.map(StoreNotice);
   const success = state.successMessage ? SuccessNotification(state.successMessage) : nothing;
-  return html`${error}${warning}${success}`;
+  return html`${error}${warning}${stored}${success}`;
 }
 
 export function renderNotifications(): void {

@@ -1,13 +1,18 @@
 // What the window needs from the desktop: the shell's bridge when it is there, otherwise the same
 // operations done with web APIs (the renderer running in a plain Chromium).
 import type { DecryptOutcome, HarlixBridge, SecretStatus } from '../shell/contract';
+import { isLoopbackHost } from './build-settings';
 
-/** Accepts only http(s) addresses and gives them back re-serialised, or null. */
+/**
+ * Accepts only https addresses, and plain http to this machine (a local service), and gives them
+ * back re-serialised, or null.
+ */
 export function safeExternalUrl(raw: string | null | undefined): string | null {
   if (typeof raw !== 'string' || raw.trim() === '') return null;
   try {
     const url = new URL(raw.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    if (url.protocol === 'https:') return url.href;
+    return url.protocol === 'http:' && isLoopbackHost(url.hostname) ? url.href : null;
   } catch {
     return null;
   }
@@ -39,7 +44,10 @@ export function platform(): HarlixBridge {
   return (typeof window !== 'undefined' && window.harlix) || webFallback;
 }
 
-/** Opens an outbound address in the pilot's default browser; anything but http(s) is refused. */
+/**
+ * Opens an outbound address in the pilot's default browser; anything but https (http to this
+ * machine) is refused. Called from the pilot's click only: the shell refuses other requests.
+ */
 export function openExternal(raw: string | null | undefined): void {
   const safe = safeExternalUrl(raw);
   if (!safe) {

@@ -50,7 +50,55 @@ describe('initializeState', () => {
       (r) => r.sort,
       { ob: 'enable_after_ts', od: 'desc' },
     ],
+    [
+      'a sort field and direction the panel does not offer fall back one by one',
+      { quelmar_sort: '{"ob":"posted","od":"newest"}' },
+      (r) => r.sort,
+      { ob: 'enable_after_ts', od: 'desc' },
+    ],
+    [
+      'a sort whose field and direction are no texts falls back to the default',
+      { quelmar_sort: '{"ob":{"x":1},"od":[1]}' },
+      (r) => r.sort,
+      { ob: 'enable_after_ts', od: 'desc' },
+    ],
+    [
+      'an offered sort field keeps its place beside a direction not offered',
+      { quelmar_sort: '{"ob":"dist","od":"newest"}' },
+      (r) => r.sort,
+      { ob: 'dist', od: 'desc' },
+    ],
     ['page size 50', { quelmar_per_page: '50' }, (r) => r.pagination.per_page, 50],
+    [
+      'a page size the panel does not offer keeps 10',
+      { quelmar_per_page: '100000' },
+      (r) => r.pagination.per_page,
+      10,
+    ],
+    [
+      'a page size between the offered ones keeps 10',
+      { quelmar_per_page: '25' },
+      (r) => r.pagination.per_page,
+      10,
+    ],
+    [
+      'a view that is neither list nor grid keeps the list',
+      { quelmar_job_list_view: 'tiles' },
+      (r) => r.jobListView,
+      'list',
+    ],
+    [
+      'hangar entries that are no texts are left out',
+      { quelmar_user_hangar: '["A320",7,null,"C172"]' },
+      (r) => r.userHangar,
+      ['A320', 'C172'],
+    ],
+    [
+      'a setting that is no flag keeps its default beside the others',
+      { quelmar_settings: '{"showLogbookButton":"yes","showCopyRouteButton":true}' },
+      (r) => [r.settings.showLogbookButton, r.settings.showCopyRouteButton],
+      [false, true],
+    ],
     ['a damaged page size keeps 10', { quelmar_per_page: 'abc' }, (r) => r.pagination.per_page, 10],
     ['a zero page size keeps 10', { quelmar_per_page: '0' }, (r) => r.pagination.per_page, 10],
     [
@@ -133,12 +181,30 @@ describe('initializeState', () => {
     expect(record).toEqual(defaults);
   });
 
+  it('a later sign-in keeps the values in place where an entry holds nothing usable', () => {
+    record.sort = { ob: 'pay', od: 'asc' };
+    record.pagination.per_page = 50;
+    record.jobListView = 'grid';
+    record.showRadar = false;
+    restore({
+      quelmar_sort: '[]',
+      quelmar_per_page: '100000',
+      quelmar_job_list_view: 'tiles',
+      quelmar_show_radar: 'maybe',
+    });
+    expect([record.sort, record.pagination.per_page, record.jobListView, record.showRadar]).toEqual(
+      [{ ob: 'pay', od: 'asc' }, 50, 'grid', false],
+    );
+  });
+
   it('never touches the token, the last seen version or the store', () => {
-    const setItem = vi.spyOn(Storage.prototype, 'setItem');
     localStorage.setItem('quelmar_api_token', 'tok');
-    setItem.mockClear();
+    // On the store itself: happy-dom's store binds its methods, so a spy on the prototype sees nothing.
+    const writes = [vi.spyOn(localStorage, 'setItem'), vi.spyOn(localStorage, 'removeItem')];
     initializeState(record);
-    expect(setItem).not.toHaveBeenCalled();
+    const calls = writes.map((spy) => spy.mock.calls.length);
+    writes.forEach((spy) => spy.mockRestore());
+    expect(calls).toEqual([0, 0]);
     expect(record.apiToken).toBe('');
     expect(record.lastSeenVersion).toBeNull();
   });

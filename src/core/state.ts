@@ -120,7 +120,10 @@ export interface AppState {
   apiToken: string;
   isTokenValid: boolean;
   userData: UserRecord | null;
+  /** A load that blocks the screen is running (start-up, a reload of everything). */
   isLoading: boolean;
+  /** A browse that redraws the list is out; the list shows that it is loading. */
+  isBrowsing: boolean;
   error: string | null;
   successMessage: string | null;
   successTimeoutId: TimerHandle | null;
@@ -136,6 +139,11 @@ export interface AppState {
    * no job known it is then unknown, not absent.
    */
   currentJobCheckError: string | null;
+  /**
+   * A take or a release that is out. One at a time: another is refused until it ends, and the
+   * timed check of the current job waits for it.
+   */
+  assignmentInFlight: { kind: 'take' | 'release'; jobId: number } | null;
   meta: PageMeta;
   filters: Filters;
   userHangar: string[];
@@ -212,6 +220,7 @@ export function createDefaultState(): AppState {
     isTokenValid: false,
     userData: null,
     isLoading: true,
+    isBrowsing: false,
     error: null,
     successMessage: null,
     successTimeoutId: null,
@@ -221,6 +230,7 @@ export function createDefaultState(): AppState {
     jobs: [],
     currentJob: null,
     currentJobCheckError: null,
+    assignmentInFlight: null,
     meta: {},
     filters: emptyFilters(),
     userHangar: [],

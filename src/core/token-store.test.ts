@@ -95,7 +95,9 @@ describe('reading the stored token', () => {
     [null, { kind: 'none' }],
     ['', { kind: 'none' }],
     ['plain-token', { kind: 'token', token: 'plain-token' }],
-  ])('reads the entry %j as it is', async (entry, expected) => {
+    ['  plain-token\n', { kind: 'token', token: 'plain-token' }],
+    ['  \t', { kind: 'none' }],
+  ])('reads the entry %j', async (entry, expected) => {
     if (entry !== null) localStorage.setItem(KEY, entry);
     expect(await readStoredToken()).toEqual(expected);
   });
@@ -142,5 +144,35 @@ describe('storing the token', () => {
     expect(stored()!.startsWith('enc:v1:')).toBe(encrypted);
     if (!encrypted) expect(stored()).toBe('nbk_secret');
     expect(tokenStorageStatus.fellBack).toBe(fellBack);
+  });
+});
+
+describe('a store that refuses the token', () => {
+  it.each([
+    { what: 'encrypted', arrange: () => {} },
+    {
+      what: 'in the clear, for want of a key store',
+      arrange: () => {
+        safeStorage.available = false;
+      },
+    },
+    {
+      what: 'in a plain browser window',
+      arrange: () => {
+        delete window.harlix;
+      },
+    },
+  ])('$what: false, no earlier token left to sign in with, no claim it is kept', async (c) => {
+    localStorage.setItem(KEY, 'nbk_earlier_pilot');
+    c.arrange();
+    // Spied on the store itself: happy-dom's store binds its methods on first use.
+    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const kept = await storeToken('nbk_secret');
+    refuse.mockRestore();
+    expect(kept).toBe(false);
+    expect(stored()).toBeNull();
+    expect(tokenStorageStatus.fellBack).toBe(false);
   });
 });

@@ -2,7 +2,8 @@
 // entry holds the ciphertext under a marker; otherwise it holds the token itself. Never logged.
 import type { DecryptOutcome } from '../shell/contract';
 import { platform } from './platform';
-import { readStored, removeStored, STORE_KEYS, writeStored } from './store';
+import { removeStored, STORE_KEYS, writeStored } from './store';
+import { readStoredValue } from './stored-values';
 
 const ENCRYPTED_PREFIX = 'enc:v1:';
 
@@ -29,8 +30,8 @@ export type StoredToken =
 const hasShell = (): boolean => typeof window !== 'undefined' && window.harlix !== undefined;
 
 export async function readStoredToken(): Promise<StoredToken> {
-  const stored = readStored(STORE_KEYS.apiToken);
-  if (stored === null || stored === '') return { kind: 'none' };
+  const stored = readStoredValue(STORE_KEYS.apiToken);
+  if (stored === undefined) return { kind: 'none' };
   if (!stored.startsWith(ENCRYPTED_PREFIX)) return { kind: 'token', token: stored };
   let outcome: DecryptOutcome;
   try {
@@ -57,24 +58,33 @@ export async function readStoredToken(): Promise<StoredToken> {
   }
 }
 
-export async function storeToken(token: string): Promise<void> {
+/**
+ * A token the store refuses replaces the entry all the same: the entry is removed, so an earlier
+ * token never signs in at the next start. The pilot is told the token was not kept.
+ */
+const writeToken = (entry: string): boolean =>
+  writeStored(STORE_KEYS.apiToken, entry, { replaceStale: true });
+
+/** Keeps the token for the next start; false when the store refused it. */
+export async function storeToken(token: string): Promise<boolean> {
   const bridge = platform();
   try {
     const status = await bridge.secretStatus();
     if (status.available) {
-      writeStored(STORE_KEYS.apiToken, ENCRYPTED_PREFIX + (await bridge.encryptSecret(token)));
-      return;
+      return writeToken(ENCRYPTED_PREFIX + (await bridge.encryptSecret(token)));
     }
   } catch {
     // Fall through to the plain entry, as on a system without a key store.
   }
-  writeStored(STORE_KEYS.apiToken, token);
+  if (!writeToken(token)) return false;
   // In the shell the token was meant to be encrypted: from now on the sign-in screen says so.
   if (hasShell()) tokenStorageStatus.fellBack = true;
+  return true;
 }
 
-export function removeStoredToken(): void {
-  removeStored(STORE_KEYS.apiToken);
+/** Forgets the token; false when the store refused, which the pilot has then been told. */
+export function removeStoredToken(): boolean {
+  return removeStored(STORE_KEYS.apiToken);
 }
 
 /** True when the token can only be kept in the clear (no key store, or Linux's basic_text). */

@@ -17,8 +17,9 @@ import { payPerMileText } from '../board/job-card';
 import { findAircraft, findCustomerByName } from '../board/lookups';
 import { icon } from '../core/icons';
 import { state } from '../core/state';
+import { sameId } from '../core/ids';
 import type { Job } from '../core/records';
-import { fieldText } from '../core/text';
+import { distanceText, fieldText, payText } from '../core/text';
 
 export const AIRCRAFT_ITEM_TOOLTIP =
   'Aircraft ICAO. Click to zoom to job details. Shift-Click to filter by aircraft.';
@@ -30,8 +31,7 @@ const CARD_FRAME =
   'transition-colors hover:bg-raised data-highlighted:border-sky-400 data-highlighted:ring-2 ' +
   'data-highlighted:ring-sky-500/70 data-highlighted:shadow-[0_0_14px_rgba(56,189,248,0.45)]';
 
-const isHovered = (job: Job): boolean =>
-  state.hoveredJobId !== null && state.hoveredJobId === job.id;
+const isHovered = (job: Job): boolean => sameId(state.hoveredJobId, job.id);
 
 /** The customer name: clickable with the found customer's id; plain text with an empty one. */
 function CustomerName(job: Job): TemplateResult {
@@ -81,9 +81,9 @@ export function CurrentJobCardFull(job: Job): TemplateResult {
         </p>
       </div>
       <div class="shrink-0 text-right">
-        <div class="text-2xl font-bold text-emerald-400">$${fieldText(job.pay)}</div>
+        <div class="text-2xl font-bold text-emerald-400">${payText(job.pay)}</div>
         <div class="mt-0.5 flex items-center justify-end gap-1 text-sm text-neutral-400">
-          <span>${fieldText(job.dist)} nm ($${payPerMileText(job)}/nm)</span>
+          <span>${distanceText(job.dist)} (${payPerMileText(job)}/nm)</span>
           ${ShortFlightIcon(job)}
         </div>
       </div>
@@ -137,11 +137,11 @@ export function CurrentJobCardCollapsed(job: Job): TemplateResult {
       >
     </div>
     <span class="text-neutral-400"
-      >Pay: <span class="font-semibold text-emerald-400">$${fieldText(job.pay)}</span></span
+      >Pay: <span class="font-semibold text-emerald-400">${payText(job.pay)}</span></span
     >
     <span class="flex items-center gap-1 text-neutral-400"
       >Dist:
-      <span class="text-neutral-200">${fieldText(job.dist)} nm</span>${ShortFlightIcon(job)}</span
+      <span class="text-neutral-200">${distanceText(job.dist)}</span>${ShortFlightIcon(job)}</span
     >
     <span class="text-neutral-400" title=${AIRCRAFT_ITEM_TOOLTIP}
       >Aircraft:

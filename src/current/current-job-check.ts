@@ -7,6 +7,7 @@ import { icon } from '../core/icons';
 import { appPort } from '../core/port';
 import { fetchCurrentJob } from '../service/current-job';
 import { AuthError } from '../service/errors';
+import { currentSession } from '../core/request-order';
 
 export const CHECK_AGAIN = 'Check Again';
 export const NOT_CHECKED = 'Your current job could not be checked.';
@@ -24,6 +25,7 @@ export const isCheckingCurrentJob = (): boolean => checking;
 export async function handleCheckCurrentJob(): Promise<void> {
   if (checking) return;
   checking = true;
+  const session = currentSession();
   appPort.renderCurrentJob();
   try {
     await fetchCurrentJob(false);
@@ -36,7 +38,8 @@ export async function handleCheckCurrentJob(): Promise<void> {
     // Any other failure is in the record; the section shows it.
   }
   checking = false;
-  appPort.render();
+  // Signed out meanwhile: the sign-in screen stays as the pilot left it.
+  if (session === currentSession()) appPort.render();
 }
 
 function CheckAgainButton(): TemplateResult {

@@ -4,10 +4,12 @@
 // Which alerts a job has had is kept in the store, so a restart never repeats one.
 import { wholeSeconds } from '../board/countdown';
 import { COMPLETION_GRACE_SECONDS } from '../core/constants';
+import { idNumber, sameId } from '../core/ids';
 import { renderNotifications } from '../core/notifications';
 import type { Job } from '../core/records';
 import { state, type IntervalHandle } from '../core/state';
-import { parseStoredJson, readStored, STORE_KEYS, writeStored } from '../core/store';
+import { STORE_KEYS, writeStored } from '../core/store';
+import { readStoredValue } from '../core/stored-values';
 
 export const DEADLINE_CHECK_MS = 30_000;
 
@@ -75,8 +77,7 @@ const isMark = (value: unknown): value is AlertMark =>
 
 /** The stored records; a damaged store reads as empty, and a damaged record is left out. */
 export function readShownAlerts(): ShownRecord[] {
-  const value = parseStoredJson(readStored(STORE_KEYS.deadlineAlertsShown));
-  if (!Array.isArray(value)) return [];
+  const value = readStoredValue(STORE_KEYS.deadlineAlertsShown) ?? [];
   const records: ShownRecord[] = [];
   for (const entry of value) {
     if (typeof entry !== 'object' || entry === null) continue;
@@ -87,17 +88,20 @@ export function readShownAlerts(): ShownRecord[] {
   return records;
 }
 
-export function shownAlertsOf(jobId: number): AlertMark[] {
-  return readShownAlerts().find((record) => record.job === jobId)?.shown ?? [];
+export function shownAlertsOf(jobId: unknown): AlertMark[] {
+  return readShownAlerts().find((record) => sameId(record.job, jobId))?.shown ?? [];
 }
 
 /** Adds marks to a job's record and moves it to the end; the oldest records beyond the limit go. */
-export function rememberShownAlerts(jobId: number, marks: readonly AlertMark[]): void {
+export function rememberShownAlerts(jobId: unknown, marks: readonly AlertMark[]): void {
+  // Kept as a number, whether the service sent the id as a number or as its text.
+  const job = idNumber(jobId);
+  if (job === null) return;
   const records = readShownAlerts();
-  const own = records.find((record) => record.job === jobId);
+  const own = records.find((record) => record.job === job);
   const shown = [...new Set([...(own?.shown ?? []), ...marks])];
-  const others = records.filter((record) => record.job !== jobId);
-  const kept = [...others, { job: jobId, shown }].slice(-REMEMBERED_JOBS);
+  const others = records.filter((record) => record.job !== job);
+  const kept = [...others, { job, shown }].slice(-REMEMBERED_JOBS);
   writeStored(STORE_KEYS.deadlineAlertsShown, JSON.stringify(kept));
 }
 
@@ -115,7 +119,7 @@ let bannerJobId: number | null = null;
 
 function showBanner(job: Job, text: string): void {
   state.warningMessage = text;
-  bannerJobId = job.id;
+  bannerJobId = idNumber(job.id);
   renderNotifications();
 }
 
@@ -160,7 +164,10 @@ export function checkDeadlineAlerts(nowMs = Date.now()): void {
     clearBanner();
     return;
   }
-  if (bannerJobId !== null && bannerJobId !== job.id) clearBanner();
+  if (bannerJobId !== null && !sameId(bannerJobId, job.id)) clearBanner();
+  // Alerts are remembered by job; a job without a readable id gets none rather than the same
+  // alert at every check.
+  if (idNumber(job.id) === null) return;
   const shown = shownAlertsOf(job.id);
   const { due, reached } = decideAlert(completionDeadlineMs(job), nowMs, shown);
   if (reached.some((mark) => !shown.includes(mark))) rememberShownAlerts(job.id, reached);

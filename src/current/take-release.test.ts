@@ -15,7 +15,7 @@ vi.mock('../core/constants', async (original) => {
   return { ...actual, API_BASE_URL: `${server.origin}/economy/api/v1` };
 });
 
-const { takeJob, releaseCurrentJob } = await import('./take-release');
+const { ASSIGNMENT_BUSY, takeJob, releaseCurrentJob } = await import('./take-release');
 const { resetState, state } = await import('../core/state');
 const { connectPort } = await import('../core/port');
 const { fakePort } = await import('../test-support/fake-port');
@@ -85,7 +85,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   // The regions of the main screen these flows redraw.
   litRender(
-    html`<div id="screen">
+    html`<div id="app">
         <button id="debug-button"></button>
         <div id="notification-area"></div>
         <div id="current-job-region"></div>
@@ -166,7 +166,8 @@ describe('taking a job', () => {
     await takeJob(2);
     confirmButton().click();
     await eventually(() => expect(sent()).toEqual(c.sent));
-    await eventually(() => expect(state.isLoading).toBe(false));
+    await eventually(() => expect(state.jobs.map((j) => j.id)).toEqual([5]));
+    expect(state.isBrowsing).toBe(false);
     expect(screenText('notification-area')).toContain(c.error);
     expect(state.currentJob?.id).toBe(7);
     expect(state.currentJobCheckError).toBeNull();
@@ -252,6 +253,36 @@ describe('taking a job', () => {
   });
 });
 
+describe('one take or release at a time', () => {
+  const slowTake = (ms: number) => () =>
+    new Promise<Answer>((resolve) => setTimeout(() => resolve({ body: { data: job(2) } }), ms));
+
+  it('sends one take for a double-click, and tells a take of another job to wait', async () => {
+    let answered = false;
+    server.respond((request) => {
+      if (request.method === 'OPTIONS') return { status: 204, headers: CORS };
+      if (request.method === 'PUT') {
+        return slowTake(150)().then((a) => {
+          answered = true;
+          return { ...a, headers: CORS };
+        });
+      }
+      return { body: { data: [], meta: {} }, headers: CORS };
+    });
+    const first = takeJob(2);
+    await takeJob(2);
+    expect(state.error).toBeNull();
+    await takeJob(3);
+    expect(state.error).toBe(ASSIGNMENT_BUSY);
+    expect(document.getElementById('app')?.hasAttribute('data-assignment-busy')).toBe(true);
+    await first;
+    expect(answered).toBe(true);
+    expect(sent().filter((line) => line.startsWith('PUT'))).toEqual(['PUT /manifest/current/2']);
+    expect(state.currentJob?.id).toBe(2);
+    expect(state.assignmentInFlight).toBeNull();
+  });
+});
+
 describe('releasing the current job', () => {
   const inFinalWindow = () =>
     job(7, { taken_utc: Math.floor(Date.now() / 1000) - 3600, expires_sec: 60 });
@@ -286,11 +317,36 @@ describe('releasing the current job', () => {
     expect(debugButton().disabled).toBe(true);
   });
 
-  it('keeps the job on any other failure, shows it, and does not query the board', async () => {
+  it.each([
+    {
+      name: 'the service still holds it',
+      current: () => ({ body: { data: job(7) } }),
+      kept: true,
+    },
+    {
+      name: 'the release was carried out all the same',
+      current: () => ({ status: 404, body: { message: 'No assigned manifest found' } }),
+      kept: false,
+    },
+  ])('shows any other failure and asks the service again: $name', async ({ current, kept }) => {
     state.currentJob = inFinalWindow();
-    serve({ 'DELETE /manifest/current': () => ({ status: 500, body: { message: 'Nope' } }) });
+    serve({
+      'DELETE /manifest/current': () => ({ status: 500, body: { message: 'Nope' } }),
+      'GET /manifest/current': current,
+    });
     await confirmRelease();
-    await eventually(() => expect(screenText('notification-area')).toContain('Nope'));
+    await eventually(() =>
+      expect(sent()).toEqual(['DELETE /manifest/current', 'GET /manifest/current']),
+    );
+    await eventually(() => expect(state.currentJob?.id ?? null).toBe(kept ? 7 : null));
+    expect(screenText('notification-area')).toContain('Nope');
+  });
+
+  it('takes a release refused as too fast as not carried out, without asking again', async () => {
+    state.currentJob = inFinalWindow();
+    serve({ 'DELETE /manifest/current': () => ({ status: 429, body: {} }) });
+    await confirmRelease();
+    await eventually(() => expect(screenText('notification-area')).toContain('too fast'));
     expect(sent()).toEqual(['DELETE /manifest/current']);
     expect(state.currentJob?.id).toBe(7);
   });

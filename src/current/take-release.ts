@@ -1,5 +1,6 @@
 // Taking a job and releasing the current one: the confirmations, the service requests, the
 // notifications and the redraws that follow.
+import './assignment.css';
 import { appPort } from '../core/port';
 import {
   clearSuccessMessage,
@@ -10,9 +11,11 @@ import { state } from '../core/state';
 import { handleCloseModal, openModal } from '../dialogs/modal';
 import { apiRequest } from '../service/api';
 import { CURRENT_JOB_URL, fetchCurrentJob } from '../service/current-job';
-import { AuthError, messageOf } from '../service/errors';
+import { AuthError, MESSAGES, messageOf } from '../service/errors';
 import { fetchJobs } from '../service/jobs';
 import { pathPiece } from '../service/operations';
+import { sameId } from '../core/ids';
+import { inSession, isNewest, sendTicket, type Ticket } from '../core/request-order';
 import type { Job } from '../core/records';
 import { renderCurrentJob, updateDebugButtonState } from './current-job-section';
 import { releaseConfirmation } from './release-confirmation';
@@ -30,9 +33,6 @@ interface ServiceAnswer {
   message?: unknown;
   data?: unknown;
 }
-
-const sameJob = (a: unknown, b: unknown): boolean =>
-  a !== null && a !== undefined && b !== null && b !== undefined && Number(a) === Number(b);
 
 const messageText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
@@ -60,7 +60,60 @@ export const UNCHECKED_TAKE_MESSAGE =
 /** A take answered as a success but without the job: the current job must be checked. */
 export const TAKE_UNREAD = 'The answer to the take did not include the assigned job.';
 
+/** Another take or release while one is out. */
+export const ASSIGNMENT_BUSY =
+  'Your last take or release is still on its way. Please wait for its answer before the next one.';
+
+/** Marks the window while a take or release is out, so that its buttons show that they wait. */
+export function renderAssignmentCue(): void {
+  document
+    .getElementById('app')
+    ?.toggleAttribute('data-assignment-busy', state.assignmentInFlight !== null);
+}
+
+/**
+ * True when a take or release is out, and then says so: a second press of the same take (a
+ * double-click) is passed over quietly, anything else is told to wait.
+ */
+function refusedWhileBusy(kind: 'take' | 'release', jobId: number): boolean {
+  const out = state.assignmentInFlight;
+  if (!out) return false;
+  if (out.kind !== kind || !sameId(out.jobId, jobId)) {
+    state.error = ASSIGNMENT_BUSY;
+    renderNotifications();
+  }
+  return true;
+}
+
+/** Runs one take or release; the next may start once its answer is in (or its session ended). */
+async function asAssignment(
+  kind: 'take' | 'release',
+  jobId: number,
+  send: (ticket: Ticket) => Promise<void>,
+): Promise<void> {
+  // Newest of its kind: a check of the current job still out is overtaken by this answer.
+  const ticket = sendTicket('currentJob');
+  state.assignmentInFlight = { kind, jobId };
+  renderAssignmentCue();
+  try {
+    await send(ticket);
+  } finally {
+    if (inSession(ticket)) {
+      state.assignmentInFlight = null;
+      renderAssignmentCue();
+    }
+  }
+}
+
+/** Drops an answer of a session that has ended; logs why. */
+function lateForSession(ticket: Ticket, what: string): boolean {
+  if (inSession(ticket)) return false;
+  console.info(`Dropped a late answer: ${what} (the pilot has signed out).`);
+  return true;
+}
+
 export async function takeJob(jobId: number): Promise<void> {
+  if (refusedWhileBusy('take', jobId)) return;
   const current = state.currentJob;
   if (!current && state.currentJobCheckError === null) {
     await proceedWithTakeJob(jobId);
@@ -80,24 +133,33 @@ export async function takeJob(jobId: number): Promise<void> {
 }
 
 export async function proceedWithTakeJob(jobId: number): Promise<void> {
+  if (refusedWhileBusy('take', jobId)) return;
   clearNotifications();
+  await asAssignment('take', jobId, (ticket) => sendTake(ticket, jobId));
+}
+
+async function sendTake(ticket: Ticket, jobId: number): Promise<void> {
   try {
     const answer = await apiRequest<ServiceAnswer | null>(
       `${CURRENT_JOB_URL}/${pathPiece(jobId)}`,
-      { method: 'PUT' },
+      { method: 'PUT', requireJson: true },
     );
+    if (lateForSession(ticket, 'the take of a job')) return;
     if (answer?.message === TAKE_UNAVAILABLE) throw new Error(JOB_GONE);
     setAutoDismissSuccessMessage(messageText(answer?.message) ?? TAKE_DONE);
 
     const assigned = isJob(answer?.data) ? answer.data : null;
+    // A check sent while the take was out may have been answered either side of it: the
+    // current job is read again rather than taken from either answer.
+    const settled = assigned !== null && isNewest(ticket);
     state.currentJob = assigned;
     // Taken, but the answer does not say as what: the current job is unknown until checked.
     state.currentJobCheckError = assigned ? null : TAKE_UNREAD;
     updateDebugButtonState();
 
     // Looked at once the answer is in: the pilot may have moved on while it was out.
-    const onItsDetailScreen = state.view === 'detail' && sameJob(state.detailViewJob?.id, jobId);
-    state.jobs = state.jobs.filter((job) => !sameJob(job.id, jobId));
+    const onItsDetailScreen = state.view === 'detail' && sameId(state.detailViewJob?.id, jobId);
+    state.jobs = state.jobs.filter((job) => !sameId(job.id, jobId));
 
     if (onItsDetailScreen) {
       if (assigned) state.detailViewJob = assigned;
@@ -107,8 +169,9 @@ export async function proceedWithTakeJob(jobId: number): Promise<void> {
     }
 
     await fetchJobs(false);
-    if (!assigned) await handleCheckCurrentJob();
+    if (!settled && inSession(ticket)) await handleCheckCurrentJob();
   } catch (error) {
+    if (lateForSession(ticket, 'a failed take of a job')) return;
     if (error instanceof AuthError) {
       appPort.signOut(error.message);
       return;
@@ -120,15 +183,15 @@ export async function proceedWithTakeJob(jobId: number): Promise<void> {
     // A take that failed on the way (no answer in time, a server fault, an answer that could not
     // be read) may still have been carried out: the current job is checked rather than assumed
     // unchanged. The service's own "unavailable" is a refusal and needs no check.
-    if (message !== JOB_GONE) await checkAfterFailedTake();
+    if (message !== JOB_GONE && inSession(ticket)) await checkCurrentJobAgain();
   }
 }
 
 /**
- * Checks the current job after a take that failed, and redraws what it touches. The take's
- * failure stays in its notification; a failed check shows in the current-job section.
+ * Checks the current job after a take or release whose outcome is not known, and redraws what it
+ * touches. The failure stays in its notification; a failed check shows in the current-job section.
  */
-async function checkAfterFailedTake(): Promise<void> {
+async function checkCurrentJobAgain(): Promise<void> {
   try {
     await fetchCurrentJob(false);
   } catch (error) {
@@ -137,15 +200,16 @@ async function checkAfterFailedTake(): Promise<void> {
       return;
     }
   }
+  if (!state.isTokenValid) return;
   updateDebugButtonState();
   if (state.view === 'detail') renderCurrentJob();
   else redrawBoard();
 }
 
 export async function releaseCurrentJob(): Promise<void> {
-  clearNotifications();
   const job = state.currentJob;
-  if (!job) return;
+  if (!job || refusedWhileBusy('release', Number(job.id))) return;
+  clearNotifications();
   openModal('confirm', {
     ...releaseConfirmation(job, Date.now()),
     onConfirm: () => {
@@ -157,20 +221,37 @@ export async function releaseCurrentJob(): Promise<void> {
 
 /** Sends the release of the job the confirmation was opened for and shows its outcome. */
 async function proceedWithRelease(job: Job): Promise<void> {
-  const fromItsDetailScreen = state.view === 'detail' && sameJob(state.detailViewJob?.id, job.id);
+  const jobId = Number(job.id);
+  if (refusedWhileBusy('release', jobId)) return;
+  await asAssignment('release', jobId, (ticket) => sendRelease(ticket, job));
+}
+
+/** A failed release may have been carried out all the same, unless it was refused as too fast. */
+const mayHaveHappened = (error: unknown): boolean => messageOf(error) !== MESSAGES.tooFast;
+
+async function sendRelease(ticket: Ticket, job: Job): Promise<void> {
+  const fromItsDetailScreen = state.view === 'detail' && sameId(state.detailViewJob?.id, job.id);
 
   let message: string;
   try {
-    const answer = await apiRequest<ServiceAnswer | null>(CURRENT_JOB_URL, { method: 'DELETE' });
+    const answer = await apiRequest<ServiceAnswer | null>(CURRENT_JOB_URL, {
+      method: 'DELETE',
+      requireJson: true,
+    });
+    if (lateForSession(ticket, 'the release of the current job')) return;
     message = messageText(answer?.message) ?? RELEASE_DONE;
   } catch (error) {
+    if (lateForSession(ticket, 'a failed release of the current job')) return;
     if (!messageOf(error).includes(RELEASED_MARK)) {
       if (error instanceof AuthError) {
         appPort.signOut(error.message);
-      } else {
-        state.error = messageOf(error);
-        renderNotifications();
+        return;
       }
+      state.error = messageOf(error);
+      renderNotifications();
+      // No answer in time, a cut connection, a server fault, an unreadable answer: the job may
+      // be released all the same, so the service is asked rather than the job shown as kept.
+      if (mayHaveHappened(error)) await checkCurrentJobAgain();
       return;
     }
     message = messageOf(error);
@@ -192,6 +273,7 @@ async function proceedWithRelease(job: Job): Promise<void> {
     // section, and the failed query's message (already in `error`) beside the success.
     renderNotifications();
   }
+  if (!inSession(ticket)) return;
 
   if (fromItsDetailScreen) {
     appPort.leaveDetailScreen();
@@ -199,4 +281,6 @@ async function proceedWithRelease(job: Job): Promise<void> {
   } else {
     redrawBoard();
   }
+  // A check answered while the release was out may say either: the service is asked again.
+  if (!isNewest(ticket)) await checkCurrentJobAgain();
 }

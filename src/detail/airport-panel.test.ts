@@ -156,6 +156,70 @@ describe('windComponent and WindArrowSvg', () => {
   });
 });
 
+describe('gusts and the side of the crosswind', () => {
+  const KATL: Airport = {
+    icao: 'KATL',
+    name: 'Atlanta',
+    mag_var: -5.5,
+    runways: [end('08R', 90, 9999), end('26L', 270, 9999), end('18', 180, 9000)],
+  };
+
+  it.each([
+    [
+      '08R',
+      'Headwind: 27 kts • Crosswind: 10 kts • gusts: crosswind 15 kts, headwind 41 kts',
+      'from the left',
+    ],
+    [
+      '26L',
+      'Tailwind: 27 kts • Crosswind: 10 kts • gusts: crosswind 15 kts, tailwind 41 kts',
+      'from the right',
+    ],
+  ])('07029G44KT on %s reads %j, the crosswind %s', (name, text, side) => {
+    const host = mount([KATL, metar('KATL 011651Z 07029G44KT 10SM FEW045 14/02 A2992'), 'arr']);
+    const line = rowOf(host, name)!.querySelector('[data-wind-line]')!;
+    expect(textOf(line)).toBe(text);
+    const icon = line.querySelector('[role="img"]')!;
+    expect([icon.getAttribute('aria-label'), icon.getAttribute('title')]).toEqual([side, side]);
+  });
+
+  it('gives no gust part without gusts, and no side without a crosswind', () => {
+    const host = mount([KATL, metar('KATL 011651Z 09020KT 10SM FEW045 14/02 A2992'), 'arr']);
+    const line = rowOf(host, '08R')!.querySelector('[data-wind-line]')!;
+    expect(textOf(line)).toBe('Headwind: 20 kts • Crosswind: 0 kts');
+    expect(line.querySelector('[role="img"]')).toBeNull();
+    expect(textOf(rowOf(host, '18'))).toContain('Crosswind: 20 kts');
+    expect(rowOf(host, '18')!.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe(
+      'from the left',
+    );
+  });
+
+  it.each([
+    [-5.5, 'True heading; magnetic 096° (variation 5.5° W)'],
+    [2, 'True heading; magnetic 088° (variation 2° E)'],
+    [undefined, 'True heading'],
+  ])('with a variation of %s the heading tooltip reads %j', (magVar, tooltip) => {
+    const host = mount([{ ...KATL, mag_var: magVar }, null, 'arr']);
+    const heading = [...rowOf(host, '08R')!.querySelectorAll('[title]')].find(
+      (el) => textOf(el) === 'HDG: 90°',
+    );
+    expect(heading?.getAttribute('title')).toBe(tooltip);
+  });
+
+  it('decodes the report under it, and shows no decoding without one', () => {
+    const host = mount(
+      [KATL, metar('KATL 011651Z 07029G44KT 10SM FEW045 14/02 A2992'), 'dep'],
+      [KATL, null, 'arr'],
+    );
+    const [dep, arr] = [...host.querySelectorAll('[data-airport-panel]')];
+    expect(textOf(dep!.querySelector('[data-weather="wind"]'))).toBe(
+      '070° at 29 kts, gusts 44 kts',
+    );
+    expect(dep!.querySelector('[data-weather-age]')).not.toBeNull();
+    expect(arr!.querySelector('[data-weather-block], [data-weather-age]')).toBeNull();
+  });
+});
+
 describe('AirportPanel', () => {
   it.each([
     ['dep', 'Departure'],

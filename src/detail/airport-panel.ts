@@ -6,10 +6,23 @@ import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { airportPageUrl } from '../board/outbound';
 import { displayValue } from '../board/display-value';
 import { icon } from '../core/icons';
-import { state } from '../core/state';
 import type { Airport, Ils, MetarRecord } from '../core/records';
-import { formatMetar, getFlightCategoryFromMetar, parseWind, type Wind } from './metar';
-import { calculateRunwayWindComponents, type AnalysedRunway } from './runway-analysis';
+import {
+  formatMetar,
+  getFlightCategoryFromMetar,
+  parseWind,
+  type WeatherReading,
+  type Wind,
+} from './metar';
+import { directionText } from './figures';
+import {
+  calculateRunwayWindComponents,
+  type AnalysedRunway,
+  type WindComponents,
+} from './runway-analysis';
+import { TooltipWrapper } from './tooltip';
+import { ReportAge, WeatherBlock } from './weather-block';
+import { setTransformOf } from './diagram-animation';
 import './airport-panel.css';
 
 export type PanelSide = 'dep' | 'arr';
@@ -84,9 +97,46 @@ export function WindArrowSvg(angle: number): TemplateResult {
 const hasDirection = (wind: Wind | null | undefined): wind is Wind =>
   !!wind && wind.speed !== 0 && wind.variable !== true;
 
+export const FROM_THE_LEFT = 'from the left';
+export const FROM_THE_RIGHT = 'from the right';
+
+/**
+ * The side the crosswind comes from, as a small arrow pointing where it blows (a wind from the
+ * right points left) with the side in words for assistive technology and as the tooltip. Nothing
+ * without a crosswind.
+ */
+export function CrosswindSide(crosswind: number): TemplateResult | typeof nothing {
+  if (!Number.isFinite(crosswind) || crosswind === 0) return nothing;
+  const side = crosswind > 0 ? FROM_THE_RIGHT : FROM_THE_LEFT;
+  const path = crosswind > 0 ? 'M13 8H3M7 4 3 8l4 4' : 'M3 8h10M9 4l4 4-4 4';
+  return html`<span class="inline-flex" role="img" aria-label=${side} title=${side} data-crosswind-side=${crosswind > 0 ? 'right' : 'left'}
+    ><svg class="shrink-0" width="14" height="14" viewBox="0 0 16 16" fill="none" stroke="currentColor" stroke-width="2.25" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${svg`<path d=${path}></path>`}</svg></span
+  >`; // prettier-ignore
+}
+
+/**
+ * "gusts: crosswind 15 kts, headwind 41 kts" (the tail part red for a tailwind in the gusts); it
+ * wraps between its two components where the row is narrow.
+ */
+function GustItem(gust: WindComponents): TemplateResult {
+  const isHead = gust.headwind >= 0;
+  return html`<span
+    class="inline-flex flex-wrap items-center gap-x-1.5 text-neutral-300"
+    data-gust-line
+    >${BULLET}
+    <span class="whitespace-nowrap"
+      >gusts: crosswind ${displayValue(gust.absCrosswind, 'kts')},</span
+    >
+    <span class="whitespace-nowrap ${isHead ? 'text-green-400' : 'text-red-400'}"
+      >${isHead ? 'headwind' : 'tailwind'} ${displayValue(Math.abs(gust.headwind), 'kts')}</span
+    ></span
+  >`;
+}
+
 /**
  * The wind line of one analysed runway end: head- or tailwind in green or red with the arrow, then
- * the crosswind. Nothing in a calm or a variable wind, or without an end.
+ * the crosswind with the side it comes from, then the components in the gusts when there are any.
+ * Nothing in a calm or a variable wind, or without an end.
  */
 export function windComponent(
   runway: AnalysedRunway | null | undefined,
@@ -105,8 +155,17 @@ export function windComponent(
       <b class="font-semibold">${displayValue(Math.abs(headwind), 'kts')}</b>
       ${WindArrowSvg(runway.windRelativeAngle)}</span
     >
-    ${bulleted(`Crosswind: ${displayValue(absCrosswind, 'kts')}`, 'text-neutral-300')}
+    ${bulleted(html`Crosswind: ${displayValue(absCrosswind, 'kts')}${CrosswindSide(runway.crosswind)}`, 'text-neutral-300')}
+    ${runway.gust ? GustItem(runway.gust) : nothing}
   </span>`;
+}
+
+/** A heading as the service gives it, a true bearing, with its magnetic heading as the tooltip. */
+function headingTooltip(hdg: unknown, magVar: unknown, kind: 'heading' | 'course'): string {
+  const label = kind === 'heading' ? 'True heading' : 'True course';
+  if (typeof hdg !== 'number' || !Number.isFinite(hdg)) return '';
+  if (typeof magVar !== 'number' || !Number.isFinite(magVar)) return label;
+  return `${label}; magnetic ${directionText(hdg - magVar)} (variation ${formatMagVar(magVar)})`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -114,7 +173,7 @@ export function windComponent(
 
 function SectionHeading(title: string, extra: TemplateResult | typeof nothing = nothing) {
   return html`<h4
-    class="mb-1 flex items-center gap-2 text-xs font-semibold tracking-wider text-neutral-400 uppercase"
+    class="mb-1 flex flex-wrap items-center gap-x-2 text-xs font-semibold tracking-wider text-neutral-400 uppercase"
   >
     ${title}${extra}
   </h4>`;
@@ -182,17 +241,17 @@ function Frequencies(frequencies: Airport['frequencies']): TemplateResult {
 }
 
 /** A bulleted "Label: value" item, or nothing when the value shows as empty. */
-const labelled = (label: string, shown: string): TemplateResult | typeof nothing =>
-  shown === '' || shown === '°' ? nothing : bulleted(`${label}: ${shown}`);
+const labelled = (label: string, shown: string, tooltip = ''): TemplateResult | typeof nothing =>
+  shown === '' || shown === '°' ? nothing : bulleted(TooltipWrapper(`${label}: ${shown}`, tooltip));
 
-function IlsLine(ils: Ils | null | undefined): TemplateResult | typeof nothing {
+function IlsLine(ils: Ils | null | undefined, magVar: unknown): TemplateResult | typeof nothing {
   if (!ils || typeof ils !== 'object') return nothing;
   const id = displayValue(ils.id);
   if (id === '') return nothing;
   return html`<div class="flex flex-wrap items-center gap-x-1.5 text-xs text-sky-300" data-ils>
     <span class="whitespace-nowrap">ILS/LOC: ${id}</span>
     ${labelled('Freq', displayValue(ils.frequency))}
-    ${labelled('Course', displayValue(ils.hdg, '°'))}
+    ${labelled('Course', displayValue(ils.hdg, '°'), headingTooltip(ils.hdg, magVar, 'course'))}
     ${labelled('Slope', displayValue(ils.slope, '°'))}
   </div>`;
 }
@@ -211,8 +270,13 @@ function RunwayRow(
   side: PanelSide,
   isBest: boolean,
   wind: Wind,
+  magVar: unknown,
 ): TemplateResult {
   const surface = displayValue(end.type);
+  const heading = TooltipWrapper(
+    `HDG: ${displayValue(end.hdg, '°')}`,
+    headingTooltip(end.hdg, magVar, 'heading'),
+  );
   const border = isBest ? 'border-yellow-500/70' : 'border-line';
   // Surface and heading stand beside the name where there is room, the length at the right; the
   // text keeps its order: name, length, then surface and heading.
@@ -232,11 +296,11 @@ function RunwayRow(
       >
       <div class="flex flex-wrap items-center gap-x-1.5 text-xs text-neutral-400">
         ${surface ? html`<span class="capitalize">${surface}</span>` : nothing}
-        ${surface ? bulleted(`HDG: ${displayValue(end.hdg, '°')}`) : html`<span>HDG: ${displayValue(end.hdg, '°')}</span>`}
+        ${surface ? bulleted(heading) : html`<span>${heading}</span>`}
       </div>
     </div>
     ${hasDirection(wind) ? html`<div class="mt-1 text-sm">${windComponent(end, wind)}</div>` : nothing}
-    ${IlsLine(end.ils)}
+    ${IlsLine(end.ils, magVar)}
   </li>`;
 }
 
@@ -245,6 +309,7 @@ function Runways(
   best: AnalysedRunway[],
   side: PanelSide,
   wind: Wind,
+  magVar: unknown,
 ): TemplateResult {
   return html`<section>
     ${SectionHeading('Runways')}
@@ -252,7 +317,7 @@ function Runways(
       runwayData.length === 0
         ? html`<p class="text-sm text-neutral-400">No runway data available.</p>`
         : html`<ul class="flex flex-col gap-2" data-runway-list>
-            ${runwayData.map((end) => RunwayRow(end, side, best.includes(end), wind))}
+            ${runwayData.map((end) => RunwayRow(end, side, best.includes(end), wind, magVar))}
           </ul>`
     }
   </section>`;
@@ -268,6 +333,15 @@ const reportOf = (metar: MetarRecord | null): string => {
   const hasError = error !== undefined && error !== null && error !== '' && error !== false;
   return !hasError && typeof report === 'string' && report !== '' ? report : METAR_UNAVAILABLE;
 };
+
+/**
+ * The wind for the runway analysis with the report's gust, when the wind group that the reading
+ * found is the one the analysis uses (the same speed).
+ */
+function withGust(wind: Wind, reading: WeatherReading): Wind & { gust?: number } {
+  const { hasGusts, gust, speed } = reading.wind;
+  return hasGusts && speed === wind.speed ? { ...wind, gust } : wind;
+}
 
 function Unavailable(side: PanelSide): TemplateResult {
   return html`<section
@@ -289,9 +363,9 @@ export function AirportPanel(
 ): TemplateResult {
   if (!airport || typeof airport !== 'object') return Unavailable(side);
   const report = reportOf(metar);
-  const wind = parseWind(metar);
-  const { bestRunways, runwayData } = calculateRunwayWindComponents(airport.runways, wind);
   const reading = getFlightCategoryFromMetar(metar);
+  const wind = withGust(parseWind(metar), reading);
+  const { bestRunways, runwayData } = calculateRunwayWindComponents(airport.runways, wind);
   const category = reading.overall;
   const code = displayValue(airport.icao);
   // Only a code given as text names a page; a number or a record would make up an address.
@@ -354,23 +428,32 @@ export function AirportPanel(
           ${SectionHeading(
             'METAR',
             html`<span class="flex items-center gap-1.5 normal-case tracking-normal">
-              <span
-                class="inline-block h-2.5 w-2.5 rounded-full ${category.dotClass}"
-                title=${category.category}
-                data-category-dot
-              ></span>
-              <span class="text-neutral-200" data-category>${category.category}</span>
-            </span>`,
+                <span
+                  class="inline-block h-2.5 w-2.5 rounded-full ${category.dotClass}"
+                  title=${category.category}
+                  data-category-dot
+                ></span>
+                <span class="text-neutral-200" data-category>${category.category}</span>
+              </span>
+              ${
+                report === METAR_UNAVAILABLE
+                  ? nothing
+                  : html`<span
+                      class="ml-auto text-xs font-normal whitespace-nowrap normal-case tracking-normal"
+                      >${ReportAge(report)}</span
+                    >`
+              }`,
           )}
           <p
-            class="rounded-lg bg-surface px-3 py-2 font-mono text-xs leading-relaxed break-words text-neutral-200"
+            class="rounded-lg bg-surface px-3 py-1.5 font-mono text-xs leading-relaxed break-words text-neutral-200"
             data-metar
           >
             ${report === METAR_UNAVAILABLE ? report : formatMetar(report, reading)}
           </p>
+          ${report === METAR_UNAVAILABLE ? nothing : WeatherBlock(report, reading)}
         </section>
         ${Recommendation(bestRunways, wind)} ${VariableWind(wind)}
-        ${Runways(runwayData, bestRunways, side, wind)}
+        ${Runways(runwayData, bestRunways, side, wind, airport.mag_var)}
       </div>
     </div>
   </section>`;
@@ -382,9 +465,7 @@ export function AirportPanel(
 const wiredButtons = new WeakSet<Element>();
 
 function handleResetView(side: PanelSide): void {
-  const identity = { scale: 1, x: 0, y: 0 };
-  if (side === 'dep') state.detailViewData.depTransform = identity;
-  else state.detailViewData.arrTransform = identity;
+  setTransformOf(side, { scale: 1, x: 0, y: 0 });
 }
 
 /** Wires the panels' "Reset View" buttons; the diagram shows the first view at its next frame. */

@@ -1,6 +1,7 @@
 import { state, type RunwayHitArea } from '../core/state';
 import { identityTransform, hitLabel, panBy, zoomAbout } from './canvas-transform';
 import {
+  motionReduced,
   pixelRatio,
   setTransformOf,
   sideOf,
@@ -68,7 +69,7 @@ export function highlightRunwayRow(side: DiagramSide, name: string): void {
     list.getBoundingClientRect().top +
     list.scrollTop -
     (list.clientHeight - row.offsetHeight) / 2;
-  list.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
+  list.scrollTo({ top: Math.max(0, top), behavior: motionReduced() ? 'auto' : 'smooth' });
 }
 
 /** Clicks on designators highlight their runway rows; the cursor tells what is under it. */

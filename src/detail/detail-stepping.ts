@@ -1,6 +1,7 @@
 // Previous and next on the detail screen: the neighbours of the shown job among the page's jobs,
 // in list order, hidden ones included.
 import type { Job } from '../core/records';
+import { sameId } from '../core/ids';
 
 export type StepDirection = 'prev' | 'next';
 
@@ -11,15 +12,15 @@ export interface Stepping {
   hasNext: boolean;
 }
 
-const sameId = (a: Pick<Job, 'id'>, b: Pick<Job, 'id'> | null | undefined): boolean =>
-  b !== null && b !== undefined && String(a.id) === String(b.id);
+const sameJob = (a: Pick<Job, 'id'>, b: Pick<Job, 'id'> | null | undefined): boolean =>
+  b !== null && b !== undefined && sameId(a.id, b.id);
 
 const placeOf = (job: Job, jobs: readonly Job[]): number =>
-  jobs.findIndex((other) => sameId(other, job));
+  jobs.findIndex((other) => sameJob(other, job));
 
 export function steppingOf(job: Job | null, jobs: readonly Job[], current: Job | null): Stepping {
   const place = job ? placeOf(job, jobs) : -1;
-  const offered = job !== null && place >= 0 && !sameId(job, current);
+  const offered = job !== null && place >= 0 && !sameJob(job, current);
   return {
     offered,
     hasPrev: offered && place > 0,

@@ -2,7 +2,14 @@ import { state, type DiagramTransform, type RunwayHitArea } from '../core/state'
 import { drawPlacedRunwayLabels, drawRunwayShape } from './diagram-draw';
 import type { DrawableRunway } from './diagram-layout';
 import type { Wind } from './metar';
-import { createWindField, drawWindField, stepWindField, type WindField } from './wind-particles';
+import {
+  createWindField,
+  drawWindArrows,
+  drawWindField,
+  stepWindField,
+  windArrowSpots,
+  type WindField,
+} from './wind-particles';
 
 export type DiagramSide = 'dep' | 'arr';
 
@@ -19,9 +26,16 @@ export function transformOf(side: DiagramSide): DiagramTransform {
   return side === 'dep' ? state.detailViewData.depTransform : state.detailViewData.arrTransform;
 }
 
+/** Sets a side's view; a diagram that stands still is drawn again under it at the next frame. */
 export function setTransformOf(side: DiagramSide, transform: DiagramTransform): void {
   if (side === 'dep') state.detailViewData.depTransform = transform;
   else state.detailViewData.arrTransform = transform;
+  stillRedraws.get(side)?.();
+}
+
+/** True when the pilot's system asks for reduced motion. */
+export function motionReduced(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 function animationIdOf(side: DiagramSide): number | null {
@@ -53,10 +67,16 @@ export interface DiagramScene {
   ctx: CanvasRenderingContext2D;
   runways: readonly DrawableRunway[];
   field: WindField;
+  /**
+   * False where motion is to be reduced: the diagram then stands still, with a wind arrow on its
+   * strips instead of moving streaks, and is drawn only when its view changes.
+   */
+  moving: boolean;
   areas: RunwayHitArea[];
   width: number;
   height: number;
   ratio: number;
+  windSpeed: number;
   labelled: { scale: number; runways: DrawableRunway[] } | null;
   /** Null where no second canvas can be had: every frame then draws its still part itself. */
   still: StillLayer | null;
@@ -76,6 +96,7 @@ export function createDiagramScene(
   wind: Wind,
   areas: RunwayHitArea[],
   random?: () => number,
+  moving = !motionReduced(),
 ): DiagramScene | null {
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
@@ -86,7 +107,10 @@ export function createDiagramScene(
     canvas,
     ctx,
     runways,
-    field: createWindField(wind, width, height, random),
+    // A still diagram needs the wind's direction only.
+    field: createWindField(moving ? wind : { ...wind, speed: 0 }, width, height, random),
+    moving,
+    windSpeed: wind.speed,
     areas,
     width,
     height,
@@ -132,7 +156,12 @@ function drawStill(scene: DiagramScene, ctx: CanvasRenderingContext2D, view: Dia
   ctx.translate(view.x, view.y);
   // Placed clear of each other and of the strips once per zoom, not once per frame.
   const labelView = { scale: view.scale, width: scene.width, height: scene.height };
-  drawPlacedRunwayLabels(ctx, labelledRunways(scene, view.scale), labelView, scene.areas);
+  const labelled = labelledRunways(scene, view.scale);
+  drawPlacedRunwayLabels(ctx, labelled, labelView, scene.areas);
+
+  if (!scene.moving && scene.windSpeed > 0) {
+    drawWindArrows(ctx, scene.field, windArrowSpots(labelled));
+  }
 }
 
 /**
@@ -159,9 +188,13 @@ export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): v
   }
 }
 
+/** Per side, the request for one more frame of a diagram that stands still. */
+const stillRedraws = new Map<DiagramSide, () => void>();
+
 /**
  * Starts the side's animation, stopping any earlier one of the same side, and draws its first
- * frame at once. One pending frame per side; its handle lives in the side's animation id.
+ * frame at once. One pending frame per side; its handle lives in the side's animation id. A
+ * diagram that stands still asks for no further frame: it is drawn again when its view changes.
  */
 export function startAirportAnimationLoop(
   canvas: HTMLCanvasElement,
@@ -174,17 +207,29 @@ export function startAirportAnimationLoop(
   const pending = animationIdOf(side);
   if (pending !== null) cancelAnimationFrame(pending);
   setAnimationIdOf(side, null);
+  stillRedraws.delete(side);
   if (!scene) return;
   let handle: number | null = null;
-  const frame = () => {
-    // A surface taken out of the window by a redraw has nothing left to show.
-    if (!canvas.isConnected) {
-      if (animationIdOf(side) === handle) setAnimationIdOf(side, null);
-      return;
-    }
-    drawDiagramFrame(scene, transformOf(side));
+  const ask = () => {
     handle = requestAnimationFrame(frame);
     setAnimationIdOf(side, handle);
   };
+  const frame = () => {
+    const mine = animationIdOf(side) === handle;
+    // A surface taken out of the window by a redraw has nothing left to show.
+    if (!canvas.isConnected) {
+      if (mine) setAnimationIdOf(side, null);
+      if (stillRedraws.get(side) === redraw) stillRedraws.delete(side);
+      return;
+    }
+    drawDiagramFrame(scene, transformOf(side));
+    if (scene.moving) ask();
+    else if (mine) setAnimationIdOf(side, null);
+  };
+  // Several changes of the view before the next frame are drawn once.
+  const redraw = () => {
+    if (animationIdOf(side) === null) ask();
+  };
+  if (!scene.moving) stillRedraws.set(side, redraw);
   frame();
 }

@@ -238,8 +238,15 @@ describe('getFlightCategoryFromMetar', () => {
 
   it.each([
     ['EGLL 121220Z 27010KT 3000 -TSRA BR FEW020 15/10 Q1013', ['-TSRA', 'BR']],
-    ['EGLL 121220Z 27010KT 3000 TSRA SHRA +SHSN RA 15/10 Q1013', ['+SHSN', 'RA']],
-    ['EGLL 121220Z 27010KT 3000 TSRAGR FZFG +FC VCSH RERA 15/10 Q1013', ['TSRAGR', '+FC']],
+    // Four letters are a station identifier only where the station stands.
+    ['EGLL 121220Z 27010KT 3000 TSRA SHRA +SHSN RA 15/10 Q1013', ['TSRA', 'SHRA', '+SHSN', 'RA']],
+    [
+      'EGLL 121220Z 27010KT 3000 TSRAGR FZFG +FC VCSH RERA 15/10 Q1013',
+      ['TSRAGR', 'FZFG', '+FC', 'VCSH'],
+    ],
+    ['KORD 011651Z 36012KT 1 1/2SM SN BLSN VV004 M05/M07 A2990', ['SN', 'BLSN']],
+    ['SASA 011651Z 36012KT 9999 SA 20/05 Q1010', ['SA']],
+    ['METAR SASA 011651Z 36012KT 9999 SASA 20/05 Q1010', ['SASA']],
     ['EGLL 121220Z 27010KT 3000 - + -XX SQ KT RMK NOSIG CAVOK 15/10 Q1013 A2992', ['SQ']],
   ])('%s has the weather groups %j', (report, matches) => {
     expect(read(report).weather.matches).toEqual(matches);
@@ -276,9 +283,42 @@ describe('formatMetar', () => {
         ['4000', bold('IFR')],
         ['-TSRA', WEATHER_EMPHASIS_CLASS],
         ['BR', WEATHER_EMPHASIS_CLASS],
+        ['TSRA', WEATHER_EMPHASIS_CLASS],
       ],
     ],
-    ['KJFK 121251Z 27010KT 1 1/2SM BR 10/09 A3012', [['BR', WEATHER_EMPHASIS_CLASS]]],
+    // A visibility in two groups is emphasised as one, and only when it is worse than VFR.
+    [
+      'KJFK 121251Z 27010KT 1 1/2SM BR 10/09 A3012',
+      [
+        ['1 1/2SM', bold('IFR')],
+        ['BR', WEATHER_EMPHASIS_CLASS],
+      ],
+    ],
+    [
+      'KORD 011651Z 36012KT 1 1/2SM SN BLSN VV004 M05/M07 A2990 RMK 1 SLP',
+      [
+        ['1 1/2SM', bold('IFR')],
+        ['SN', WEATHER_EMPHASIS_CLASS],
+        ['BLSN', WEATHER_EMPHASIS_CLASS],
+        ['VV004', bold('LIFR')],
+      ],
+    ],
+    ['KJFK 121251Z 27010KT 5 1/2SM BR 10/09 A3012', [['BR', WEATHER_EMPHASIS_CLASS]]],
+    [
+      'KJFK 121251Z 27010KT M1/4SM FG 10/09 A3012',
+      [
+        ['M1/4SM', bold('LIFR')],
+        ['FG', WEATHER_EMPHASIS_CLASS],
+      ],
+    ],
+    // A layer with its cloud type and a visibility without directional variation are one group.
+    [
+      'EGLL 121220Z 27010KT 0800NDV BKN004CB OVC010TCU 15/10',
+      [
+        ['0800NDV', bold('LIFR')],
+        ['BKN004CB', bold('LIFR')],
+      ],
+    ],
     ['KJFK 121251Z 31015G25KT 10SM A3012', [['31015G25KT', WEATHER_EMPHASIS_CLASS]]],
     ['KJFK 121251Z 27015KT 10SM A3012', [['27015KT', WEATHER_EMPHASIS_CLASS]]],
     ['KJFK 121251Z 27014KT 10SM A3012', []],

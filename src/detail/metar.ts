@@ -95,7 +95,7 @@ const WIND_GROUP = /(?<!\S)(?:\d{3}|VRB)(\d{2,3})(?:G(\d{2,3}))?KT(?!\S)/;
 const WIND_ANYWHERE = /(\d{3}|VRB)(\d{2,3})(?:G\d{2,3})?KT/;
 
 /** The observed part of a report: everything before its first trend section or its remarks. */
-function observationOf(report: string): string {
+export function observationOf(report: string): string {
   const end = report.search(OBSERVATION_END);
   return end < 0 ? report : report.slice(0, end);
 }
@@ -161,17 +161,29 @@ function readWind(report: string): WeatherReading['wind'] {
   };
 }
 
-// A weather group: an optional sign, then weather codes back to back, standing between spaces.
-// Groups of four capital letters without a sign are station identifiers (so TSRA is not weather,
-// -TSRA is); the other words that are never weather (KT, RMK, NOSIG, CAVOK) contain no such codes.
-const WEATHER_GROUP = new RegExp(
-  `(?<![^ ])(?![A-Z]{4}(?![^ ]))[+-]?(?:${SIGNIFICANT_WEATHER_CODES.join('|')})+(?![^ ])`,
-  'g',
-);
+// A weather group: an optional sign, then weather codes back to back, as a whole group.
+const WEATHER_GROUP = new RegExp(`^[+-]?(?:${SIGNIFICANT_WEATHER_CODES.join('|')})+$`);
+// The words that open a report before its station identifier.
+const REPORT_KIND = /^(?:METAR|SPECI)$/;
 
-/** The significant-weather groups of a report, such as -SHRA, BR or TSRAGR, in report order. */
+/**
+ * Where the station identifier stands among the groups: the first group, or the one after METAR
+ * or SPECI. Only there is a group of four letters a station (ESMK); anywhere else it is weather
+ * like any other (BLSN, TSRA, VCSH).
+ */
+export function stationIndexOf(groups: readonly string[]): number {
+  return groups.length > 1 && REPORT_KIND.test(groups[0]!) ? 1 : 0;
+}
+
+/** The significant-weather groups of a report, such as -SHRA, BLSN or TSRAGR, in report order. */
 function readWeather(report: string): string[] {
-  return report.match(WEATHER_GROUP) ?? [];
+  const groups = report.split(' ');
+  const matches: string[] = [];
+  for (let i = stationIndexOf(groups) + 1; i < groups.length; i++) {
+    const group = groups[i]!;
+    if (WEATHER_GROUP.test(group)) matches.push(group);
+  }
+  return matches;
 }
 
 function defaultReading(): WeatherReading {
@@ -230,12 +242,26 @@ export function getFlightCategoryFromMetar(metar: MetarRecord | null | undefined
   };
 }
 
+// What may follow the part of a group that the reading matched: a cloud type after a layer
+// (BKN004CB, OVC010TCU) and "no directional variation" after a visibility in metres (0800NDV).
+const LAYER_SUFFIX = /^(?:CB|TCU)?$/;
+const VISIBILITY_SUFFIX = /^(?:NDV)?$/;
+
+/** Whether a group, without trailing slashes, is the matched text followed by a known suffix. */
+const holds = (clean: string, match: string | null, suffix: RegExp): boolean =>
+  match !== null && clean.startsWith(match) && suffix.test(clean.slice(match.length));
+
+/** Whether a cloud group is the layer matched, with a cloud type or trailing slashes or not. */
+export const isLayerGroup = (group: string, match: string | null): boolean =>
+  holds(group.replace(/\/+$/, ''), match, LAYER_SUFFIX);
+
 /** The class that emphasises a group of the report, or null when the group stays plain. */
 function emphasisOf(group: string, reading: WeatherReading): string | null {
   const clean = group.replace(/\/+$/, '');
   const { ceiling, visibility, wind, weather } = reading;
-  if (ceiling.isProblem && clean === ceiling.match) return `font-bold ${ceiling.textClass}`;
-  if (visibility.isProblem && clean === visibility.match)
+  if (ceiling.isProblem && isLayerGroup(group, ceiling.match))
+    return `font-bold ${ceiling.textClass}`;
+  if (visibility.isProblem && holds(clean, visibility.match, VISIBILITY_SUFFIX))
     return `font-bold ${visibility.textClass}`;
   if (weather.matches.includes(group)) return WEATHER_EMPHASIS_CLASS;
   if ((wind.isStrong || wind.hasGusts) && clean === wind.match) return WEATHER_EMPHASIS_CLASS;
@@ -244,16 +270,26 @@ function emphasisOf(group: string, reading: WeatherReading): string | null {
 
 /**
  * The report as text with the groups that make the weather worse than VFR, the significant weather
- * and a strong or gusty wind emphasised. Report text only ever goes into text bindings.
+ * and a strong or gusty wind emphasised. A visibility written in two groups (1 1/2SM) is emphasised
+ * as one. Report text only ever goes into text bindings.
  */
 export function formatMetar(report: string, reading: WeatherReading): TemplateResult {
   if (!report || !reading || reading.overall.category === 'Unknown') return html`${report ?? ''}`;
   const parts: (string | TemplateResult)[] = [];
   const groups = report.split(' ');
+  const { visibility } = reading;
+  const twoGroupVisibility = visibility.isProblem && visibility.match?.includes(' ') === true;
   let plain = groups[0]!;
   for (let i = 1; i < groups.length; i++) {
-    const group = groups[i]!;
-    const emphasis = emphasisOf(group, reading);
+    let group = groups[i]!;
+    let emphasis: string | null;
+    if (twoGroupVisibility && `${group} ${groups[i + 1]}` === visibility.match) {
+      group = visibility.match;
+      emphasis = `font-bold ${visibility.textClass}`;
+      i++;
+    } else {
+      emphasis = emphasisOf(group, reading);
+    }
     if (emphasis === null) {
       plain += ` ${group}`;
     } else {

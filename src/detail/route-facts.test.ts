@@ -254,7 +254,8 @@ describe('RouteFactsStrip', () => {
     render(RouteFactsStrip(facts), host);
     const fact = (name: string) =>
       host.querySelector(`[data-route-fact="${name}"]`)?.textContent?.replace(/\s+/g, ' ').trim();
-    expect(fact('distance')).toBe('Great circle: 2,991 nm (job: 3,010 nm)');
+    // Whole figures as the cards write distances: no thousands separators.
+    expect(fact('distance')).toBe('Great circle: 2991 nm (job: 3010 nm)');
     expect(fact('course')).toBe('Initial course: 051° T / 064° M (var 13° W)');
     expect(fact('wind')).toBe(
       'Surface wind on course: KJFK variable 4 kts • EGLL unknown (no METAR)',

@@ -10,6 +10,7 @@ import { icon } from '../core/icons';
 import type { Airport, Job, MetarRecord } from '../core/records';
 import { state } from '../core/state';
 import { formatMagVar } from './airport-panel';
+import { directionText, figureText } from './figures';
 
 export const ROUTE_FACTS_ID = 'route-facts';
 
@@ -204,11 +205,10 @@ export function routeFacts(
 
 /** A course as pilots write it: three digits, 360 for north ("051°", "360°"). */
 export function courseText(degrees: number): string {
-  const whole = Math.round(normalizeDegrees(degrees));
-  return `${String(whole === 0 || whole === 360 ? 360 : whole).padStart(3, '0')}°`;
+  return directionText(normalizeDegrees(degrees));
 }
 
-const knots = (value: number): string => displayValue(Math.round(Math.abs(value)), 'kts');
+const knots = (value: number): string => figureText(Math.round(Math.abs(value)), 'kts');
 const gusts = (gust: number | null): string => (gust === null ? '' : `, gusts ${knots(gust)}`);
 
 /** What the surface wind comes to along and across the course, as shown. */
@@ -260,7 +260,7 @@ export function RouteFactsStrip(facts: RouteFacts | null): TemplateResult | type
     facts.statedNm === null
       ? nothing
       : html` <span class="text-neutral-400"
-          >(job: ${displayValue(Math.round(facts.statedNm), 'nm')})</span
+          >(job: ${figureText(Math.round(facts.statedNm), 'nm')})</span
         >`;
   const magnetic =
     facts.magneticCourse === null
@@ -281,7 +281,7 @@ export function RouteFactsStrip(facts: RouteFacts | null): TemplateResult | type
     <dl class="flex min-w-0 flex-wrap items-baseline gap-x-6 gap-y-1">
       ${Fact(
         'Great circle:',
-        html`<span class="font-semibold">${displayValue(Math.round(facts.distanceNm), 'nm')}</span
+        html`<span class="font-semibold">${figureText(Math.round(facts.distanceNm), 'nm')}</span
           >${stated}`,
         'distance',
       )}

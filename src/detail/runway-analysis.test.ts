@@ -49,6 +49,41 @@ describe('calculateRunwayWindComponents: one end', () => {
   });
 });
 
+describe('calculateRunwayWindComponents: gusts', () => {
+  // [case, wind dir, speed, gust, heading, gust headwind, gust crosswind, gust absCrosswind]
+  it.each([
+    ['KATL 07029G44KT on 08R, from the left', 70, 29, 44, 90, 41, -15, 15],
+    ['the opposite end: a tailwind in the gusts, from the right', 70, 29, 44, 270, -41, 15, 15],
+    ['straight down the runway', 270, 20, 35, 270, 35, 0, 0],
+    ['across the runway', 360, 15, 30, 90, 0, -30, 30],
+  ])('%s', (_case, dir, speed, gust, hdg, headwind, crosswind, absCrosswind) => {
+    const [analysed] = calculateRunwayWindComponents([end('XX', hdg)], {
+      dir,
+      speed,
+      gust,
+    }).runwayData;
+    expect(analysed!.gust).toEqual({ headwind, crosswind, absCrosswind });
+  });
+
+  it.each([
+    ['no gust', { dir: 270, speed: 10 }],
+    ['a gust no stronger than the wind', { dir: 270, speed: 10, gust: 10 }],
+    ['a gust that is no number', { dir: 270, speed: 10, gust: Number.NaN }],
+    ['a calm', { dir: 0, speed: 0, gust: 15 }],
+    ['a variable wind', { dir: 90, speed: 5, gust: 15, variable: true }],
+  ])('%s gives no gust components', (_case, wind) => {
+    const { runwayData } = calculateRunwayWindComponents([end('27', 270)], wind);
+    expect(runwayData[0]).not.toHaveProperty('gust');
+  });
+
+  it('leaves the recommendation to the steady wind', () => {
+    const ends = [end('27', 270, 3000), end('30', 300, 3000)];
+    const steady = calculateRunwayWindComponents(ends, { dir: 300, speed: 10 });
+    const gusty = calculateRunwayWindComponents(ends, { dir: 300, speed: 10, gust: 30 });
+    expect(gusty.bestRunways.map((r) => r.name)).toEqual(steady.bestRunways.map((r) => r.name));
+  });
+});
+
 describe('calculateRunwayWindComponents: recommendation', () => {
   const names = (list: { name: string }[]) => list.map((r) => r.name);
 

@@ -9,6 +9,17 @@ export interface RunwayWind {
   speed: number;
   /** A variable wind: no direction to analyse against, so it counts as calm for every end. */
   variable?: boolean;
+  /** The gust speed (kt) when the report gives one; each end then gets its gust components. */
+  gust?: number;
+}
+
+/** Wind components of one runway end for one wind speed, in whole knots. */
+export interface WindComponents {
+  /** Negative for a tailwind. */
+  headwind: number;
+  /** Positive for a wind from the right of the runway's direction. */
+  crosswind: number;
+  absCrosswind: number;
 }
 
 /** A runway end with its wind components for one wind. */
@@ -21,6 +32,8 @@ export interface AnalysedRunway extends RunwayEnd {
   absCrosswind: number;
   /** Where the wind blows towards, clockwise from the runway's heading, in [0, 360). */
   windRelativeAngle: number;
+  /** The components at the gust speed, when the wind has gusts. */
+  gust?: WindComponents;
 }
 
 export interface RunwayAnalysis {
@@ -41,25 +54,46 @@ const RAD = Math.PI / 180;
  */
 const roundHalfUp = (value: number): number => Math.round(Math.round(value * 1e9) / 1e9) + 0;
 
-function analyse(end: RunwayEnd, wind: RunwayWind): AnalysedRunway | null {
-  if (!end || typeof end !== 'object') return null;
-  const hdg: unknown = end.hdg;
-  if (typeof hdg !== 'number' || !Number.isFinite(hdg)) return null;
-  let difference = wind.dir - hdg;
+/** The components of a wind from `dir` at `speed` for a heading; null when they cannot be had. */
+export function windComponentsFor(
+  hdg: number,
+  dir: number,
+  speed: number,
+): (WindComponents & { windRelativeAngle: number }) | null {
+  let difference = dir - hdg;
   if (difference > 180) difference -= 360;
   if (difference < -180) difference += 360;
-  const headwind = wind.speed * Math.cos(difference * RAD);
-  const crosswind = wind.speed * Math.sin(difference * RAD);
+  const headwind = speed * Math.cos(difference * RAD);
+  const crosswind = speed * Math.sin(difference * RAD);
   if (!Number.isFinite(headwind) || !Number.isFinite(crosswind)) return null;
   // Kept within [0, 360) even for headings outside one turn.
   const relative = (((difference - 180 + 360) % 360) + 360) % 360;
   return {
-    ...end,
     headwind: roundHalfUp(headwind),
     crosswind: roundHalfUp(crosswind),
     absCrosswind: roundHalfUp(Math.abs(crosswind)),
     windRelativeAngle: relative + 0,
   };
+}
+
+const hasGust = (wind: RunwayWind): wind is RunwayWind & { gust: number } =>
+  typeof wind.gust === 'number' && Number.isFinite(wind.gust) && wind.gust > wind.speed;
+
+function analyse(end: RunwayEnd, wind: RunwayWind): AnalysedRunway | null {
+  if (!end || typeof end !== 'object') return null;
+  const hdg: unknown = end.hdg;
+  if (typeof hdg !== 'number' || !Number.isFinite(hdg)) return null;
+  const components = windComponentsFor(hdg, wind.dir, wind.speed);
+  if (!components) return null;
+  const analysed: AnalysedRunway = { ...end, ...components };
+  if (hasGust(wind)) {
+    const gust = windComponentsFor(hdg, wind.dir, wind.gust);
+    if (gust) {
+      const { headwind, crosswind, absCrosswind } = gust;
+      analysed.gust = { headwind, crosswind, absCrosswind };
+    }
+  }
+  return analysed;
 }
 
 const lengthOf = (end: AnalysedRunway): number =>
@@ -92,7 +126,7 @@ export function calculateRunwayWindComponents(
     return { bestRunways: [], runwayData: ends as AnalysedRunway[] };
   }
   const variable = wind.variable === true;
-  const analysedWind = variable ? { dir: wind.dir, speed: 0 } : wind;
+  const analysedWind = variable || wind.speed === 0 ? { dir: wind.dir, speed: 0 } : wind;
   const runwayData: AnalysedRunway[] = [];
   for (const end of runways) {
     const analysed = analyse(end, analysedWind);

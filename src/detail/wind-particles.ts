@@ -94,3 +94,70 @@ export function drawWindField(ctx: CanvasRenderingContext2D, field: WindField): 
   }
   ctx.setTransform(a, b, c, d, e, f);
 }
+
+// ---------------------------------------------------------------------------------------------
+// The still wind: where motion is to be reduced, each strip carries an arrow the way the wind
+// blows instead of moving streaks.
+
+export interface Spot {
+  x: number;
+  y: number;
+}
+
+/** Length of a still wind arrow, tip to tail, and of its head's sides, in laid-out pixels. */
+export const WIND_ARROW_LENGTH = 40;
+const ARROW_HEAD = 10;
+const ARROW_EDGE = 'rgba(17, 24, 39, 0.9)';
+
+/**
+ * Where the still arrows stand: at the middle of each strip, except where an arrow already
+ * stands closer than an arrow's length, so that close parallels share one.
+ */
+export function windArrowSpots(centres: readonly Spot[]): Spot[] {
+  const spots: Spot[] = [];
+  for (const centre of centres) {
+    const crowded = spots.some(
+      (spot) => Math.hypot(spot.x - centre.x, spot.y - centre.y) < WIND_ARROW_LENGTH,
+    );
+    if (!crowded) spots.push(centre);
+  }
+  return spots;
+}
+
+/**
+ * Draws an arrow centred on each spot, pointing the way the field's wind blows, in the streaks'
+ * grey with a dark edge so that it reads over a strip.
+ */
+export function drawWindArrows(
+  ctx: CanvasRenderingContext2D,
+  field: Pick<WindField, 'dx' | 'dy'>,
+  spots: readonly Spot[],
+): void {
+  const half = WIND_ARROW_LENGTH / 2;
+  const [ux, uy] = [field.dx, field.dy];
+  // The head's two sides, swept back from the tip by 30 degrees either way.
+  const back = (turn: number): Spot => ({
+    x: -(ux * Math.cos(turn) - uy * Math.sin(turn)) * ARROW_HEAD,
+    y: -(ux * Math.sin(turn) + uy * Math.cos(turn)) * ARROW_HEAD,
+  });
+  const [left, right] = [back(Math.PI / 6), back(-Math.PI / 6)];
+  ctx.save();
+  ctx.beginPath();
+  for (const { x, y } of spots) {
+    const tip = { x: x + ux * half, y: y + uy * half };
+    ctx.moveTo(x - ux * half, y - uy * half);
+    ctx.lineTo(tip.x, tip.y);
+    ctx.moveTo(tip.x + left.x, tip.y + left.y);
+    ctx.lineTo(tip.x, tip.y);
+    ctx.lineTo(tip.x + right.x, tip.y + right.y);
+  }
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = ARROW_EDGE;
+  ctx.lineWidth = 6;
+  ctx.stroke();
+  ctx.strokeStyle = `rgb(${TRAIL_RGB})`;
+  ctx.lineWidth = 2.5;
+  ctx.stroke();
+  ctx.restore();
+}

@@ -1,5 +1,6 @@
 // The dialog layer: at most one dialog, always rebuilt from the descriptor in the state record.
 import { render as litRender, html, nothing, type TemplateResult } from 'lit-html';
+import { tabbable, type FocusableElement } from 'tabbable';
 import { findRegion, REGION } from '../core/regions';
 import {
   closedModal,
@@ -61,7 +62,7 @@ export function renderModal(): void {
     // Nothing behind the dialog takes the pointer or the keyboard while it is open.
     if (screen) screen.inert = true;
     litRender(
-      html`<div class="modal-backdrop" data-modal-type=${descriptor.type}>
+      html`<div class="modal-backdrop" data-modal-type=${descriptor.type} @keydown=${keepTabInside}>
         ${dialogContent(descriptor)}
       </div>`,
       layer,
@@ -75,14 +76,41 @@ export function renderModal(): void {
   }
 }
 
+/**
+ * The first place Tab reaches inside a dialog: a link, field or button that is enabled, shown and
+ * not taken out of the tab order. A picture's `<use href>` inside the heading is no such place.
+ */
+export function firstTabStop(panel: HTMLElement): FocusableElement | null {
+  return tabbable(panel)[0] ?? null;
+}
+
+/**
+ * Tab from the dialog's last tab stop goes round to its first, and Shift+Tab from the first to
+ * the last, so the focus never leaves the dialog for the window's edge.
+ */
+function keepTabInside(event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || event.defaultPrevented) return;
+  const panel = (event.currentTarget as HTMLElement).querySelector<HTMLElement>('[role="dialog"]');
+  if (!panel) return;
+  const stops = tabbable(panel);
+  const [first, last] = [stops[0], stops.at(-1)];
+  if (!first || !last) return;
+  const focused = document.activeElement;
+  const leaving = event.shiftKey
+    ? focused === first || !panel.contains(focused)
+    : focused === last || !panel.contains(focused);
+  if (!leaving) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
+}
+
 /** Moves the focus into a newly shown dialog; a redraw of the same dialog leaves it where it is. */
 function focusIntoDialog(layer: HTMLElement): void {
   if (layer.contains(document.activeElement)) return;
   const panel = layer.querySelector<HTMLElement>('[role="dialog"]');
   if (!panel) return;
-  const first = panel.querySelector<HTMLElement>(
-    'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), [href]',
-  );
+  const first = firstTabStop(panel);
+  if (!first && !panel.hasAttribute('tabindex')) panel.tabIndex = -1;
   (first ?? panel).focus({ preventScroll: true });
 }
 

@@ -13,6 +13,7 @@ import { ModalPanel } from './frame';
 import { handleCloseModal, isModalCurrent, openModal, renderModal } from './modal';
 import { registerDialog, type DialogEntry } from './registry';
 import { fieldText } from '../core/text';
+import { sameId } from '../core/ids';
 
 export const REPORT_DONE =
   'Job report ticket submitted successfully! It will be reviewed soon. Thank you!';
@@ -36,7 +37,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isDebugLog = (value: unknown): boolean => isRecord(value) && !Object.hasOwn(value, 'error');
 
 const isCurrentJob = (job: Job): boolean =>
-  state.currentJob !== null && String(state.currentJob.id) === String(job.id);
+  state.currentJob !== null && sameId(state.currentJob.id, job.id);
 
 function openReport(): ReportDescriptor | null {
   const modal = state.modal;

@@ -37,7 +37,10 @@ export const SHORTCUT_GROUPS: readonly ShortcutGroup[] = [
   },
   {
     title: 'Anywhere',
-    entries: [{ keys: ['?'], action: 'Show these shortcuts' }],
+    entries: [
+      { keys: ['Esc'], action: 'Leave a text field' },
+      { keys: ['?'], action: 'Show these shortcuts' },
+    ],
   },
 ];
 

@@ -2,6 +2,7 @@
 // airports' gps texts, the colour and size of every line and marker, and which airport marker each
 // job shares with the jobs before it.
 import type { Job } from '../core/records';
+import { idNumber, sameId } from '../core/ids';
 
 export const ROUTE_COLOR = '#3B82F6';
 export const CURRENT_ROUTE_COLOR = '#22c55e';
@@ -112,7 +113,7 @@ export function planMap(jobs: readonly Job[], currentJobId: number | null): MapP
     const from = parseGps(dep.gps);
     const to = parseGps(arr.gps);
     if (!from || !to) continue;
-    routes.push({ job, from, to, isCurrent: currentJobId !== null && job.id === currentJobId });
+    routes.push({ job, from, to, isCurrent: sameId(job.id, currentJobId) });
     meet(airports, dep, from, 'dep', job.id);
     meet(airports, arr, to, 'arr', job.id);
   }
@@ -134,8 +135,8 @@ export function jobsToDraw(
 ): MapSelection {
   if (mapView !== 'single' || focusedJobId === null) return { jobs, fellBack: false };
   const focused =
-    jobs.find((job) => job.id === focusedJobId) ??
-    (currentJob && currentJob.id === focusedJobId ? currentJob : undefined);
+    jobs.find((job) => sameId(job.id, focusedJobId)) ??
+    (currentJob && sameId(currentJob.id, focusedJobId) ? currentJob : undefined);
   return focused ? { jobs: [focused], fellBack: false } : { jobs, fellBack: true };
 }
 
@@ -156,5 +157,8 @@ export function matchingJobIds(jobs: readonly Job[], choice: AirportChoice): num
     const icao = (dep || arr) as string;
     matches = (job) => job.dep === icao || job.arr === icao;
   } else matches = () => false;
-  return jobs.filter(matches).map((job) => job.id);
+  return jobs
+    .filter(matches)
+    .map((job) => idNumber(job.id))
+    .filter((id) => id !== null);
 }

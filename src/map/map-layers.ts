@@ -7,6 +7,7 @@ import L from 'leaflet';
 import { html, render as litRender } from 'lit-html';
 import { map, mapLayerGroup, state } from '../core/state';
 import type { Job } from '../core/records';
+import { idNumber, sameId } from '../core/ids';
 import { handleAirportHighlight, handleCardHighlight } from './card-highlight';
 import { handleMapFilter, handleTemporaryMapFilter } from './map-filter';
 import {
@@ -32,8 +33,9 @@ export interface JobLayers {
   arr: L.CircleMarker;
 }
 
-export function layersOf(jobId: number): JobLayers | undefined {
-  return state.mapLayers.get(jobId) as JobLayers | undefined;
+export function layersOf(jobId: unknown): JobLayers | undefined {
+  const id = idNumber(jobId);
+  return id === null ? undefined : (state.mapLayers.get(id) as JobLayers | undefined);
 }
 
 function chooseFilter(event: L.LeafletMouseEvent, choice: AirportChoice): void {
@@ -142,7 +144,7 @@ function placeShapes(view: L.Map, plan: MapPlan): void {
   const renderer = viewParts()?.renderer;
   let added = false;
   const lines = plan.routes.map((route, i) => {
-    const hovered = state.hoveredJobId === route.job.id;
+    const hovered = sameId(state.hoveredJobId, route.job.id);
     const style = lineStyle(route.isCurrent, hovered);
     const look = `${route.isCurrent} ${hovered}`;
     let line = shapes.lines[i];
@@ -165,7 +167,7 @@ function placeShapes(view: L.Map, plan: MapPlan): void {
 
   const markers = new Map<string, L.CircleMarker>();
   plan.airports.forEach((airport, i) => {
-    const hovered = airport.jobId === state.hoveredJobId;
+    const hovered = sameId(airport.jobId, state.hoveredJobId);
     const style = markerStyle(airport.role, hovered);
     const look = `${airport.role} ${hovered}`;
     let marker = shapes.markers[i];
@@ -186,7 +188,9 @@ function placeShapes(view: L.Map, plan: MapPlan): void {
   for (const marker of shapes.markers.splice(plan.airports.length)) group.removeLayer(marker);
 
   plan.routes.forEach((route, i) => {
-    state.mapLayers.set(route.job.id, {
+    const id = idNumber(route.job.id);
+    if (id === null) return;
+    state.mapLayers.set(id, {
       line: lines[i]!,
       dep: markers.get(route.job.dep),
       arr: markers.get(route.job.arr),
@@ -304,10 +308,10 @@ function drawRoutes(first: boolean): void {
 }
 
 /** Gives a drawn job's line and airport markers the highlighted size, or takes it away. */
-export function handleMapHighlight(jobId: number, hovered: boolean): void {
+export function handleMapHighlight(jobId: unknown, hovered: boolean): void {
   const layers = layersOf(jobId);
   if (!layers) return;
-  const isCurrent = state.currentJob !== null && state.currentJob.id === jobId;
+  const isCurrent = state.currentJob !== null && sameId(state.currentJob.id, jobId);
   // Looks given here are not the ones a page gave: the next page styles these shapes again.
   for (const shape of [layers.line, layers.dep, layers.arr]) shownLooks.delete(shape);
   layers.line.setStyle(lineStyle(isCurrent, hovered));

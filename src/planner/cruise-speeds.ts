@@ -1,33 +1,24 @@
 // The pilot's own cruise speeds by aircraft type, kept under one stored key. Each entry is read on
 // its own: one out of shape is dropped and its type flies at its class's speed.
-import * as v from 'valibot';
-import { parseStoredJson, readStored, STORE_KEYS, writeStored } from '../core/store';
+import { readStored, STORE_KEYS, writeStored } from '../core/store';
+import { CRUISE_SPEED_RANGE, parseStoredValue } from '../core/stored-values';
 
-export const MIN_CRUISE_KT = 40;
-export const MAX_CRUISE_KT = 700;
-
-const TypeCode = v.pipe(v.string(), v.regex(/^[A-Z0-9]{2,4}$/));
-const Speed = v.pipe(v.number(), v.integer(), v.minValue(MIN_CRUISE_KT), v.maxValue(MAX_CRUISE_KT));
-const Entries = v.record(v.string(), v.unknown());
+export const MIN_CRUISE_KT = CRUISE_SPEED_RANGE.min;
+export const MAX_CRUISE_KT = CRUISE_SPEED_RANGE.max;
 
 export type CruiseSpeeds = Record<string, number>;
 
-/** The stored text read back; anything but a record of type codes to whole knots in range is left out. */
+/** The stored text read back: type codes to whole knots in range, anything else left out. */
 export function parseCruiseSpeeds(text: string | null): CruiseSpeeds {
-  const entries = v.safeParse(Entries, parseStoredJson(text));
-  const speeds: CruiseSpeeds = {};
-  if (!entries.success) return speeds;
-  for (const [code, speed] of Object.entries(entries.output)) {
-    if (v.is(TypeCode, code) && v.is(Speed, speed)) speeds[code] = speed;
-  }
-  return speeds;
+  return { ...parseStoredValue(STORE_KEYS.cruiseSpeeds, text) };
 }
 
 export const readCruiseSpeeds = (): CruiseSpeeds =>
   parseCruiseSpeeds(readStored(STORE_KEYS.cruiseSpeeds));
 
-export function storeCruiseSpeeds(speeds: CruiseSpeeds): void {
-  writeStored(STORE_KEYS.cruiseSpeeds, JSON.stringify(speeds));
+/** Stores the speeds; false when the store refused, which the pilot has then been told. */
+export function storeCruiseSpeeds(speeds: CruiseSpeeds): boolean {
+  return writeStored(STORE_KEYS.cruiseSpeeds, JSON.stringify(speeds));
 }
 
 /**
@@ -38,7 +29,7 @@ export function readTypedSpeed(text: string): { speed: number | null } | { error
   const typed = text.trim();
   if (typed === '') return { speed: null };
   const speed = Number(typed);
-  return /^\d+$/.test(typed) && v.is(Speed, speed)
+  return /^\d+$/.test(typed) && speed >= MIN_CRUISE_KT && speed <= MAX_CRUISE_KT
     ? { speed }
     : {
         error: `A cruise speed is a whole number of knots from ${MIN_CRUISE_KT} to ${MAX_CRUISE_KT}.`,

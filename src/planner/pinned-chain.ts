@@ -2,7 +2,8 @@
 // of them the current-job check has seen completed. Once a leg is done the next one is offered.
 import type { Job } from '../core/records';
 import { state } from '../core/state';
-import { parseStoredJson, readStored, removeStored, STORE_KEYS, writeStored } from '../core/store';
+import { readStored, removeStored, STORE_KEYS, writeStored } from '../core/store';
+import { parseStoredValue } from '../core/stored-values';
 import { code, isJobRecord, MAX_LEGS } from './chains';
 
 export interface PinnedChain {
@@ -30,13 +31,12 @@ export const MAX_PINNED_LEGS = MAX_LEGS + 1;
  * do not connect or repeat a job, a count that is no whole number below the legs) gives null.
  */
 export function parsePinnedChain(text: string | null): PinnedChain | null {
-  const value = parseStoredJson(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { legs, completed } = value as Record<string, unknown>;
-  if (!Array.isArray(legs) || legs.length === 0 || legs.length > MAX_PINNED_LEGS) return null;
+  const value = parseStoredValue(STORE_KEYS.pinnedChain, text);
+  if (!value) return null;
+  const { legs, completed } = value;
+  if (legs.length > MAX_PINNED_LEGS) return null;
   if (!legs.every(isJobRecord) || !isChainOfLegs(legs)) return null;
-  if (typeof completed !== 'number' || !Number.isInteger(completed)) return null;
-  if (completed < 0 || completed >= legs.length) return null;
+  if (completed >= legs.length) return null;
   return { legs, completed };
 }
 

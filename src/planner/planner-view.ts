@@ -8,6 +8,7 @@ import { displayValue } from '../board/display-value';
 import { icon } from '../core/icons';
 import type { Job } from '../core/records';
 import { fieldText } from '../core/text';
+import { figureText } from '../detail/figures';
 import { AIRCRAFT_CHOICES, type AircraftChoice } from './aircraft-choice';
 import { durationText, LEG_FIXED_SECONDS } from './block-time';
 import {
@@ -31,13 +32,6 @@ export function chainStops(legs: readonly Job[]): string[] {
     ? []
     : [fieldText(legs[0]?.dep), ...legs.map((leg) => fieldText(leg.arr))];
 }
-
-/**
- * A sum as the cards show pays and distances, whole and without separators from 1000 on; a
- * smaller figure with a fraction in two decimals.
- */
-export const figureText = (value: number): string =>
-  Math.abs(value) >= 1000 ? displayValue(String(Math.round(value))) : displayValue(value);
 
 const money = (value: number): string => `$${figureText(value)}`;
 

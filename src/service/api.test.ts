@@ -159,9 +159,9 @@ describe('failures', () => {
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });
 
-  it('passes a network failure on with the platform message', async () => {
+  it('says which service could not be reached when the connection fails', async () => {
     await expect(apiRequest('http://127.0.0.1:9/nothing')).rejects.toThrow(
-      /fetch failed|ECONNREFUSED/,
+      'The service at 127.0.0.1:9 could not be reached. Please check your connection and try again.',
     );
   });
 });
@@ -200,6 +200,20 @@ describe('rate limit and success', () => {
     await expect(apiRequest(`${economy}/x`, { method: 'DELETE' })).resolves.toEqual(
       GENERIC_SUCCESS,
     );
+  });
+
+  it.each([
+    {
+      name: 'a page',
+      answer: { headers: { 'Content-Type': 'text/html' }, raw: '<html></html>' },
+      fails: true,
+    },
+    { name: 'no content', answer: { status: 204 }, fails: false },
+  ])('with JSON required, a success that is $name fails: $fails', async ({ answer, fails }) => {
+    server.respond(() => answer);
+    const pending = apiRequest(`${economy}/x`, { method: 'PUT', requireJson: true });
+    if (fails) await expect(pending).rejects.toThrow(/not readable JSON/);
+    else await expect(pending).resolves.toEqual(GENERIC_SUCCESS);
   });
 
   it('sends a body as JSON and none without one', async () => {

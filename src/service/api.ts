@@ -2,7 +2,13 @@
 // service an address belongs to, rate-limit figures, and failures turned into pilot-facing text.
 import { API_BASE_URL, LOGBOOK_BASE_URL, RADAR_API_URL } from '../core/constants';
 import { state } from '../core/state';
-import { AuthError, MESSAGES, timeoutMessage, unreadableMessage } from './errors';
+import {
+  AuthError,
+  MESSAGES,
+  timeoutMessage,
+  unreachableMessage,
+  unreadableMessage,
+} from './errors';
 import type { GenericSuccess } from '../core/records';
 
 export interface RequestOptions {
@@ -13,6 +19,12 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** How long to wait for the whole answer; REQUEST_TIMEOUT_MS unless given. */
   timeoutMs?: number;
+  /**
+   * A success with a body must be JSON: anything else (a gateway's or a captive portal's page) is
+   * unreadable instead of a generic success. For answers that say what happened; an empty answer
+   * still counts as the generic success.
+   */
+  requireJson?: boolean;
 }
 
 /** No screen waits forever for a service. */
@@ -91,6 +103,16 @@ async function failureMessage(response: Response): Promise<string> {
     : `HTTP error! status: ${response.status}`;
 }
 
+/** True when the answer carries a body that is more than white space. */
+async function hasBody(response: Response): Promise<boolean> {
+  if (response.status === 204) return false;
+  try {
+    return (await response.text()).trim() !== '';
+  } catch {
+    return true;
+  }
+}
+
 export async function apiRequest<T = unknown>(
   address: string,
   options: RequestOptions = {},
@@ -113,12 +135,18 @@ export async function apiRequest<T = unknown>(
     isTimeout(error)
       ? new Error(timeoutMessage(serviceName(address), timeoutMs), { cause: error })
       : error;
+  // The platform says "Failed to fetch" for a refused or reset connection, a name that does not
+  // resolve and an answer the browser may not read (one without the service's CORS headers).
+  const unreached = (error: unknown): unknown =>
+    error instanceof TypeError
+      ? new Error(unreachableMessage(serviceName(address)), { cause: error })
+      : timedOut(error);
 
   let response: Response;
   try {
     response = await fetch(address, init);
   } catch (error) {
-    throw timedOut(error);
+    throw unreached(error);
   }
   readRateLimit(response);
 
@@ -135,12 +163,17 @@ export async function apiRequest<T = unknown>(
   if (state.rateLimit.remaining === 0) state.error = MESSAGES.rateLimitReached;
 
   const type = response.headers.get('Content-Type') ?? '';
-  if (!type.includes('application/json')) return { ...GENERIC_SUCCESS } as T;
+  if (!type.includes('application/json')) {
+    if (options.requireJson && (await hasBody(response))) {
+      throw new Error(unreadableMessage(serviceName(address)));
+    }
+    return { ...GENERIC_SUCCESS } as T;
+  }
   let text: string;
   try {
     text = await response.text();
   } catch (error) {
-    throw timedOut(error);
+    throw unreached(error);
   }
   try {
     return JSON.parse(text) as T;

@@ -7,6 +7,8 @@ import { AuthError, messageOf } from './errors';
 import { fetchJobs } from './jobs';
 import type { Job } from '../core/records';
 import { appPort } from '../core/port';
+import { sameId } from '../core/ids';
+import { answerCounts, inSession, sendTicket } from '../core/request-order';
 
 export const CURRENT_JOB_URL = `${API_BASE_URL}/manifest/current`;
 const NO_CURRENT_JOB = 'No assigned manifest found';
@@ -30,40 +32,52 @@ function readCurrentJob(answer: { data?: unknown } | null): Job | null {
  * a rejected token leaves none, as it will reject everything else too. Any other failure (too many
  * requests, a server error, no answer in time, an answer that cannot be read) says nothing about
  * the job: the last known current job stays, and `currentJobCheckError` holds why the check
- * failed, so that no job is shown as gone that may still be assigned.
+ * failed, so that no job is shown as gone that may still be assigned. A check overtaken by a newer
+ * check, take or release, or sent before a sign-out, changes nothing.
  */
 export async function fetchCurrentJob(_shouldRender = false): Promise<void> {
   if (!state.isTokenValid) return;
+  const ticket = sendTicket('currentJob');
   try {
-    const answer = await apiRequest<{ data?: unknown } | null>(CURRENT_JOB_URL);
+    const answer = await apiRequest<{ data?: unknown } | null>(CURRENT_JOB_URL, {
+      requireJson: true,
+    });
+    if (!answerCounts(ticket, 'the current job')) return;
     state.currentJob = readCurrentJob(answer);
     state.currentJobCheckError = null;
   } catch (error) {
+    if (error instanceof AuthError && inSession(ticket)) {
+      state.currentJob = null;
+      state.currentJobCheckError = null;
+      throw error;
+    }
+    if (!answerCounts(ticket, 'a failed check of the current job')) return;
     if (messageOf(error).includes(NO_CURRENT_JOB)) {
       state.currentJob = null;
       state.currentJobCheckError = null;
       console.info('No current job found (API message), this is an expected state.');
       return;
     }
-    if (error instanceof AuthError) {
-      state.currentJob = null;
-      state.currentJobCheckError = null;
-    } else {
-      state.currentJobCheckError = messageOf(error);
-    }
+    state.currentJobCheckError = messageOf(error);
     console.error('Could not fetch current job:', messageOf(error));
     throw error;
   }
 }
 
+/**
+ * The 30-second check: notices when the current job has been completed or has expired. It asks
+ * only while a job is known and no take or release is out, and acts only on its own newest answer.
+ */
 export async function pollCurrentJob(): Promise<void> {
-  if (!state.isTokenValid || !state.currentJob) return;
+  if (!state.isTokenValid || !state.currentJob || state.assignmentInFlight) return;
   const polled = state.currentJob;
+  const ticket = sendTicket('currentJob');
   try {
-    await apiRequest(CURRENT_JOB_URL);
+    await apiRequest(CURRENT_JOB_URL, { requireJson: true });
   } catch (error) {
+    if (!answerCounts(ticket, 'the timed check of the current job')) return;
     if (messageOf(error).includes(NO_CURRENT_JOB)) {
-      if (state.currentJob && Number(state.currentJob.id) === Number(polled.id)) {
+      if (state.currentJob && sameId(state.currentJob.id, polled.id)) {
         state.currentJob = null;
         state.currentJobCheckError = null;
         appPort.currentJobEnded(polled);
@@ -74,7 +88,7 @@ export async function pollCurrentJob(): Promise<void> {
           // is no longer shown as current.
           console.error('Error polling current job:', messageOf(reloadError));
         }
-        appPort.render();
+        if (inSession(ticket)) appPort.render();
       }
       return;
     }

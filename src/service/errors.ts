@@ -26,6 +26,10 @@ function waitText(ms: number): string {
 export const timeoutMessage = (service: string, ms: number): string =>
   `${service} did not answer within ${waitText(ms)}. Please check your connection and try again.`;
 
+/** No connection to the service: refused, reset, or a name that does not resolve. */
+export const unreachableMessage = (service: string): string =>
+  `${service} could not be reached. Please check your connection and try again.`;
+
 /** A successful answer whose body is not JSON although it says so. */
 export const unreadableMessage = (service: string): string =>
   `${service} sent an answer that is not readable JSON. Please try again later.`;

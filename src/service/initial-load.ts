@@ -1,3 +1,4 @@
+import { currentSession } from '../core/request-order';
 import { state } from '../core/state';
 import { fetchCurrentJob } from './current-job';
 import { fetchJobs } from './jobs';
@@ -11,16 +12,19 @@ import { fetchAirframes, fetchCustomers } from './operations';
 export async function fetchInitialData(): Promise<void> {
   state.isLoading = true;
   state.error = null;
+  // Lists that arrive after a sign-out belong to no one.
+  const session = currentSession();
+  const stillSignedIn = (): boolean => session === currentSession();
   try {
     const airframes = fetchAirframes().then(
       (list) => {
-        state.availableAircraft = list;
+        if (stillSignedIn()) state.availableAircraft = list;
       },
       (reason: unknown) => console.error('Initial fetch for airframes failed:', reason),
     );
     const customers = fetchCustomers().then(
       (list) => {
-        state.availableCustomers = list;
+        if (stillSignedIn()) state.availableCustomers = list;
       },
       (reason: unknown) => console.error('Initial fetch for customers failed:', reason),
     );
@@ -32,6 +36,6 @@ export async function fetchInitialData(): Promise<void> {
     ).catch((reason: unknown) => console.error('Initial fetch for jobs failed:', reason));
     await Promise.all([airframes, customers, current, browse]);
   } finally {
-    state.isLoading = false;
+    if (stillSignedIn()) state.isLoading = false;
   }
 }

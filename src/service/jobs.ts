@@ -2,14 +2,12 @@
 import { API_BASE_URL } from '../core/constants';
 import { state } from '../core/state';
 import { appPort } from '../core/port';
+import { answerCounts, sendTicket } from '../core/request-order';
 import { apiRequest } from './api';
 import { buildBrowseQuery } from './browse-query';
 import { messageOf } from './errors';
 import { calculatePPM } from './ppm';
 import type { Job, PageMeta } from '../core/records';
-
-/** Each browse takes a number; an answer is used only while no newer browse has been sent. */
-let latestBrowse = 0;
 
 /** Stable sort by pay per mile; equal values keep the service's order. */
 export function sortByPayPerMile(jobs: Job[], direction: string): Job[] {
@@ -24,12 +22,19 @@ export function sortByPayPerMile(jobs: Job[], direction: string): Job[] {
     .map(({ job }) => job);
 }
 
+/**
+ * Fetches the page the record asks for. With `shouldRender` the list shows "Loading jobs..." until
+ * the answer is in and is then redrawn with the map; without it the browse is quiet and passes its
+ * failure to the caller. Only the newest browse of the session writes the record: an overtaken
+ * answer is dropped, and the newest one ends the loading display whichever kind started it, so the
+ * list never stays on "Loading jobs..." behind an answer that was used.
+ */
 export async function fetchJobs(shouldRender = true): Promise<void> {
   if (!state.isTokenValid) return;
-  const browse = ++latestBrowse;
+  const ticket = sendTicket('browse');
 
   if (shouldRender) {
-    state.isLoading = true;
+    state.isBrowsing = true;
     appPort.renderJobList();
     state.error = null;
   }
@@ -40,24 +45,22 @@ export async function fetchJobs(shouldRender = true): Promise<void> {
     const answer = await apiRequest<{ data?: unknown; meta?: PageMeta }>(
       `${API_BASE_URL}/manifest/browse?${query}`,
     );
-    // The newer browse owns the list and the loading display; this answer changes nothing.
-    if (browse !== latestBrowse) return;
+    if (!answerCounts(ticket, 'a page of jobs')) return;
     state.meta = answer?.meta && typeof answer.meta === 'object' ? answer.meta : {};
     const jobs = Array.isArray(answer?.data) ? (answer.data as Job[]) : [];
     state.jobs = sortByPpm ? sortByPayPerMile(jobs, state.sort.od) : jobs;
   } catch (error) {
-    if (browse !== latestBrowse) return;
+    if (!answerCounts(ticket, 'a failed page of jobs')) return;
     state.error = messageOf(error);
     state.jobs = [];
     state.meta = {};
     failure = error;
   }
 
-  if (shouldRender) {
-    state.isLoading = false;
+  if (shouldRender || state.isBrowsing) {
+    state.isBrowsing = false;
     appPort.renderJobList();
     appPort.updateMap();
-  } else if (failure) {
-    throw failure;
   }
+  if (!shouldRender && failure) throw failure;
 }

@@ -10,6 +10,7 @@ import {
 } from '../core/constants';
 import { state } from '../core/state';
 import { storeToken } from '../core/token-store';
+import { wellFormed } from '../core/text';
 import { apiRequest } from './api';
 import { MESSAGES, messageOf } from './errors';
 import type {
@@ -22,8 +23,11 @@ import type {
   UserRecord,
 } from '../core/records';
 
-/** A path piece (ICAO code, job id) as it may stand in an address. */
-export const pathPiece = (value: unknown): string => encodeURIComponent(String(value));
+/**
+ * A path piece (ICAO code, job id) as it may stand in an address; a lone half of a UTF-16 pair
+ * becomes U+FFFD first, so that encoding never fails.
+ */
+export const pathPiece = (value: unknown): string => encodeURIComponent(wellFormed(String(value)));
 
 const isValidId = (id: unknown): boolean =>
   id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';

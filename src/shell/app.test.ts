@@ -177,10 +177,15 @@ describe('startShell', () => {
     const contents = stub.createWebContents();
     app.emit('web-contents-created', {}, contents);
 
-    expect(contents.windowOpenHandler!({ url: 'https://example.com/x' })).toEqual({
-      action: 'deny',
-    });
-    expect(contents.windowOpenHandler!({ url: 'file:///etc/passwd' })).toEqual({ action: 'deny' });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const open = (url: string) => contents.windowOpenHandler!({ url });
+    // A page's own request opens nothing; the same after the pilot's click opens once.
+    expect(open('https://example.com/before')).toEqual({ action: 'deny' });
+    contents.emit('input-event', {}, { type: 'mouseDown' });
+    contents.emit('input-event', {}, { type: 'mouseUp' });
+    expect(open('file:///etc/passwd')).toEqual({ action: 'deny' });
+    expect(open('https://example.com/x')).toEqual({ action: 'deny' });
+    expect(open('https://example.com/again')).toEqual({ action: 'deny' });
     await new Promise((resolve) => setImmediate(resolve));
     expect(stub.callsTo('shell.openExternal')).toEqual([['https://example.com/x']]);
 

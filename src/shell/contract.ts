@@ -17,7 +17,11 @@ export type DecryptOutcome =
   { status: 'decrypted'; secret: string } | { status: 'unavailable' } | { status: 'unreadable' };
 
 export interface HarlixBridge {
-  /** Opens an http(s) address in the default browser; false when refused. */
+  /**
+   * Opens an https address (plain http only to this machine) in the default browser; false when
+   * refused. Call it only from the pilot's click: the shell opens nothing the pilot's own input
+   * did not just ask for.
+   */
   openExternal(url: string): Promise<boolean>;
   /** Closes the application window. */
   closeWindow(): Promise<void>;

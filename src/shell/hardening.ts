@@ -1,6 +1,8 @@
 // Applied to every web contents the app creates: no new windows (outbound addresses go to the
-// default browser), no navigation away from the app's pages, no <webview>.
+// default browser, and only right after the pilot's own input), no navigation away from the
+// app's pages, no <webview>.
 import type { WebContents } from 'electron';
+import { takeUserGesture, watchUserInput } from './gestures';
 import { isNavigationAllowed, windowOpenHandler } from './rules';
 
 interface Preventable {
@@ -12,7 +14,8 @@ export function hardenWebContents(
   contents: WebContents,
   openInBrowser: (url: string) => void,
 ): void {
-  contents.setWindowOpenHandler(windowOpenHandler(openInBrowser));
+  watchUserInput(contents);
+  contents.setWindowOpenHandler(windowOpenHandler(openInBrowser, () => takeUserGesture(contents)));
   const blockForeign = (event: Preventable) => {
     if (!isNavigationAllowed(event.url)) event.preventDefault();
   };

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserWindow, ipcMain, safeStorage, shell, stub } from '../../tests/stubs/electron';
 import { IPC } from './contract';
 import { registerIpcHandlers, UNTRUSTED_SENDER } from './ipc';
 import { secretStatus } from './secrets';
+import { noteInput } from './gestures';
 
 const APP_PAGE = 'app://harlix/index.html';
 
@@ -108,19 +109,46 @@ describe('the bridge handlers', () => {
     expect(await secretStatus(platform)).toEqual(expected);
   });
 
+  // The sender's window, clicked just now.
+  const clickedSender = () => {
+    const sender = new BrowserWindow({}).webContents;
+    noteInput(sender, { type: 'mouseUp' });
+    return sender;
+  };
+
   it.each([
     ['https://example.com/a b', true, ['https://example.com/a%20b']],
+    ['http://127.0.0.1:4010/logbook-web/docs', true, ['http://127.0.0.1:4010/logbook-web/docs']],
+    ['http://example.com/', false, []],
     ['javascript:alert(1)', false, []],
     ['file:///etc/passwd', false, []],
     [{ toString: (): string => 'https://example.com/' }, false, []],
-  ])('open %j in the browser: %s', async (url, expected, opened) => {
-    expect(await invoke(IPC.openExternal, eventFrom(APP_PAGE), url)).toBe(expected);
+  ])('open %j in the browser after a click: %s', async (url, expected, opened) => {
+    expect(await invoke(IPC.openExternal, eventFrom(APP_PAGE, clickedSender()), url)).toBe(
+      expected,
+    );
     expect(stub.callsTo('shell.openExternal')).toEqual(opened.map((u) => [u]));
+  });
+
+  it('open nothing the pilot did not click for, and once per click', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const idle = new BrowserWindow({}).webContents;
+    const clicked = clickedSender();
+    const open = (sender: unknown) =>
+      invoke(IPC.openExternal, eventFrom(APP_PAGE, sender), 'https://example.com/');
+    expect([await open(idle), await open(clicked), await open(clicked)]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(stub.callsTo('shell.openExternal')).toHaveLength(1);
   });
 
   it('report false when the browser cannot be opened', async () => {
     shell.fail = true;
-    expect(await invoke(IPC.openExternal, eventFrom(APP_PAGE), 'https://example.com/')).toBe(false);
+    expect(
+      await invoke(IPC.openExternal, eventFrom(APP_PAGE, clickedSender()), 'https://example.com/'),
+    ).toBe(false);
   });
 
   it("close the sender's window", async () => {

@@ -2,6 +2,7 @@
 // comes from a frame showing the app's own pages; anything else is refused with an error.
 import { BrowserWindow, ipcMain, shell, type IpcMainInvokeEvent, type WebContents } from 'electron';
 import { IPC, SHELL_EVENTS } from './contract';
+import { takeUserGesture } from './gestures';
 import { parseExternalUrl, isTrustedSender } from './rules';
 import { decryptSecret, encryptSecret, secretStatus } from './secrets';
 
@@ -17,7 +18,21 @@ export function fromTrustedSender(handler: Handler): Handler {
   };
 }
 
-/** Opens an http(s) address in the default browser; false when refused or when opening fails. */
+/**
+ * The window's open request: opens the address only when the pilot's own input just asked for
+ * it (a click, a key); false when refused or when opening fails.
+ */
+export async function openForPilot(sender: object, raw: unknown): Promise<boolean> {
+  const url = parseExternalUrl(raw);
+  if (url === null) return false;
+  if (!takeUserGesture(sender)) {
+    console.error('Refused to open an address the pilot did not ask for:', url);
+    return false;
+  }
+  return openInBrowser(url);
+}
+
+/** Opens an https address (http to this machine) in the default browser; false when refused or when opening fails. */
 export async function openInBrowser(raw: unknown): Promise<boolean> {
   const url = parseExternalUrl(raw);
   if (url === null) return false;
@@ -30,7 +45,7 @@ export async function openInBrowser(raw: unknown): Promise<boolean> {
 }
 
 export const ipcHandlers: Record<(typeof IPC)[keyof typeof IPC], Handler> = {
-  [IPC.openExternal]: (_event, url) => openInBrowser(url),
+  [IPC.openExternal]: (event, url) => openForPilot(event.sender, url),
   [IPC.closeWindow]: (event) => {
     BrowserWindow.fromWebContents(event.sender)?.close();
   },

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { contextBridge, ipcRenderer, stub } from '../../tests/stubs/electron';
 import { BRIDGE_KEY, IPC, SHELL_EVENTS, type HarlixBridge } from './contract';
 
@@ -47,5 +47,21 @@ describe('the preload', () => {
     unsubscribe();
     ipcRenderer.emit(SHELL_EVENTS.showShortcuts, event);
     expect(received).toHaveLength(1);
+  });
+
+  describe('opening an address', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each<[string, { userActivation?: { isActive: boolean } } | undefined, boolean]>([
+      ['right after a click', { userActivation: { isActive: true } }, true],
+      ['with no click to act on', { userActivation: { isActive: false } }, false],
+      ['where the browser cannot tell', {}, true],
+    ])('%s: sent to the shell: %s', async (_name, navigator, sent) => {
+      vi.stubGlobal('navigator', navigator);
+      const before = stub.callsTo('ipcRenderer.invoke').length;
+      const answer = await bridge.openExternal('https://example.com/');
+      expect(stub.callsTo('ipcRenderer.invoke').length - before).toBe(sent ? 1 : 0);
+      if (!sent) expect(answer).toBe(false);
+    });
   });
 });

@@ -3,8 +3,20 @@
 import { contextBridge, ipcRenderer } from 'electron';
 import { BRIDGE_KEY, IPC, SHELL_EVENTS, type HarlixBridge } from './contract';
 
+/**
+ * True while the page has the pilot's own recent input to act on (the browser's transient user
+ * activation), or when the browser cannot tell; the shell checks the input again on its side.
+ */
+function pilotIsActing(): boolean {
+  const activation = (globalThis as { navigator?: { userActivation?: { isActive: boolean } } })
+    .navigator?.userActivation;
+  return activation === undefined || activation.isActive;
+}
+
 const bridge: HarlixBridge = {
-  openExternal: (url) => ipcRenderer.invoke(IPC.openExternal, String(url)),
+  // Only from the pilot's click: a page's own timer or load asks for nothing to be opened.
+  openExternal: (url) =>
+    pilotIsActing() ? ipcRenderer.invoke(IPC.openExternal, String(url)) : Promise.resolve(false),
   closeWindow: () => ipcRenderer.invoke(IPC.closeWindow),
   secretStatus: () => ipcRenderer.invoke(IPC.secretStatus),
   encryptSecret: (plain) => ipcRenderer.invoke(IPC.encryptSecret, String(plain)),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   basemapTileUrlPatterns,
   isBasemapTileRequest,
@@ -13,7 +13,10 @@ import {
 describe('parseExternalUrl', () => {
   it.each([
     ['https://example.com', 'https://example.com/'],
-    ['http://example.com/a b?q=1#x', 'http://example.com/a%20b?q=1#x'],
+    ['https://example.com/a b?q=1#x', 'https://example.com/a%20b?q=1#x'],
+    ['http://127.0.0.1:4010/logbook-web/docs', 'http://127.0.0.1:4010/logbook-web/docs'],
+    ['http://localhost:8080/', 'http://localhost:8080/'],
+    ['http://[::1]/page', 'http://[::1]/page'],
     ['  HTTPS://Example.COM/Path  ', 'https://example.com/Path'],
     ['https://xn--bcher-kva.example/', 'https://xn--bcher-kva.example/'],
     ['https://bücher.example/', 'https://xn--bcher-kva.example/'],
@@ -33,6 +36,11 @@ describe('parseExternalUrl', () => {
     'app://harlix/index.html',
     'mailto:pilot@example.com',
     'ftp://example.com/',
+    // Plain http only to this machine: anywhere else the page travels unencrypted.
+    'http://example.com/',
+    'http://192.168.1.20/',
+    'http://127.0.0.1.example.net/',
+    'http://localhost.example.com/',
     'https://user:secret@example.com/',
     'https://example.com@evil.example/',
     'not a url',
@@ -47,15 +55,31 @@ describe('parseExternalUrl', () => {
 });
 
 describe('windowOpenHandler', () => {
-  it.each([
-    ['https://example.com/page', ['https://example.com/page']],
-    ['javascript:alert(1)', []],
-    ['file:///etc/passwd', []],
-  ])('denies the window for %j and opens only accepted addresses', (url, expectedOpened) => {
-    const opened: string[] = [];
-    expect(windowOpenHandler((u) => opened.push(u))({ url })).toEqual({ action: 'deny' });
-    expect(opened).toEqual(expectedOpened);
-  });
+  it.each<[string, boolean, string[], number]>([
+    ['https://example.com/page', true, ['https://example.com/page'], 1],
+    ['https://example.com/page', false, [], 1],
+    ['http://example.com/page', true, [], 0],
+    ['javascript:alert(1)', true, [], 0],
+    ['file:///etc/passwd', true, [], 0],
+  ])(
+    'denies the window for %j (asked by the pilot: %s); opens only accepted addresses',
+    (url, fromPilot, expectedOpened, asked) => {
+      const opened: string[] = [];
+      let questions = 0;
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const handler = windowOpenHandler(
+        (u) => opened.push(u),
+        () => {
+          questions += 1;
+          return fromPilot;
+        },
+      );
+      expect(handler({ url })).toEqual({ action: 'deny' });
+      expect(opened).toEqual(expectedOpened);
+      // A refused address uses up no click of the pilot's.
+      expect(questions).toBe(asked);
+    },
+  );
 });
 
 describe('the app origin checks', () => {

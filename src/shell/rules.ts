@@ -1,13 +1,15 @@
 // The rules for leaving the window: which addresses may open in the default browser, where the
 // window itself may navigate, which permissions it gets, whose IPC messages count, and the
 // Referer that basemap tile requests carry. Pure functions; main.ts installs them.
+import { isLoopbackHost } from '../core/build-settings';
 import { isAppUrl } from './origin';
 
 /**
- * An address the pilot's browser may open: an absolute http(s) URL, re-serialised by the URL
- * parser so that what is opened is exactly what was checked. Addresses with credentials in them
- * (`https://bank.example@evil.example/`) are refused: the app's own links never carry any, and
- * the form exists mostly to disguise where a link goes.
+ * An address the pilot's browser may open: an absolute https URL, or plain http to this machine
+ * only (a local service), re-serialised by the URL parser so that what is opened is exactly what
+ * was checked. Plain http elsewhere would show the page to anyone on the way. Addresses with
+ * credentials in them (`https://bank.example@evil.example/`) are refused: the app's own links
+ * never carry any, and the form exists mostly to disguise where a link goes.
  */
 export function parseExternalUrl(raw: unknown): string | null {
   if (typeof raw !== 'string') return null;
@@ -17,19 +19,23 @@ export function parseExternalUrl(raw: unknown): string | null {
   } catch {
     return null;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
+    return null;
+  }
   if (url.username !== '' || url.password !== '' || url.hostname === '') return null;
   return url.href;
 }
 
 /**
- * `setWindowOpenHandler`: never a new window; an accepted address goes to the default browser,
- * anything else is dropped.
+ * `setWindowOpenHandler`: never a new window; an accepted address goes to the default browser
+ * when `fromPilot` says the pilot asked for it (a click just before), anything else is dropped.
  */
-export function windowOpenHandler(openInBrowser: (url: string) => void) {
+export function windowOpenHandler(openInBrowser: (url: string) => void, fromPilot: () => boolean) {
   return ({ url }: { url: string }): { action: 'deny' } => {
     const accepted = parseExternalUrl(url);
-    if (accepted !== null) openInBrowser(accepted);
+    if (accepted === null) return { action: 'deny' };
+    if (fromPilot()) openInBrowser(accepted);
+    else console.error('Refused to open an address the pilot did not ask for:', accepted);
     return { action: 'deny' };
   };
 }

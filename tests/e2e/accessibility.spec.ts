@@ -5,13 +5,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { APP_VERSION, expect, expectMainScreen, test, type OpenOptions } from './fixtures.ts';
 import { wireJob } from './support/board-jobs.ts';
-import { referenceLists } from './support/filters-board.ts';
+import { referenceLists, type Customer } from './support/filters-board.ts';
 import type { Pilot, SimControl } from './support/sim-control.ts';
 
 interface ScreenContext {
   page: Page;
   pilot: Pilot;
   sim: SimControl;
+  /** The customer every job of the board has. */
+  customer: Customer;
   openApp: (options?: OpenOptions) => Promise<Page>;
 }
 
@@ -243,6 +245,44 @@ const SCREENS: Screen[] = [
       await expect(dialog(context.page, 'Assign New Job?')).toBeVisible();
     },
   },
+  {
+    name: 'confirm dialog, the pointer on its red button',
+    open: async (context) => {
+      await withCurrentJob(context);
+      await listCard(context.page, 2).getByRole('button', { name: 'Take Job' }).click();
+      await dialog(context.page, 'Assign New Job?')
+        .getByRole('button', { name: 'Yes, Take New Job' })
+        .hover();
+    },
+  },
+  {
+    name: 'board, an expired card',
+    open: async (context) => {
+      await context.sim.setJobs(context.pilot.token, [
+        wireJob(1, { customer: context.customer }),
+        wireJob(4, { customer: context.customer, expires_utc: Math.floor(Date.now() / 1000) - 60 }),
+      ]);
+      await mainScreen(context);
+      await expect(listCard(context.page, 4)).toHaveAttribute('data-expired');
+    },
+  },
+  {
+    name: 'board, an expired card under the pointer',
+    open: async (context) => {
+      await context.sim.setJobs(context.pilot.token, [
+        wireJob(4, { customer: context.customer, expires_utc: Math.floor(Date.now() / 1000) - 60 }),
+      ]);
+      await mainScreen(context);
+      await expect(listCard(context.page, 4)).toHaveAttribute('data-expired');
+      await listCard(context.page, 4).getByText('Cargo 4').hover();
+    },
+  },
+];
+
+/** Every screen is scanned at the window's default size and at a smaller one. */
+const SIZES = [
+  { width: 1600, height: 900 },
+  { width: 1280, height: 720 },
 ];
 
 /** Waits until every finite animation (dialogs fading in, cards growing) has ended. */
@@ -258,9 +298,11 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+let customer: Customer;
+
 test.beforeEach(async ({ sim, pilot }) => {
   const { customers } = await referenceLists(pilot.token);
-  const customer = customers[0]!;
+  customer = customers[0]!;
   await sim.setJobs(pilot.token, [
     wireJob(1, { customer }),
     wireJob(2, { dep: 'EDDF', arr: 'LEMD', customer }),
@@ -282,38 +324,37 @@ function findings(results: AxeResults['violations'], withReason = false): string
   );
 }
 
-for (const screen of SCREENS) {
-  test(`axe finds no serious or critical violation: ${screen.name}`, async ({
-    page,
-    pilot,
-    sim,
-    openApp,
-  }, testInfo) => {
-    await screen.open({ page, pilot, sim, openApp });
-    await settled(page);
-    const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
-    // Rules broken, and the elements that break them, per impact, for the run's report.
-    const count = (impact: string) => {
-      const rules = violations.filter((violation) => violation.impact === impact);
-      const nodes = rules.reduce((sum, violation) => sum + violation.nodes.length, 0);
-      return `${impact} ${rules.length}/${nodes}`;
-    };
-    testInfo.annotations.push({
-      type: 'axe',
-      description: ['critical', 'serious', 'moderate', 'minor'].map(count).join(', '),
+for (const size of SIZES) {
+  for (const screen of SCREENS) {
+    const title = `axe finds no serious or critical violation at ${size.width} × ${size.height}: ${screen.name}`;
+    test(title, async ({ page, pilot, sim, openApp }, testInfo) => {
+      await page.setViewportSize(size);
+      await screen.open({ page, pilot, sim, openApp, customer });
+      await settled(page);
+      const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+      // Rules broken, and the elements that break them, per impact, for the run's report.
+      const count = (impact: string) => {
+        const rules = violations.filter((violation) => violation.impact === impact);
+        const nodes = rules.reduce((sum, violation) => sum + violation.nodes.length, 0);
+        return `${impact} ${rules.length}/${nodes}`;
+      };
+      testInfo.annotations.push({
+        type: 'axe',
+        description: ['critical', 'serious', 'moderate', 'minor'].map(count).join(', '),
+      });
+      await testInfo.attach('axe violations', {
+        body: findings(violations).join('\n'),
+        contentType: 'text/plain',
+      });
+      // What axe could not decide (text over the map's canvas, for one), to look at by hand.
+      await testInfo.attach('axe incomplete', {
+        body: findings(incomplete, true).join('\n'),
+        contentType: 'text/plain',
+      });
+      const grave = violations.filter(
+        (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+      );
+      expect(findings(grave)).toEqual([]);
     });
-    await testInfo.attach('axe violations', {
-      body: findings(violations).join('\n'),
-      contentType: 'text/plain',
-    });
-    // What axe could not decide (text over the map's canvas, for one), to look at by hand.
-    await testInfo.attach('axe incomplete', {
-      body: findings(incomplete, true).join('\n'),
-      contentType: 'text/plain',
-    });
-    const grave = violations.filter(
-      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-    );
-    expect(findings(grave)).toEqual([]);
-  });
+  }
 }

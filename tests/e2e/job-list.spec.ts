@@ -112,6 +112,9 @@ test('the grid view survives a restart', async ({ page, openApp, pilot, sim }) =
   await expect(page.getByText('Available Jobs (2)')).toBeVisible();
 });
 
+/** The grey of an expired card's bright text. */
+const DIMMED = 'rgb(161, 161, 161)';
+
 test('a job whose deadline passes on screen expires in place', async ({
   page,
   openApp,
@@ -132,7 +135,11 @@ test('a job whose deadline passes on screen expires in place', async ({
   const expiredButton = card(page, 1).locator('[data-action="take"]');
   await expect(expiredButton).toBeDisabled();
   await expect(expiredButton).toHaveText('Expired', { useInnerText: true });
-  await expect(card(page, 1)).toHaveCSS('opacity', '0.6');
+  // Dimmed through its colours (its route turns grey), not through an opacity on its text.
+  const route = (id: number) => card(page, id).locator('h3');
+  await expect(route(1)).toHaveCSS('color', DIMMED);
+  await expect(card(page, 1)).toHaveCSS('opacity', '1');
+  await expect(route(2)).not.toHaveCSS('color', DIMMED);
   await expect(card(page, 2).getByRole('button', { name: 'Take Job' })).toBeEnabled();
 
   // Drawn again, the expired card looks the same; in the grid its take button is the cross alone.
@@ -140,7 +147,7 @@ test('a job whose deadline passes on screen expires in place', async ({
   const compact = card(page, 1).getByRole('button', { name: 'Take Job' });
   await expect(compact).toBeDisabled();
   await expect(compact).toHaveText('', { useInnerText: true });
-  await expect(card(page, 1)).toHaveCSS('opacity', '0.6');
+  await expect(route(1)).toHaveCSS('color', DIMMED);
 });
 
 test('a customer name opens the customer details, and their jobs from there', async ({

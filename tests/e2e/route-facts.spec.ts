@@ -47,7 +47,7 @@ test('the detail screen states the route between two known airports', async ({
   await expectMainScreen(page, pilot);
   await openDetails(page, 1);
 
-  await expect(fact(page, 'distance')).toHaveText(/Great circle:\s*2,991 nm\s*\(job: 3,010 nm\)/);
+  await expect(fact(page, 'distance')).toHaveText(/Great circle:\s*2991 nm\s*\(job: 3010 nm\)/);
   // KJFK's record gives 12.6° west: the magnetic course is that much more than the true one.
   await expect(fact(page, 'course')).toHaveText(
     /Initial course:\s*051° T\s*\/\s*064° M\s*\(var 12\.6° W\)/,

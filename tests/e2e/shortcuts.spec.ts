@@ -88,7 +88,7 @@ test('/ focuses the departure field, whose keys are then its own', async ({ open
   await expect(viewButton(page, 'List View')).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('g switches between list and grid; a focused button keeps the key', async ({
+test('g switches between list and grid, also beside a focused button, which keeps Space', async ({
   openApp,
   pilot,
 }) => {
@@ -105,12 +105,17 @@ test('g switches between list and grid; a focused button keeps the key', async (
   await expect(viewButton(page, 'List View')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => selectedIds(page)).toEqual([1]);
 
+  // After a click on a button the letters are still shortcuts; Space is the button's own.
   await viewButton(page, 'Grid View').click();
   await expect(viewButton(page, 'Grid View')).toBeFocused();
   await page.keyboard.press('g');
+  await expect(viewButton(page, 'List View')).toHaveAttribute('aria-pressed', 'true');
   await page.keyboard.press('j');
+  await expect.poll(() => selectedIds(page)).toEqual([2]);
+  await viewButton(page, 'Grid View').focus();
+  await page.keyboard.press('Space');
   await expect(viewButton(page, 'Grid View')).toHaveAttribute('aria-pressed', 'true');
-  expect(await selectedIds(page)).toEqual([1]);
+  expect(await selectedIds(page)).toEqual([2]);
 });
 
 test('r refreshes the data as the header button does', async ({ openApp, pilot }) => {
@@ -162,6 +167,7 @@ test('? lists the shortcuts, and no key acts while the list is open', async ({
     "Open the selected job's details",
     'Previous or next job',
     'Back to the jobs list',
+    'Leave a text field',
   ]) {
     await expect(dialog.getByText(action)).toBeVisible();
   }

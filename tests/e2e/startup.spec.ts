@@ -40,7 +40,9 @@ test('an unreachable service shows the failure and keeps the token', async ({
 }) => {
   await sim.addRules(pilot.token, [{ route: 'user', drop: true }]);
   await openApp();
-  await expect(page.getByRole('alert')).toContainText(/fetch/i);
+  await expect(page.getByRole('alert')).toHaveText(
+    'The Nebrisk logbook service could not be reached. Please check your connection and try again.',
+  );
   await expect(page.getByRole('heading', { name: 'Quelmar Job Board' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('quelmar_api_token'))).toBe(pilot.token);
 });

@@ -1,0 +1,208 @@
+// @vitest-environment happy-dom
+import { html, render } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState, state } from '../core/state';
+import type { Airport, MetarRecord } from '../core/records';
+import { TestContext } from '../test-support/canvas-test-context';
+import { drawAirportDiagram } from './diagram';
+import { setTransformOf } from './diagram-animation';
+import { drawWindArrows, windArrowSpots, WIND_ARROW_LENGTH } from './wind-particles';
+
+// One strip, its two ends 08R and 26L: one arrow in wind.
+const airport: Airport = {
+  icao: 'EGKK',
+  name: 'Gatwick',
+  runways: [
+    { name: '08R', length: 10879, hdg: 77.6, type: 'asphalt', geo: { lat: 51.1497, lng: -0.1986 } },
+    {
+      name: '26L',
+      length: 10879,
+      hdg: 257.6,
+      type: 'asphalt',
+      geo: { lat: 51.1581, lng: -0.1498 },
+    },
+  ],
+};
+const WINDY = { metar: { report: 'EGKK 271050Z 25012KT 9999 FEW030 08/03 Q1021' } } as MetarRecord;
+const CALM = { metar: { report: 'EGKK 271050Z 00000KT CAVOK 08/03 Q1021' } } as MetarRecord;
+
+let frames: Map<number, FrameRequestCallback>;
+let nextHandle: number;
+let reduced: boolean;
+let strokes: number;
+
+function runFrames(): void {
+  for (const [handle, callback] of [...frames]) {
+    frames.delete(handle);
+    callback(0);
+  }
+}
+
+function mountCanvas(side: 'dep' | 'arr'): HTMLCanvasElement {
+  const holder = document.createElement('div');
+  render(html`<canvas id="${side}-diagram"></canvas>`, holder);
+  document.body.append(holder);
+  return holder.querySelector('canvas')!;
+}
+
+const canvasOf = (side: 'dep' | 'arr') =>
+  document.getElementById(`${side}-diagram`) as HTMLCanvasElement;
+
+beforeEach(() => {
+  resetState();
+  document.body.replaceChildren();
+  frames = new Map();
+  nextHandle = 1;
+  reduced = true;
+  strokes = 0;
+  const contexts = new Map<HTMLCanvasElement, TestContext>();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    if (!contexts.has(this)) {
+      const ctx = new TestContext();
+      ctx.stroke = () => void (strokes += 1);
+      contexts.set(this, ctx);
+    }
+    return contexts.get(this)! as unknown as CanvasRenderingContext2D;
+  } as never);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    width: 500,
+    height: 400,
+  } as DOMRect);
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    frames.set(nextHandle, callback);
+    return nextHandle++;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (handle: number) => frames.delete(handle));
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reduced && query === '(prefers-reduced-motion: reduce)',
+  }));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('a diagram where motion is to be reduced', () => {
+  it('draws one still frame and asks for none after it', () => {
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
+    expect(frames.size).toBe(0);
+    expect(state.detailViewData.depAnimationId).toBeNull();
+    expect(state.detailViewData.depClickableRunways.map((area) => area.name)).toEqual([
+      '08R',
+      '26L',
+    ]);
+  });
+
+  it('is drawn again once per change of its view, under the newest view', () => {
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
+    const areas = state.detailViewData.depClickableRunways;
+    const first = areas.map((area) => area.x);
+    setTransformOf('dep', { scale: 1, x: 10, y: 0 });
+    setTransformOf('dep', { scale: 1, x: 30, y: 0 });
+    expect(frames.size).toBe(1);
+    expect(state.detailViewData.depAnimationId).toBe([...frames.keys()][0]);
+    runFrames();
+    expect(frames.size).toBe(0);
+    expect(state.detailViewData.depAnimationId).toBeNull();
+    // Device pixels: the pan of 30 laid-out pixels at the ratio of 1.
+    expect(areas.map((area) => area.x)).toEqual(first.map((x) => x + 30 * devicePixelRatio));
+    // The other side has no diagram, so nothing is asked for it.
+    setTransformOf('arr', { scale: 2, x: 0, y: 0 });
+    expect(frames.size).toBe(0);
+  });
+
+  it('draws wind arrows only when there is wind', () => {
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, CALM, []);
+    const calm = strokes;
+    drawAirportDiagram(canvasOf('dep'), 'dep', airport, WINDY, []);
+    // The one arrow is stroked twice: its dark edge and its grey line.
+    expect(strokes - 2 * calm).toBe(2);
+  });
+
+  it('asks nothing more once its surface has left the window', () => {
+    drawAirportDiagram(mountCanvas('arr'), 'arr', airport, WINDY, []);
+    canvasOf('arr').remove();
+    setTransformOf('arr', { scale: 2, x: 0, y: 0 });
+    runFrames();
+    setTransformOf('arr', { scale: 3, x: 0, y: 0 });
+    expect(frames.size).toBe(0);
+  });
+
+  it('moves again on its next drawing once motion is allowed', () => {
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
+    reduced = false;
+    drawAirportDiagram(canvasOf('dep'), 'dep', airport, WINDY, []);
+    expect(frames.size).toBe(1);
+    runFrames();
+    expect(frames.size).toBe(1);
+    // A change of view is picked up by the running frames, not by a frame of its own.
+    setTransformOf('dep', { scale: 2, x: 0, y: 0 });
+    expect(frames.size).toBe(1);
+  });
+});
+
+describe('still wind arrows', () => {
+  it.each([
+    [
+      'strips far apart keep one each',
+      [
+        { x: 0, y: 0 },
+        { x: 100, y: 0 },
+      ],
+      2,
+    ],
+    [
+      'close parallels share one',
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: WIND_ARROW_LENGTH - 1 },
+      ],
+      1,
+    ],
+    [
+      'a strip an arrow away has its own',
+      [
+        { x: 0, y: 0 },
+        { x: WIND_ARROW_LENGTH, y: 0 },
+      ],
+      2,
+    ],
+    ['none without strips', [], 0],
+  ])('%s', (_name, centres, count) => {
+    expect(windArrowSpots(centres)).toHaveLength(count);
+  });
+
+  it.each([
+    ['from 270, to the right', 1, 0],
+    ['from 360, downwards', 0, 1],
+    ['from 90, to the left', -1, 0],
+  ])('points the way the wind blows: %s', (_name, dx, dy) => {
+    const lines: [number, number][][] = [];
+    const ctx = {
+      save() {},
+      restore() {},
+      beginPath() {},
+      stroke() {},
+      moveTo: (x: number, y: number) => lines.push([[x, y]]),
+      lineTo: (x: number, y: number) => lines.at(-1)!.push([x, y]),
+    };
+    drawWindArrows(ctx as unknown as CanvasRenderingContext2D, { dx, dy }, [{ x: 50, y: 50 }]);
+    const [shaft, head] = lines;
+    const half = WIND_ARROW_LENGTH / 2;
+    expect(shaft).toEqual([
+      [50 - dx * half, 50 - dy * half],
+      [50 + dx * half, 50 + dy * half],
+    ]);
+    // The head's sides meet at the tip and lie behind it.
+    const tip = shaft![1]!;
+    expect(head![1]).toEqual(tip);
+    for (const corner of [head![0]!, head![2]!]) {
+      const along = (corner[0] - tip[0]) * dx + (corner[1] - tip[1]) * dy;
+      expect(along).toBeLessThan(0);
+    }
+  });
+});
