@@ -170,6 +170,7 @@ describe('cruise speeds of the selected types', () => {
     dialog()!.querySelector<HTMLInputElement>(`[data-cruise-icao="${icao}"]`);
   const type = (icao: string, text: string) => {
     speedField(icao)!.value = text;
+    speedField(icao)!.dispatchEvent(new Event('input', { bubbles: true }));
   };
 
   it('a field for each selected type, its class speed as the hint, typed text kept as the selection changes', () => {
@@ -182,8 +183,13 @@ describe('cruise speeds of the selected types', () => {
     card('B738').click();
     expect(speedField('A320')!.value).toBe('430');
     expect(speedField('B738')!.placeholder).toBe('450');
+    type('B738', '470');
+    // A field taken out of the middle: the others keep their own text.
     card('A320').click();
     expect(speedField('A320')).toBeNull();
+    expect([speedField('C172')!.value, speedField('B738')!.value]).toEqual(['110', '470']);
+    card('A320').click();
+    expect(speedField('A320')!.value).toBe('430');
   });
 
   it.each([

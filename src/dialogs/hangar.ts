@@ -2,7 +2,6 @@
 import './hangar.css';
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { icon } from '../core/icons';
 import { appPort } from '../core/port';
 import { state, type DescriptorOf } from '../core/state';
@@ -66,8 +65,21 @@ export function handleHangarCardClick(event: Event): void {
   card.setAttribute('aria-pressed', String(selected.has(code)));
   const count = card.closest('[role="dialog"]')?.querySelector('[data-hangar-count]');
   if (count) count.textContent = countText(selected);
-  // The speed fields follow the selection; what is typed in them stays.
+  // The speed fields follow the selection; what is typed in them stays, its marks go.
+  for (const field of card.closest('[role="dialog"]')?.querySelectorAll('[data-cruise-icao]') ?? [])
+    field.removeAttribute('aria-invalid');
   renderModal();
+}
+
+// What is typed into the speed fields of the open dialog, by type code, until it is saved.
+const typedSpeeds = new WeakMap<Set<string>, Map<string, string>>();
+
+function handleSpeedInput(event: Event): void {
+  const field = event.target;
+  const open = openHangar();
+  if (!open || !(field instanceof HTMLInputElement) || !field.dataset.cruiseIcao) return;
+  const typed = typedSpeeds.get(open.data.selectedIcaos) ?? new Map<string, string>();
+  typedSpeeds.set(open.data.selectedIcaos, typed.set(field.dataset.cruiseIcao, field.value));
 }
 
 /**
@@ -127,6 +139,7 @@ function AircraftCard(icao: string, name: string, selected: boolean): TemplateRe
 /** A field for the cruise speed of each selected type; empty means its class's speed. */
 function CruiseSpeedFields(selected: Set<string>): TemplateResult {
   const own = readCruiseSpeeds();
+  const typed = typedSpeeds.get(selected);
   const byClass = speedBook(state.availableAircraft, {});
   return html`<section class="hangar-speeds" aria-labelledby="hangar-speeds-title">
     <h3 id="hangar-speeds-title" class="text-sm font-semibold text-neutral-200">
@@ -139,10 +152,8 @@ function CruiseSpeedFields(selected: Set<string>): TemplateResult {
     ${
       selected.size === 0
         ? html`<p class="mt-2 text-xs text-neutral-500">Select aircraft to set their speeds.</p>`
-        : html`<div class="hangar-speed-grid">
-            ${repeat(
-              [...selected],
-              (icao) => icao,
+        : html`<div class="hangar-speed-grid" @input=${handleSpeedInput}>
+            ${[...selected].map(
               (icao) =>
                 html`<label class="hangar-speed">
                   <span class="w-12 font-semibold text-neutral-100">${icao}</span>
@@ -155,7 +166,7 @@ function CruiseSpeedFields(selected: Set<string>): TemplateResult {
                     data-cruise-icao=${icao}
                     aria-label=${`${icao} cruise speed in knots`}
                     placeholder=${String(cruiseSpeed(icao, byClass).kt)}
-                    value=${own[icao] === undefined ? '' : String(own[icao])}
+                    .value=${live(typed?.get(icao) ?? (own[icao] === undefined ? '' : String(own[icao])))}
                   />
                   <span class="text-xs text-neutral-400">kt</span>
                 </label>`,
