@@ -220,6 +220,10 @@ describe('taking the first leg', () => {
     region().querySelector<HTMLElement>('[aria-label="Take leg 1, EGLL to LFPG"]')!.click();
     await vi.waitFor(() => expect(readPinnedChain()?.legs.map((leg) => leg.id)).toEqual([2, 3]));
     expect(port.takeJob).toHaveBeenCalledWith(2);
+    // The leg taken is the current job now: no leg offers Take any more.
+    const best = region().querySelector('.chain-card')!;
+    expect(best.querySelector('.chain-leg-current')?.textContent).toBe('Current');
+    expect(best.querySelector('[data-planner-action="take"]')).toBeNull();
   });
 
   it('pins nothing when the take did not make the leg the current job', async () => {

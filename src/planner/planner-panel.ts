@@ -197,7 +197,11 @@ function planRules(start: { afterCurrent: boolean }, endAt: string, nowMs: numbe
 function rerank(): void {
   const result = session.result;
   if (!result) return;
-  const rules = { ...result.rules, nowSec: Math.floor(Date.now() / 1000) };
+  // Ranked at the present time: a start that was now is now again; a landing still to come stays.
+  const nowSec = Math.floor(Date.now() / 1000);
+  const startSec = result.afterCurrent ? Math.max(result.rules.startSec, nowSec) : nowSec;
+  const rules = { ...result.rules, nowSec, startSec };
+  session.shownVariant.clear();
   result.ranking = session.ranking;
   result.rules = rules;
   result.ranked = rankChains(

@@ -3,10 +3,11 @@
 // through the `data-planner-*` markers.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { CountdownField } from '../board/countdown';
+import { CountdownField, isPastDeadline } from '../board/countdown';
 import { displayValue } from '../board/display-value';
 import { icon } from '../core/icons';
 import type { Job } from '../core/records';
+import { idNumber } from '../core/ids';
 import { fieldText } from '../core/text';
 import { figureText } from '../detail/figures';
 import { AIRCRAFT_CHOICES, type AircraftChoice } from './aircraft-choice';
@@ -230,20 +231,25 @@ function slackText(leg: PlannedLeg, position: number, afterCurrent: boolean): st
 
 export interface LegFacts {
   position: number;
-  /** The pilot holds a job: no leg can be taken now. */
-  hasCurrentJob: boolean;
+  /** The pilot's current job's id: no leg can be taken now. */
+  currentJobId: number | null;
   afterCurrent: boolean;
+  nowMs: number;
 }
 
 function LegAction(leg: Job, facts: LegFacts): TemplateResult {
   const route = `${fieldText(leg.dep)} to ${fieldText(leg.arr)}`;
-  if (facts.position === 1 && !facts.hasCurrentJob) {
+  if (facts.currentJobId !== null && leg.id === facts.currentJobId) {
+    return html`<span class="chain-leg-current">Current</span>`;
+  }
+  if (facts.position === 1 && facts.currentJobId === null) {
     return html`<button
       type="button"
       class=${TAKE_CLASSES}
       data-planner-action="take"
       data-action="take"
       aria-label=${`Take leg 1, ${route}`}
+      ?disabled=${isPastDeadline(leg.expires_utc, facts.nowMs)}
     >
       ${icon('briefcase', 16)}<span aria-hidden="true">Take</span>
     </button>`;
@@ -323,9 +329,10 @@ export interface ChainCardFacts {
   rank: number;
   ranking: ChainRanking;
   pinned: boolean;
-  hasCurrentJob: boolean;
+  currentJobId: number | null;
   afterCurrent: boolean;
   expanded: boolean;
+  nowMs: number;
   /** The index of the variant shown among the route's kept variants. */
   shown: number;
 }
@@ -401,8 +408,9 @@ export function ChainCard(group: RouteGroup, chain: Chain, facts: ChainCardFacts
       ${chain.plan.map((leg, i) =>
         Leg(leg, {
           position: i + 1,
-          hasCurrentJob: facts.hasCurrentJob,
+          currentJobId: facts.currentJobId,
           afterCurrent: facts.afterCurrent,
+          nowMs: facts.nowMs,
         }),
       )}
     </ol>
@@ -556,7 +564,8 @@ export function PlannerView(model: PlannerViewModel): TemplateResult {
             rank: i + 1,
             ranking: result?.ranking ?? session.ranking,
             pinned: model.isPinned(chain),
-            hasCurrentJob: currentJob !== null,
+            currentJobId: currentJob ? idNumber(currentJob.id) : null,
+            nowMs: model.nowMs,
             afterCurrent: result?.afterCurrent ?? false,
             expanded: session.expanded.has(group.route),
             shown,
