@@ -5,6 +5,7 @@ import { firstDrawingCase, firstDrawingSetup, pageChangeCase, pageChangeSetup } 
 import { mapCase, mapSetup, rasteriseRoutes } from './map-case';
 import { leaveDetailCase, redrawsCase } from './memory-case';
 import { metarCase } from './metar-case';
+import { plannerCase } from './planner-case';
 import type { Figure } from './result';
 
 /** Page sizes the filters offer run from 10 to 100; 100 is the largest a page can hold. */
@@ -28,6 +29,9 @@ for (const routes of ROUTE_COUNTS) cases[`updateMap, ${routes} routes`] = () => 
 for (const ends of RUNWAY_ENDS)
   cases[`diagram frame, ${ends} runway ends`] = () => diagramCase(ends);
 cases['reading METARs'] = metarCase;
+for (const ranking of ['pay', 'pph'] as const) {
+  cases[`planning next legs, 300 jobs a depth, by ${ranking}`] = () => plannerCase(300, ranking);
+}
 cases['200 redraws'] = redrawsCase;
 cases['leaving the detail screen'] = leaveDetailCase;
 

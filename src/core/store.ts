@@ -19,6 +19,7 @@ export const STORE_KEYS = {
   deadlineAlertsShown: 'quelmar_deadline_alerts_shown',
   filterPresets: 'quelmar_filter_presets',
   pinnedChain: 'quelmar_pinned_chain',
+  cruiseSpeeds: 'quelmar_cruise_speeds',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
@@ -38,6 +39,7 @@ const KEPT_AS: Record<Exclude<StoreKey, typeof STORE_KEYS.apiToken>, string> = {
   [STORE_KEYS.deadlineAlertsShown]: 'the note of the deadline alerts already given',
   [STORE_KEYS.filterPresets]: 'your saved filters',
   [STORE_KEYS.pinnedChain]: 'your pinned route plan',
+  [STORE_KEYS.cruiseSpeeds]: 'your cruise speeds',
 };
 
 function storage(): Storage | null {

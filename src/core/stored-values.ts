@@ -149,6 +149,29 @@ const pinnedChainSchema = record({
   completed: v.pipe(v.number(), v.integer(), v.minValue(0)),
 });
 
+/** The cruise speeds the planner accepts for a type, in whole knots. */
+export const CRUISE_SPEED_RANGE = { min: 40, max: 700 } as const;
+
+const cruiseSpeed = v.pipe(
+  v.number(),
+  v.integer(),
+  v.minValue(CRUISE_SPEED_RANGE.min),
+  v.maxValue(CRUISE_SPEED_RANGE.max),
+);
+
+/** Cruise speeds by type code; an entry out of shape is left out, the others stay. */
+const cruiseSpeedsSchema = v.pipe(
+  v.custom<Record<string, unknown>>(isRecord),
+  v.transform(
+    (entries) =>
+      Object.fromEntries(
+        Object.entries(entries).filter(
+          ([code, speed]) => /^[A-Z0-9]{2,4}$/.test(code) && v.is(cruiseSpeed, speed),
+        ),
+      ) as Record<string, number>,
+  ),
+);
+
 interface StoredValue {
   /** The entry is JSON text; otherwise plain text. */
   json: boolean;
@@ -189,6 +212,7 @@ export const STORED_VALUES = {
   },
   [STORE_KEYS.filterPresets]: { json: true, schema: listOf(presetSchema) },
   [STORE_KEYS.pinnedChain]: { json: true, schema: pinnedChainSchema },
+  [STORE_KEYS.cruiseSpeeds]: { json: true, schema: cruiseSpeedsSchema },
 } as const satisfies Record<StoreKey, StoredValue>;
 
 export type StoredValueOf<K extends StoreKey> = v.InferOutput<(typeof STORED_VALUES)[K]['schema']>;

@@ -102,32 +102,64 @@ describe('windAlongCourse', () => {
     ],
     ['wind from behind', metar('EGLL 121650Z 23010KT CAVOK 18/09 Q1021'), 50, 'tailwind 10 kts'],
     [
-      'wind at 60° off the nose gives half',
+      'wind at 60° off the nose: half along, the rest across, gusts on their own',
       metar('EGLL 121650Z 11012G20KT 9999 SCT030 18/09 Q1021'),
       50,
-      'headwind 6 kts',
+      'headwind 6 kts, crosswind 10 kts from the right, gusts 20 kts',
     ],
     [
-      'a pure crosswind',
-      metar('EGLL 121650Z 14015KT 9999 18/09 Q1021'),
-      50,
-      'no head- or tailwind',
+      'a pure crosswind from the right',
+      metar('EGLL 121650Z 09020KT 9999 18/09 Q1021'),
+      360,
+      'crosswind 20 kts from the right',
     ],
     [
-      'a variable wind has no component',
-      metar('EGLL 121650Z VRB03KT CAVOK 18/09 Q1021'),
+      'a crosswind from the left with a tailwind',
+      metar('EGLL 121650Z 22014KT 9999 18/09 Q1021'),
+      0,
+      'tailwind 11 kts, crosswind 9 kts from the left',
+    ],
+    [
+      'metres a second read in knots',
+      metar('UUEE 121650Z 31008MPS 9999 18/09 Q1021'),
+      310,
+      'headwind 16 kts',
+    ],
+    [
+      'kilometres an hour read in knots',
+      metar('XXXX 121650Z 18037KMH 9999 18/09 Q1021'),
+      0,
+      'tailwind 20 kts',
+    ],
+    [
+      'a variable wind has no component, its gusts do show',
+      metar('EGLL 121650Z VRB03G15KT CAVOK 18/09 Q1021'),
       50,
-      'variable (3 kts)',
+      'variable 3 kts, gusts 15 kts',
     ],
     ['calm', metar('EGLL 121650Z 00000KT CAVOK 18/09 Q1021'), 50, 'calm'],
     [
-      'a METAR without wind group reads as calm',
-      metar('EGLL 121650Z CAVOK 18/09 Q1021'),
-      50,
-      'calm',
+      'no steady wind, only gusts',
+      metar('EGLL 121650Z 00000G05KT CAVOK 18/09 Q1021'),
+      0,
+      'light wind, gusts 5 kts',
     ],
-    ['no report', { metar: { error: 'No METAR available' } }, 50, 'no METAR'],
-    ['no record', null, 50, 'no METAR'],
+    ['a missing wind group is unknown', metar('EGLL 121650Z CAVOK 18/09 Q1021'), 50, 'unknown'],
+    [
+      'a wind of slashes is unknown',
+      metar('EGLL 121650Z /////KT CAVOK 18/09 Q1021'),
+      50,
+      'unknown',
+    ],
+    ['slashes for the speed only', metar('EGLL 121650Z 270//KT CAVOK 18/09 Q1021'), 50, 'unknown'],
+    [
+      'a wind in the trend is no observation',
+      metar('EGLL 121650Z CAVOK 18/09 Q1021 TEMPO 27030KT'),
+      50,
+      'unknown',
+    ],
+    ['no report', { metar: { error: 'No METAR available' } }, 50, 'unknown (no METAR)'],
+    ['no record', null, 50, 'unknown (no METAR)'],
   ])('%s', (_name, record, course, expected) => {
     expect(courseWindText(windAlongCourse(record, course))).toBe(expected);
   });
@@ -150,7 +182,7 @@ describe('routeFacts', () => {
     // On arrival the course is 108° true: a wind from 290° blows from straight behind.
     expect(facts.depWind).toMatchObject({ kind: 'along', speed: 20 });
     expect(courseWindText(facts.depWind)).toBe('headwind 20 kts');
-    expect(courseWindText(facts.arrWind)).toBe('tailwind 15 kts');
+    expect(courseWindText(facts.arrWind)).toBe('tailwind 15 kts, crosswind 1 kts from the left');
   });
 
   it.each<[string, number | null | undefined, number | null]>([
@@ -225,8 +257,10 @@ describe('RouteFactsStrip', () => {
     // Whole figures as the cards write distances: no thousands separators.
     expect(fact('distance')).toBe('Great circle: 2991 nm (job: 3010 nm)');
     expect(fact('course')).toBe('Initial course: 051° T / 064° M (var 13° W)');
-    expect(fact('wind')).toBe('Wind on course: KJFK variable (4 kts) • EGLL no METAR');
-    expect(fact('dep-wind')).toBe('KJFK variable (4 kts)');
+    expect(fact('wind')).toBe(
+      'Surface wind on course: KJFK variable 4 kts • EGLL unknown (no METAR)',
+    );
+    expect(fact('dep-wind')).toBe('KJFK variable 4 kts');
   });
 
   it('draws nothing without facts', () => {

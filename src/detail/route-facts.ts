@@ -11,7 +11,6 @@ import type { Airport, Job, MetarRecord } from '../core/records';
 import { state } from '../core/state';
 import { formatMagVar } from './airport-panel';
 import { directionText, figureText } from './figures';
-import { parseWind } from './metar';
 
 export const ROUTE_FACTS_ID = 'route-facts';
 
@@ -20,13 +19,24 @@ export interface GeoPosition {
   lng: number;
 }
 
-/** The wind at one end of the route, resolved along the course there. */
+/** The surface wind at one end of the route, resolved along and across the course there. */
 export type CourseWind =
-  | { kind: 'unknown' }
+  /** No METAR, or one whose wind group is missing or unreadable (/////KT). */
+  | { kind: 'unknown'; reason: 'no-metar' | 'no-wind' }
   | { kind: 'calm' }
-  | { kind: 'variable'; speed: number }
-  /** `along` in knots: positive is a headwind, negative a tailwind. */
-  | { kind: 'along'; along: number; speed: number; from: number };
+  | { kind: 'variable'; speed: number; gust: number | null }
+  /**
+   * Knots. `along`: positive is a headwind, negative a tailwind. `across`: positive blows from
+   * the right of the course, negative from the left. `gust`: the gusts' speed, null without.
+   */
+  | {
+      kind: 'along';
+      along: number;
+      across: number;
+      speed: number;
+      from: number;
+      gust: number | null;
+    };
 
 export interface RouteFacts {
   depIcao: string;
@@ -97,22 +107,65 @@ export function greatCircleBetween(
   };
 }
 
-const hasReport = (metar: MetarRecord | null | undefined): boolean => {
+/** The report of a record, or null when it has none or says it has none. */
+function reportOf(metar: MetarRecord | null | undefined): string | null {
   const record = metar?.metar;
-  if (!record || typeof record !== 'object') return false;
+  if (!record || typeof record !== 'object') return null;
   const { error, report } = record;
   const failed = error !== undefined && error !== null && error !== '' && error !== false;
-  return !failed && typeof report === 'string' && report.trim() !== '';
-};
+  return !failed && typeof report === 'string' && report.trim() !== '' ? report : null;
+}
 
-/** The METAR's wind resolved along a true course. */
+// The surface wind group of the observation: direction (or VRB), speed, gusts and the unit, each
+// of them possibly missing as slashes. What follows a trend section or the remarks is no
+// observation.
+const WIND = /(?<!\S)(\d{3}|VRB|\/{3})(\d{2,3}|\/{2,3})(?:G(\d{2,3}))?(KT|MPS|KMH)(?!\S)/;
+const OBSERVATION_END = / (?:TEMPO|BECMG|NOSIG|RMK)(?![^ ])/;
+const KNOTS_PER_UNIT: Record<string, number> = { KT: 1, MPS: 1.943844, KMH: 0.539957 };
+
+export interface SurfaceWind {
+  /** Degrees true the wind blows from; null for a variable wind. */
+  from: number | null;
+  /** Knots. */
+  speed: number;
+  gust: number | null;
+}
+
+/**
+ * The surface wind a METAR reports, in knots whatever its unit; null when the report has no
+ * wind group or one that cannot be read. A missing wind is not a calm one.
+ */
+export function surfaceWind(report: string): SurfaceWind | null {
+  const end = report.search(OBSERVATION_END);
+  const group = WIND.exec(end < 0 ? report : report.slice(0, end));
+  if (!group) return null;
+  const [, dir = '', speed = '', gust, unit = 'KT'] = group;
+  if (dir.startsWith('/') || speed.startsWith('/')) return null;
+  const factor = KNOTS_PER_UNIT[unit] ?? 1;
+  return {
+    from: dir === 'VRB' ? null : Number(dir) % 360,
+    speed: Number(speed) * factor,
+    gust: gust === undefined ? null : Number(gust) * factor,
+  };
+}
+
+/** The METAR's surface wind resolved along and across a true course. */
 export function windAlongCourse(metar: MetarRecord | null | undefined, course: number): CourseWind {
-  if (!hasReport(metar)) return { kind: 'unknown' };
-  const wind = parseWind(metar);
-  if (wind.variable === true) return { kind: 'variable', speed: wind.speed };
-  if (!Number.isFinite(wind.speed) || wind.speed === 0) return { kind: 'calm' };
-  const along = wind.speed * Math.cos(((wind.dir - course) * Math.PI) / 180);
-  return { kind: 'along', along, speed: wind.speed, from: wind.dir };
+  const report = reportOf(metar);
+  if (report === null) return { kind: 'unknown', reason: 'no-metar' };
+  const wind = surfaceWind(report);
+  if (!wind) return { kind: 'unknown', reason: 'no-wind' };
+  if (wind.speed === 0 && wind.gust === null) return { kind: 'calm' };
+  if (wind.from === null) return { kind: 'variable', speed: wind.speed, gust: wind.gust };
+  const angle = ((wind.from - course) * Math.PI) / 180;
+  return {
+    kind: 'along',
+    along: wind.speed * Math.cos(angle),
+    across: wind.speed * Math.sin(angle),
+    speed: wind.speed,
+    from: wind.from,
+    gust: wind.gust,
+  };
 }
 
 /** The route facts of a job whose two airports both have a position; null otherwise. */
@@ -155,19 +208,28 @@ export function courseText(degrees: number): string {
   return directionText(normalizeDegrees(degrees));
 }
 
-/** What the wind along the course comes to, as shown. */
+const knots = (value: number): string => figureText(Math.round(Math.abs(value)), 'kts');
+const gusts = (gust: number | null): string => (gust === null ? '' : `, gusts ${knots(gust)}`);
+
+/** What the surface wind comes to along and across the course, as shown. */
 export function courseWindText(wind: CourseWind): string {
   switch (wind.kind) {
     case 'unknown':
-      return 'no METAR';
+      return wind.reason === 'no-metar' ? 'unknown (no METAR)' : 'unknown';
     case 'calm':
       return 'calm';
     case 'variable':
-      return `variable (${figureText(wind.speed, 'kts')})`;
+      return `variable ${knots(wind.speed)}${gusts(wind.gust)}`;
     case 'along': {
-      const knots = Math.round(Math.abs(wind.along));
-      if (knots === 0) return 'no head- or tailwind';
-      return `${wind.along > 0 ? 'headwind' : 'tailwind'} ${figureText(knots, 'kts')}`;
+      const parts: string[] = [];
+      if (Math.round(Math.abs(wind.along)) > 0)
+        parts.push(`${wind.along > 0 ? 'headwind' : 'tailwind'} ${knots(wind.along)}`);
+      if (Math.round(Math.abs(wind.across)) > 0)
+        parts.push(
+          `crosswind ${knots(wind.across)} from the ${wind.across > 0 ? 'right' : 'left'}`,
+        );
+      if (parts.length === 0) parts.push('light wind');
+      return `${parts.join(', ')}${gusts(wind.gust)}`;
     }
   }
 }
@@ -229,7 +291,7 @@ export function RouteFactsStrip(facts: RouteFacts | null): TemplateResult | type
         'course',
       )}
       ${Fact(
-        'Wind on course:',
+        'Surface wind on course:',
         html`${WindAt(facts.depIcao, facts.depWind, 'dep-wind')}
           <span class="text-neutral-600" aria-hidden="true">•</span>
           ${WindAt(facts.arrIcao, facts.arrWind, 'arr-wind')}`,

@@ -164,3 +164,64 @@ describe('a search that no aircraft matches', () => {
     expect(notice().getAttribute('role')).toBe('status');
   });
 });
+
+describe('cruise speeds of the selected types', () => {
+  const speedField = (icao: string) =>
+    dialog()!.querySelector<HTMLInputElement>(`[data-cruise-icao="${icao}"]`);
+  const type = (icao: string, text: string) => {
+    speedField(icao)!.value = text;
+    speedField(icao)!.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+
+  it('a field for each selected type, its class speed as the hint, typed text kept as the selection changes', () => {
+    localStorage.setItem('quelmar_cruise_speeds', '{"C172":110}');
+    state.userHangar = ['C172'];
+    handleOpenHangarModal();
+    expect([speedField('C172')!.value, speedField('C172')!.placeholder]).toEqual(['110', '150']);
+    card('A320').click();
+    type('A320', '430');
+    card('B738').click();
+    expect(speedField('A320')!.value).toBe('430');
+    expect(speedField('B738')!.placeholder).toBe('450');
+    type('B738', '470');
+    // A field taken out of the middle: the others keep their own text.
+    card('A320').click();
+    expect(speedField('A320')).toBeNull();
+    expect([speedField('C172')!.value, speedField('B738')!.value]).toEqual(['110', '470']);
+    card('A320').click();
+    expect(speedField('A320')!.value).toBe('430');
+  });
+
+  it.each([
+    { typed: { C172: '115', A320: '' }, stored: '{"C172":115}' },
+    { typed: { C172: '', A320: '455' }, stored: '{"A320":455}' },
+  ])('saves $typed', ({ typed, stored }) => {
+    localStorage.setItem('quelmar_cruise_speeds', '{"C172":110,"B738":460}');
+    state.userHangar = ['C172', 'A320'];
+    handleOpenHangarModal();
+    for (const [icao, text] of Object.entries(typed)) type(icao, text);
+    save();
+    // A type outside the hangar keeps its speed.
+    expect(JSON.parse(localStorage.getItem('quelmar_cruise_speeds')!)).toEqual({
+      B738: 460,
+      ...JSON.parse(stored),
+    });
+    expect(state.modal.isOpen).toBe(false);
+  });
+
+  it('a speed that cannot be used keeps the dialog open with the reason, and stores nothing', () => {
+    state.userHangar = ['C172', 'A320'];
+    handleOpenHangarModal();
+    type('C172', '120');
+    type('A320', '4500');
+    save();
+    expect(state.modal.isOpen).toBe(true);
+    expect(speedField('A320')!.getAttribute('aria-invalid')).toBe('true');
+    expect(speedField('C172')!.getAttribute('aria-invalid')).toBe('false');
+    expect(dialog()!.querySelector('[data-hangar-speed-error]')!.textContent).toBe(
+      'A320: A cruise speed is a whole number of knots from 40 to 700.',
+    );
+    expect(localStorage.getItem('quelmar_cruise_speeds')).toBeNull();
+    expect(localStorage.getItem('quelmar_user_hangar')).toBeNull();
+  });
+});

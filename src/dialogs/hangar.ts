@@ -6,9 +6,16 @@ import { icon } from '../core/icons';
 import { appPort } from '../core/port';
 import { state, type DescriptorOf } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
+import { cruiseSpeed, speedBook } from '../planner/block-time';
+import {
+  readCruiseSpeeds,
+  readTypedSpeed,
+  storeCruiseSpeeds,
+  type CruiseSpeeds,
+} from '../planner/cruise-speeds';
 import { fetchJobs } from '../service/jobs';
 import { ModalPanel } from './frame';
-import { handleCloseModal, openModal } from './modal';
+import { handleCloseModal, openModal, renderModal } from './modal';
 import { registerDialog, type DialogEntry } from './registry';
 
 export function handleOpenHangarModal(): void {
@@ -58,11 +65,50 @@ export function handleHangarCardClick(event: Event): void {
   card.setAttribute('aria-pressed', String(selected.has(code)));
   const count = card.closest('[role="dialog"]')?.querySelector('[data-hangar-count]');
   if (count) count.textContent = countText(selected);
+  // The speed fields follow the selection; what is typed in them stays, its marks go.
+  for (const field of card.closest('[role="dialog"]')?.querySelectorAll('[data-cruise-icao]') ?? [])
+    field.removeAttribute('aria-invalid');
+  renderModal();
+}
+
+// What is typed into the speed fields of the open dialog, by type code, until it is saved.
+const typedSpeeds = new WeakMap<Set<string>, Map<string, string>>();
+
+function handleSpeedInput(event: Event): void {
+  const field = event.target;
+  const open = openHangar();
+  if (!open || !(field instanceof HTMLInputElement) || !field.dataset.cruiseIcao) return;
+  const typed = typedSpeeds.get(open.data.selectedIcaos) ?? new Map<string, string>();
+  typedSpeeds.set(open.data.selectedIcaos, typed.set(field.dataset.cruiseIcao, field.value));
+}
+
+/**
+ * The cruise speeds as typed in the dialog, over the stored ones: a type whose field is empty
+ * flies at its class's speed. Null, with each field that cannot be read marked, when one of them
+ * holds no speed.
+ */
+function typedCruiseSpeeds(dialog: Element | null): CruiseSpeeds | null {
+  const speeds = readCruiseSpeeds();
+  let problem: string | null = null;
+  for (const field of dialog?.querySelectorAll<HTMLInputElement>('[data-cruise-icao]') ?? []) {
+    const icao = field.dataset.cruiseIcao ?? '';
+    const typed = readTypedSpeed(field.value);
+    field.setAttribute('aria-invalid', String('error' in typed));
+    if ('error' in typed) problem ??= `${icao}: ${typed.error}`;
+    else if (typed.speed === null) delete speeds[icao];
+    else speeds[icao] = typed.speed;
+  }
+  const notice = dialog?.querySelector('[data-hangar-speed-error]');
+  if (notice) notice.textContent = problem ?? '';
+  return problem === null ? speeds : null;
 }
 
 export function handleHangarSave(): void {
   const open = openHangar();
   if (!open) return;
+  const speeds = typedCruiseSpeeds(document.querySelector('[role="dialog"]'));
+  if (!speeds) return;
+  storeCruiseSpeeds(speeds);
   state.userHangar = [...open.data.selectedIcaos];
   writeStored(STORE_KEYS.userHangar, JSON.stringify(state.userHangar));
   handleCloseModal();
@@ -88,6 +134,47 @@ function AircraftCard(icao: string, name: string, selected: boolean): TemplateRe
     <span class="block truncate font-bold text-neutral-50">${icao}</span>
     <span class="block truncate text-xs text-neutral-400" title=${name}>${name}</span>
   </button>`;
+}
+
+/** A field for the cruise speed of each selected type; empty means its class's speed. */
+function CruiseSpeedFields(selected: Set<string>): TemplateResult {
+  const own = readCruiseSpeeds();
+  const typed = typedSpeeds.get(selected);
+  const byClass = speedBook(state.availableAircraft, {});
+  return html`<section class="hangar-speeds" aria-labelledby="hangar-speeds-title">
+    <h3 id="hangar-speeds-title" class="text-sm font-semibold text-neutral-200">
+      Cruise speeds for planning next legs
+    </h3>
+    <p class="mt-1 text-xs text-neutral-400">
+      Knots, used for the block time of each leg. Leave a field empty to use the speed of the type's
+      class, shown in it.
+    </p>
+    ${
+      selected.size === 0
+        ? html`<p class="mt-2 text-xs text-neutral-500">Select aircraft to set their speeds.</p>`
+        : html`<div class="hangar-speed-grid" @input=${handleSpeedInput}>
+            ${[...selected].map(
+              (icao) =>
+                html`<label class="hangar-speed">
+                  <span class="w-12 font-semibold text-neutral-100">${icao}</span>
+                  <input
+                    type="text"
+                    inputmode="numeric"
+                    class="input h-8 w-20 py-0"
+                    maxlength="3"
+                    autocomplete="off"
+                    data-cruise-icao=${icao}
+                    aria-label=${`${icao} cruise speed in knots`}
+                    placeholder=${String(cruiseSpeed(icao, byClass).kt)}
+                    .value=${live(typed?.get(icao) ?? (own[icao] === undefined ? '' : String(own[icao])))}
+                  />
+                  <span class="text-xs text-neutral-400">kt</span>
+                </label>`,
+            )}
+          </div>`
+    }
+    <p class="mt-2 text-sm text-red-300" role="alert" data-hangar-speed-error></p>
+  </section>`;
 }
 
 export function HangarModal(descriptor: DescriptorOf<'hangar'>): TemplateResult {
@@ -120,7 +207,8 @@ export function HangarModal(descriptor: DescriptorOf<'hangar'>): TemplateResult 
         ),
       )}
     </div>
-    <p class="hangar-no-match" role="status" data-hangar-no-match></p>`;
+    <p class="hangar-no-match" role="status" data-hangar-no-match></p>
+    ${CruiseSpeedFields(selected)}`;
   const footer = html`<span
       class="mr-auto text-sm text-neutral-400"
       data-hangar-count

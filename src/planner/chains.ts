@@ -1,28 +1,67 @@
 // Chains of jobs where each leg departs where the one before arrives, built from the browse
-// answers of each leg depth, and their ranking. Pure: no requests, no drawing.
-import { isPastDeadline } from '../board/countdown';
+// answers of each leg depth, and their ranking. A chain is kept only when it can be flown: the
+// pilot holds one job at a time, so each leg is taken when the one before it lands, and must be
+// taken before its take-by time and landed inside its complete-within window. Chains of one
+// airport sequence are one route; the best of them stands for the route. Pure: no requests, no
+// drawing.
+import { wholeSeconds } from '../board/countdown';
+import { COMPLETION_GRACE_SECONDS } from '../core/constants';
+import { idNumber } from '../core/ids';
 import type { Job } from '../core/records';
 import { payValue } from '../service/ppm';
+import { fitsAircraft, type AircraftRule } from './aircraft-choice';
+import { blockSeconds, cruiseSpeed, type CruiseSpeed, type SpeedBook } from './block-time';
 
 export const MAX_LEGS = 3;
 export const SHOWN_CHAINS = 10;
+/** Variants kept per route, best first; the others are only counted. */
+export const KEPT_VARIANTS = 10;
+/** Slack under this is tight: a short delay on the leg before loses the leg. */
+export const TIGHT_SLACK_SECONDS = 30 * 60;
 
-export type ChainRanking = 'pay' | 'ppm' | 'distance';
+export type ChainRanking = 'pay' | 'pph' | 'ppm' | 'distance';
 
 export const CHAIN_RANKINGS: ReadonlyArray<readonly [ChainRanking, string]> = [
   ['pay', 'Total pay'],
+  ['pph', 'Pay per flight hour'],
   ['ppm', 'Pay per mile'],
   ['distance', 'Total distance'],
 ];
 
+/** One leg as it would be flown: when it is taken and lands (Unix seconds). */
+export interface PlannedLeg {
+  job: Job;
+  speed: CruiseSpeed;
+  /** Block time in seconds. */
+  block: number;
+  takeAt: number;
+  landAt: number;
+  /** Time left between taking the leg and its take-by time. */
+  slack: number;
+}
+
 export interface Chain {
   legs: Job[];
+  plan: PlannedLeg[];
   /** Sum of the legs' pay; a pay that reads as no number counts as 0. */
   pay: number;
   /** Sum of the legs' stated distances in nautical miles. */
   distance: number;
+  /** Sum of the legs' block times in seconds. */
+  block: number;
   /** Total pay over total distance; 0 without distance. */
   payPerMile: number;
+  /** Total pay over the block hours. */
+  payPerHour: number;
+}
+
+/** Every chain of one airport sequence, the best first. */
+export interface RouteGroup {
+  /** The stops joined by ">". */
+  route: string;
+  variants: Chain[];
+  /** How many chains fly this route, the kept variants included. */
+  count: number;
 }
 
 /** A record as a leg needs it at least: a numeric id and both airports as text. */
@@ -51,82 +90,75 @@ function legDistance(job: Job): number {
   return Number.isFinite(dist) && dist > 0 ? dist : 0;
 }
 
-export function chainOf(legs: Job[]): Chain {
-  let pay = 0;
-  let distance = 0;
-  for (const leg of legs) {
-    pay += legPay(leg);
-    distance += legDistance(leg);
-  }
-  return { legs, pay, distance, payPerMile: distance > 0 ? pay / distance : 0 };
-}
-
-/** A leg can still be taken: it names both airports and its take-by time has not passed. */
-export function isOpenLeg(job: Job, nowMs: number): boolean {
-  return code(job.dep) !== '' && code(job.arr) !== '' && !isPastDeadline(job.expires_utc, nowMs);
-}
-
 /**
- * The departures of the next leg depth: every airport the chains built so far have reached, in
- * the order first reached. `depths[0]` holds the first legs (departing `start`); the answer is
- * the start for no depths, else the arrivals of the open legs of the last depth that continue
- * a chain.
+ * A leg can still be taken: it names both airports and its take-by time is a number not yet
+ * passed. A take-by time that cannot be read gives no leg: nothing says it can be had.
  */
-export function reachedAirports(start: string, depths: readonly Job[][], nowMs: number): string[] {
-  let reached = [code(start)];
-  for (const answer of depths) {
-    const from = new Set(reached);
-    const next = new Set<string>();
-    for (const job of answer) {
-      if (isOpenLeg(job, nowMs) && from.has(code(job.dep))) next.add(code(job.arr));
-    }
-    reached = [...next];
-  }
-  return reached;
+export function isOpenLeg(job: Job, nowSec: number): boolean {
+  const takeBy = wholeSeconds(job.expires_utc);
+  return (
+    code(job.dep) !== '' && code(job.arr) !== '' && Number.isFinite(takeBy) && takeBy >= nowSec
+  );
 }
 
-/**
- * Every chain of one to `depths.length` legs from `start`: leg n comes from `depths[n - 1]`,
- * departs where leg n - 1 arrives (the first departs `start`), is open at `nowMs`, and is no job
- * already in the chain.
- */
-export function* chainsFrom(
-  start: string,
-  depths: readonly Job[][],
-  nowMs: number,
-): Generator<Job[]> {
-  const byDeparture = depths.slice(0, MAX_LEGS).map((answer) => {
-    const index = new Map<string, Job[]>();
-    const seen = new Set<number>();
-    for (const job of answer) {
-      if (!isOpenLeg(job, nowMs) || seen.has(job.id)) continue;
-      seen.add(job.id);
-      const dep = code(job.dep);
-      const list = index.get(dep);
-      if (list) list.push(job);
-      else index.set(dep, [job]);
-    }
-    return index;
-  });
-  const legs: Job[] = [];
-  function* extend(from: string, depth: number): Generator<Job[]> {
-    const index = byDeparture[depth];
-    if (!index) return;
-    for (const job of index.get(from) ?? []) {
-      if (legs.some((leg) => leg.id === job.id)) continue;
-      legs.push(job);
-      yield [...legs];
-      yield* extend(code(job.arr), depth + 1);
-      legs.pop();
-    }
-  }
-  yield* extend(code(start), 0);
+/** The rules a chain is planned under. */
+export interface PlanRules {
+  /** Now, in Unix seconds. */
+  nowSec: number;
+  /** When the first leg can be taken: now, or when the current job lands. */
+  startSec: number;
+  book: SpeedBook;
+  aircraft: AircraftRule;
+  /** The airport the chain must end at, or '' for any. */
+  endAt: string;
+  /** The pilot's current job, never a leg. */
+  excludeId: number | null;
 }
 
-function figure(chain: Chain, ranking: ChainRanking): number {
-  if (ranking === 'ppm') return chain.payPerMile;
-  if (ranking === 'distance') return chain.distance;
-  return chain.pay;
+interface Candidate {
+  job: Job;
+  arr: string;
+  speed: CruiseSpeed;
+  block: number;
+  pay: number;
+  distance: number;
+  takeBy: number;
+}
+
+function candidatesByDeparture(answer: readonly Job[], rules: PlanRules): Map<string, Candidate[]> {
+  const index = new Map<string, Candidate[]>();
+  const seen = new Set<number>();
+  for (const job of answer) {
+    if (!isOpenLeg(job, rules.nowSec) || seen.has(job.id) || job.id === rules.excludeId) continue;
+    seen.add(job.id);
+    const speed = cruiseSpeed(job.acft, rules.book);
+    const candidate: Candidate = {
+      job,
+      arr: code(job.arr),
+      speed,
+      block: blockSeconds(job.dist, speed.kt),
+      pay: legPay(job),
+      distance: legDistance(job),
+      takeBy: wholeSeconds(job.expires_utc),
+    };
+    const dep = code(job.dep);
+    const list = index.get(dep);
+    if (list) list.push(candidate);
+    else index.set(dep, [candidate]);
+  }
+  return index;
+}
+
+/** The figure a ranking orders by, from a chain's sums. */
+function figureOf(ranking: ChainRanking, pay: number, distance: number, block: number): number {
+  if (ranking === 'ppm') return distance > 0 ? pay / distance : 0;
+  if (ranking === 'pph') return block > 0 ? pay / (block / 3600) : 0;
+  if (ranking === 'distance') return distance;
+  return pay;
+}
+
+export function chainFigure(chain: Chain, ranking: ChainRanking): number {
+  return figureOf(ranking, chain.pay, chain.distance, chain.block);
 }
 
 /**
@@ -135,48 +167,247 @@ function figure(chain: Chain, ranking: ChainRanking): number {
  */
 export function compareChains(ranking: ChainRanking): (a: Chain, b: Chain) => number {
   return (a, b) => {
-    const byFigure = figure(b, ranking) - figure(a, ranking);
+    const byFigure = chainFigure(b, ranking) - chainFigure(a, ranking);
     if (byFigure !== 0) return byFigure;
     if (b.pay !== a.pay) return b.pay - a.pay;
     if (a.legs.length !== b.legs.length) return a.legs.length - b.legs.length;
-    for (let i = 0; i < a.legs.length; i += 1) {
-      const byId = (a.legs[i]?.id ?? 0) - (b.legs[i]?.id ?? 0);
-      if (byId !== 0) return byId;
-    }
-    return 0;
+    return compareIdLists(
+      a.legs.map((leg) => leg.id),
+      b.legs.map((leg) => leg.id),
+    );
   };
 }
 
+/** Inserts into a list kept sorted and at most `limit` long; false when it did not get in. */
+function insertSorted<T>(
+  list: T[],
+  item: T,
+  compare: (a: T, b: T) => number,
+  limit: number,
+): boolean {
+  const last = list[list.length - 1];
+  if (list.length >= limit && last !== undefined && compare(item, last) >= 0) return false;
+  let at = list.length;
+  while (at > 0 && compare(item, list[at - 1] as T) < 0) at -= 1;
+  list.splice(at, 0, item);
+  if (list.length > limit) list.pop();
+  return true;
+}
+
 export interface RankedChains {
-  /** The best chains, best first, at most the limit. */
-  chains: Chain[];
-  /** How many chains there were in all. */
+  /** The best route of each airport sequence, best first, at most the limit. */
+  routes: RouteGroup[];
+  /** How many chains can be flown in all. */
   found: number;
+  /** How many airport sequences they fly. */
+  routeCount: number;
 }
 
 /**
- * The best chains of the answers under a ranking. Only the best few are kept while the chains
- * are counted, so a board where every job shares one airport stays cheap.
+ * Every chain of one to `depths.length` legs from `start` that can be flown under the rules, leg n
+ * from `depths[n - 1]`, grouped by route and ranked. A leg that cannot be flown ends its branch:
+ * no chain goes through it.
  */
 export function rankChains(
   start: string,
-  depths: readonly Job[][],
+  depths: readonly (readonly Job[])[],
   ranking: ChainRanking,
-  nowMs: number,
+  rules: PlanRules,
   limit = SHOWN_CHAINS,
 ): RankedChains {
-  const compare = compareChains(ranking);
-  const best: Chain[] = [];
-  let found = 0;
-  for (const legs of chainsFrom(start, depths, nowMs)) {
-    found += 1;
-    const chain = chainOf(legs);
-    const last = best[best.length - 1];
-    if (best.length >= limit && last && compare(chain, last) >= 0) continue;
-    let at = best.length;
-    while (at > 0 && compare(chain, best[at - 1] as Chain) < 0) at -= 1;
-    best.splice(at, 0, chain);
-    if (best.length > limit) best.pop();
+  const byDeparture = depths
+    .slice(0, MAX_LEGS)
+    .map((answer) => candidatesByDeparture(answer, rules));
+  const endAt = code(rules.endAt);
+  // Airports by number, so that a route is a number: its stops in base `size`, 0 for none.
+  const numbers = new Map<string, number>();
+  const numberOf = (icao: string): number => {
+    let n = numbers.get(icao);
+    if (n === undefined) {
+      n = numbers.size + 1;
+      numbers.set(icao, n);
+    }
+    return n;
+  };
+  for (const index of byDeparture)
+    for (const list of index.values()) for (const step of list) numberOf(step.arr);
+  const size = numbers.size + 1;
+  const path: Candidate[] = [];
+  const takenAt: number[] = [];
+
+  /** Walks every chain that can be flown, handing each over with its route and sums. */
+  const walk = (
+    visit: (route: number, pay: number, distance: number, block: number) => void,
+    from: string,
+    depth: number,
+    at: number,
+    route: number,
+    pay: number,
+    distance: number,
+    block: number,
+  ): void => {
+    const index = byDeparture[depth];
+    if (!index) return;
+    for (const step of index.get(from) ?? []) {
+      if (at > step.takeBy) continue;
+      const landAt = at + step.block;
+      if (landAt > step.takeBy + COMPLETION_GRACE_SECONDS) continue;
+      if (path.some((leg) => leg.job.id === step.job.id)) continue;
+      if (!fitsAircraft(rules.aircraft, rules.book, step.job, path[0]?.job ?? step.job)) continue;
+      path.push(step);
+      takenAt.push(at);
+      const next = route * size + (numbers.get(step.arr) ?? 0);
+      const sums = [pay + step.pay, distance + step.distance, block + step.block] as const;
+      if (endAt === '' || step.arr === endAt) visit(next, ...sums);
+      walk(visit, step.arr, depth + 1, landAt, next, ...sums);
+      path.pop();
+      takenAt.pop();
+    }
+  };
+  /** The chain walked now has lower ids, leg by leg, than these. */
+  const pathBefore = (ids: readonly number[]): boolean =>
+    compareIdLists(
+      path.map((step) => step.job.id),
+      ids,
+    ) < 0;
+  const origin = code(start);
+  const walkAll = (visit: (route: number, pay: number, distance: number, block: number) => void) =>
+    walk(visit, origin, 0, rules.startSec, 0, 0, 0, 0);
+
+  // First, numbers only: how many chains each route has and how good its best is.
+  interface Tally {
+    count: number;
+    figure: number;
+    pay: number;
+    ids: number[];
   }
-  return { chains: best, found };
+  const tallies = new Map<number, Tally>();
+  let found = 0;
+  walkAll((route, pay, distance, block) => {
+    found += 1;
+    const figure = figureOf(ranking, pay, distance, block);
+    const tally = tallies.get(route);
+    if (!tally) {
+      tallies.set(route, { count: 1, figure, pay, ids: path.map((step) => step.job.id) });
+      return;
+    }
+    tally.count += 1;
+    const better =
+      figure > tally.figure ||
+      (figure === tally.figure &&
+        (pay > tally.pay || (pay === tally.pay && pathBefore(tally.ids))));
+    if (better) Object.assign(tally, { figure, pay, ids: path.map((step) => step.job.id) });
+  });
+  const byTally = (a: [number, Tally], b: [number, Tally]): number =>
+    b[1].figure - a[1].figure ||
+    b[1].pay - a[1].pay ||
+    a[1].ids.length - b[1].ids.length ||
+    compareIdLists(a[1].ids, b[1].ids);
+  const top: [number, Tally][] = [];
+  for (const entry of tallies) insertSorted(top, entry, byTally, limit);
+
+  // Then the variants of the best routes alone, as chains.
+  const compare = compareChains(ranking);
+  const groups = new Map<number, RouteGroup>(
+    top.map(([route, tally]) => [route, { route: '', variants: [], count: tally.count }]),
+  );
+  walkAll((route, pay, distance, block) => {
+    const group = groups.get(route);
+    if (!group) return;
+    const worst = group.variants[group.variants.length - 1];
+    if (worst && group.variants.length >= KEPT_VARIANTS) {
+      // Weighed before a chain is built: most variants of a busy route never get in.
+      const figure = figureOf(ranking, pay, distance, block);
+      const worstFigure = chainFigure(worst, ranking);
+      if (figure < worstFigure || (figure === worstFigure && pay < worst.pay)) return;
+    }
+    const chain: Chain = {
+      legs: path.map((step) => step.job),
+      plan: path.map((step, i) => {
+        const takeAt = takenAt[i] ?? rules.startSec;
+        return {
+          job: step.job,
+          speed: step.speed,
+          block: step.block,
+          takeAt,
+          landAt: takeAt + step.block,
+          slack: step.takeBy - takeAt,
+        };
+      }),
+      pay,
+      distance,
+      block,
+      payPerMile: distance > 0 ? pay / distance : 0,
+      payPerHour: block > 0 ? pay / (block / 3600) : 0,
+    };
+    if (group.route === '') group.route = [origin, ...path.map((step) => step.arr)].join('>');
+    insertSorted(group.variants, chain, compare, KEPT_VARIANTS);
+  });
+  return {
+    routes: top.map(([route]) => groups.get(route) as RouteGroup),
+    found,
+    routeCount: tallies.size,
+  };
 }
+
+/** Lists of job ids compared leg by leg. */
+function compareIdLists(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
+    const byId = (a[i] ?? 0) - (b[i] ?? 0);
+    if (byId !== 0) return byId;
+  }
+  return 0;
+}
+
+/** Where the next leg depth departs from, and the types of the legs that got there. */
+export interface Reached {
+  /** Every airport the chains built so far reach, in the order first reached. */
+  airports: string[];
+  /** The type codes of the last depth's legs that reach them; none before the first depth. */
+  types: string[];
+}
+
+/**
+ * The departures of the next leg depth. Only legs that can be flown from the start reach
+ * anything; an airport counts as reached at its earliest landing, since a leg that can be taken
+ * after a later landing can be taken after the earliest too.
+ */
+export function reachedAirports(
+  start: string,
+  depths: readonly (readonly Job[])[],
+  rules: PlanRules,
+): Reached {
+  let frontier = new Map<string, number>([[code(start), rules.startSec]]);
+  let types = new Set<string>();
+  for (const answer of depths.slice(0, MAX_LEGS)) {
+    const next = new Map<string, number>();
+    types = new Set<string>();
+    for (const [dep, list] of candidatesByDeparture(answer, rules)) {
+      const at = frontier.get(dep);
+      if (at === undefined) continue;
+      for (const step of list) {
+        if (!fitsAircraftAlone(rules, step.job) || at > step.takeBy) continue;
+        const landAt = at + step.block;
+        if (landAt > step.takeBy + COMPLETION_GRACE_SECONDS) continue;
+        const known = next.get(step.arr);
+        if (known === undefined || landAt < known) next.set(step.arr, landAt);
+        types.add(code(step.job.acft));
+      }
+    }
+    frontier = next;
+  }
+  return { airports: [...frontier.keys()], types: [...types] };
+}
+
+/** The aircraft rule as far as one leg can be judged alone (a first leg's own type always fits). */
+function fitsAircraftAlone(rules: PlanRules, job: Job): boolean {
+  return rules.aircraft.choice === 'any' || fitsAircraft(rules.aircraft, rules.book, job, job);
+}
+
+/** Stops of a chain as codes: its first departure, then every arrival. */
+export const routeOf = (legs: readonly Job[]): string[] =>
+  legs.length === 0 ? [] : [code(legs[0]?.dep), ...legs.map((leg) => code(leg.arr))];
+
+/** The id of a job as a number, or null. */
+export const jobId = (job: Job | null | undefined): number | null =>
+  job ? idNumber(job.id) : null;

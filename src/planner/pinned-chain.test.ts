@@ -37,8 +37,11 @@ describe('parsePinnedChain', () => {
     { name: 'no legs', text: stored({ legs: [], completed: 0 }) },
     { name: 'legs that are no list', text: stored({ legs: 'EGLL', completed: 0 }) },
     {
-      name: 'more than three legs',
-      text: stored({ legs: [...legs, leg(4, 'EDDF', 'LOWW')], completed: 0 }),
+      name: 'more than four legs',
+      text: stored({
+        legs: [...legs, leg(4, 'EDDF', 'LOWW'), leg(5, 'LOWW', 'LIRF')],
+        completed: 0,
+      }),
     },
     {
       name: 'a leg without a numeric id',
@@ -132,5 +135,20 @@ describe('handleCurrentJobEnded', () => {
     expect(isPinnedChain(legs)).toBe(true);
     expect(isPinnedChain(legs.slice(0, 2))).toBe(false);
     expect(isPinnedChain([legs[0]!, leg(5, 'LFPG', 'EHAM'), legs[2]!])).toBe(false);
+  });
+
+  it('a chain planned from the current job follows it: its first leg is offered once the job ends', () => {
+    const current = leg(9, 'KJFK', 'EGLL');
+    pinChain(legs, current);
+    expect(readPinnedChain()).toEqual({ legs: [current, ...legs], completed: 0 });
+    expect(isPinnedChain(legs)).toBe(true);
+    expect(nextLegOffer(readPinnedChain(), current)).toBeNull();
+    handleCurrentJobEnded(current);
+    expect(nextLegOffer(readPinnedChain(), null)).toEqual({ leg: legs[0], position: 2, of: 4 });
+  });
+
+  it('a current job that does not arrive where the chain starts is not put before it', () => {
+    pinChain(legs, leg(9, 'KJFK', 'KBOS'));
+    expect(readPinnedChain()).toEqual({ legs, completed: 0 });
   });
 });

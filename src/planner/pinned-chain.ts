@@ -7,6 +7,10 @@ import { parseStoredValue } from '../core/stored-values';
 import { code, isJobRecord, MAX_LEGS } from './chains';
 
 export interface PinnedChain {
+  /**
+   * The legs in flying order. A chain planned from the current job's arrival begins with that
+   * job, so that its first planned leg is offered once the current job ends.
+   */
   legs: Job[];
   /** Legs seen completed, from the first; the next leg is `legs[completed]`. */
   completed: number;
@@ -19,15 +23,18 @@ const isChainOfLegs = (legs: readonly Job[]): boolean =>
       (i === 0 || code(leg.dep) === code(legs[i - 1]?.arr)),
   );
 
+/** The most legs a pinned chain holds: the planned legs and the current job before them. */
+export const MAX_PINNED_LEGS = MAX_LEGS + 1;
+
 /**
- * The stored text read back. Anything out of shape (no JSON, no legs, more than three, legs that
+ * The stored text read back. Anything out of shape (no JSON, no legs, more than four, legs that
  * do not connect or repeat a job, a count that is no whole number below the legs) gives null.
  */
 export function parsePinnedChain(text: string | null): PinnedChain | null {
   const value = parseStoredValue(STORE_KEYS.pinnedChain, text);
   if (!value) return null;
   const { legs, completed } = value;
-  if (legs.length > MAX_LEGS) return null;
+  if (legs.length > MAX_PINNED_LEGS) return null;
   if (!legs.every(isJobRecord) || !isChainOfLegs(legs)) return null;
   if (completed >= legs.length) return null;
   return { legs, completed };
@@ -42,22 +49,25 @@ function storePinnedChain(chain: PinnedChain | null): void {
   else removeStored(STORE_KEYS.pinnedChain);
 }
 
-/** Pins a chain from its start, replacing any pinned before. */
-export function pinChain(legs: readonly Job[]): void {
-  storePinnedChain({ legs: [...legs], completed: 0 });
+/**
+ * Pins a chain from its start, replacing any pinned before. With `after`, the job the chain
+ * follows (the current job, arriving where the chain starts), it comes first.
+ */
+export function pinChain(legs: readonly Job[], after: Job | null = null): void {
+  const follows =
+    after !== null && code(after.arr) === code(legs[0]?.dep) && legs.length < MAX_PINNED_LEGS;
+  storePinnedChain({ legs: follows ? [after, ...legs] : [...legs], completed: 0 });
 }
 
 export function unpinChain(): void {
   storePinnedChain(null);
 }
 
-/** True when the pinned chain has exactly these legs. */
+/** True when the pinned chain has exactly these legs, after the job it follows if it has one. */
 export function isPinnedChain(legs: readonly Job[], pinned = readPinnedChain()): boolean {
-  return (
-    pinned !== null &&
-    pinned.legs.length === legs.length &&
-    pinned.legs.every((leg, i) => leg.id === legs[i]?.id)
-  );
+  if (pinned === null || legs.length === 0) return false;
+  const skip = pinned.legs.length - legs.length;
+  return (skip === 0 || skip === 1) && legs.every((leg, i) => leg.id === pinned.legs[i + skip]?.id);
 }
 
 /**

@@ -53,7 +53,7 @@ test('the detail screen states the route between two known airports', async ({
     /Initial course:\s*051° T\s*\/\s*064° M\s*\(var 12\.6° W\)/,
   );
   await expect(fact(page, 'wind')).toHaveText(
-    /Wind on course:\s*KJFK\s*headwind 20 kts\s*•\s*EGLL\s*variable \(3 kts\)/,
+    /Surface wind on course:\s*KJFK\s*headwind 20 kts\s*•\s*EGLL\s*variable 3 kts/,
   );
   // The panels below keep their place beside the facts.
   await expect(page.locator('[data-airport-panel="dep"]')).toContainText('KJFK');

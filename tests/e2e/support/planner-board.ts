@@ -17,6 +17,7 @@ const AIRPORTS: Record<string, { name: string; country: string; gps: string }> =
     gps: '40.639447,-73.779317',
   },
   KBOS: { name: 'Boston Logan International Airport', country: 'US', gps: '42.36197,-71.0079' },
+  EBBR: { name: 'Brussels Airport', country: 'BE', gps: '50.901389,4.484444' },
 };
 
 export interface PlannerJob {
@@ -26,6 +27,8 @@ export interface PlannerJob {
   dist: number;
   /** Seconds from now to the take-by time; negative for a job whose time has passed. */
   takeBy?: number;
+  /** The aircraft type; A320 unless given. */
+  acft?: string;
 }
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
@@ -40,7 +43,7 @@ export function wirePlannerJob(job: PlannerJob, index: number): Record<string, u
     arr,
     dep_info: AIRPORTS[dep],
     arr_info: AIRPORTS[arr],
-    acft: 'A320',
+    acft: job.acft ?? 'A320',
     pay: job.pay,
     dist: job.dist,
     payload: `Freight ${job.id}`,
@@ -76,11 +79,36 @@ export async function setPlannerBoard(
   await sim.setJobs(token, jobs.map(wirePlannerJob));
 }
 
-/** A browse the planner sent: the board's own browses ask for other orders and page sizes. */
+/**
+ * From EGLL, flown in an A320 at 450 kt with half an hour a leg: the first leg (450 nm) takes
+ * 1 h 30 min, so a second leg to be taken within the hour is lost, one within 1 h 45 min has a
+ * quarter of an hour to spare, and one within ten hours plenty.
+ */
+export const TIMED_BOARD: PlannerJob[] = [
+  { id: 101, route: 'EGLL-EHAM', pay: 3000, dist: 450 },
+  { id: 201, route: 'EHAM-LOWW', pay: 9000, dist: 500, takeBy: 3600 },
+  { id: 202, route: 'EHAM-LIRF', pay: 2000, dist: 700, takeBy: 6300 },
+  { id: 203, route: 'EHAM-EDDF', pay: 1000, dist: 200, takeBy: 36000 },
+];
+
+/**
+ * From EGLL: first legs in an A320 and a C172, second legs from EHAM in an A320, a B738 (a jet of
+ * another type) and a C172; two A320 jobs fly EGLL-EHAM, so that route has an
+ * alternative.
+ */
+export const AIRCRAFT_BOARD: PlannerJob[] = [
+  { id: 101, route: 'EGLL-EHAM', pay: 1000, dist: 200 },
+  { id: 102, route: 'EGLL-EHAM', pay: 900, dist: 200 },
+  { id: 103, route: 'EGLL-LFPG', pay: 300, dist: 100, acft: 'C172' },
+  { id: 201, route: 'EHAM-LOWW', pay: 800, dist: 300 },
+  { id: 202, route: 'EHAM-EDDF', pay: 700, dist: 200, acft: 'B738' },
+  { id: 203, route: 'EHAM-EBBR', pay: 200, dist: 100, acft: 'C172' },
+  { id: 301, route: 'LFPG-EDDF', pay: 150, dist: 150, acft: 'C172' },
+];
+
+/** A browse the planner sent: the board's own browses ask for other page sizes. */
 export const isPlannerBrowse = (request: LoggedRequest): boolean =>
-  request.path.endsWith('/manifest/browse') &&
-  request.query.per_page === '100' &&
-  request.query.ob === 'pay';
+  request.path.endsWith('/manifest/browse') && request.query.per_page === '100';
 
 export async function plannerBrowses(sim: SimControl, token: string): Promise<LoggedRequest[]> {
   return (await sim.requests(token)).filter(isPlannerBrowse);
