@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Job } from '../core/records';
 import { resetState, state } from '../core/state';
+import { endSession } from '../core/request-order';
 import { fakePort } from '../test-support/fake-port';
 import type { LegAnswer, LegFetcher } from './leg-search';
 import { closePlanner, handlePlannerSearch, openPlanner, renderPlanner } from './planner-panel';
@@ -267,6 +268,8 @@ describe('overlapping searches', () => {
           if (change !== 'none') {
             void s.schedule(Promise.resolve(change)).then(() => {
               shownBeforeChange = session.result?.start ?? null;
+              // Whoever signs in next does so after a sign-out, which ends the session.
+              endSession();
               if (change === 'sign-out') {
                 state.isTokenValid = false;
                 renderPlanner();

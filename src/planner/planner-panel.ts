@@ -1,6 +1,7 @@
 // The next-legs planner on the main screen. It takes the job column's place while it is open (the
 // list stays drawn beneath, untouched, and comes back as it was), runs the searches, and lights
 // up the chain under the pointer or the keyboard focus on the map.
+import { currentSession, isNewest, sendTicket, type Ticket } from '../core/request-order';
 import './planner.css';
 import { html, nothing, render as litRender, type TemplateResult } from 'lit-html';
 import { startCountdownTimers } from '../board/countdown';
@@ -220,15 +221,15 @@ const answersComplete = (): boolean =>
   session.result.limitedUntil === null &&
   session.result.depths.every((depth) => depth.complete);
 
-/** The state of the session and the sign-in when a search was sent, to judge its answer by. */
+/** The search as it was sent, to judge its answers by. */
 interface Sent {
   controller: AbortController;
-  token: string;
+  ticket: Ticket;
 }
 
 /** An answer acts only for the newest search of the session that sent it. */
 const isCurrent = (sent: Sent): boolean =>
-  session.controller === sent.controller && state.isTokenValid && state.apiToken === sent.token;
+  session.controller === sent.controller && state.isTokenValid && isNewest(sent.ticket);
 
 export interface SearchOptions {
   /** Ask the service again even for requests answered within the last minute. */
@@ -259,7 +260,7 @@ export async function handlePlannerSearch(options: SearchOptions = {}): Promise<
   session.result = null;
   session.expanded.clear();
   session.shownVariant.clear();
-  const sent: Sent = { controller: new AbortController(), token: state.apiToken };
+  const sent: Sent = { controller: new AbortController(), ticket: sendTicket('planner') };
   session.controller = sent.controller;
   session.searchingLeg = 1;
   clearChainOverlay();
@@ -345,9 +346,9 @@ function legAt(element: Element, chain: Chain): Job | null {
 
 /** Takes the first leg; a longer chain is pinned once the leg is the current job. */
 async function takeFirstLeg(chain: Chain, leg: Job): Promise<void> {
-  const token = state.apiToken;
+  const signedIn = currentSession();
   await appPort.takeJob(leg.id);
-  if (state.apiToken !== token || !state.isTokenValid) return;
+  if (currentSession() !== signedIn || !state.isTokenValid) return;
   if (chain.legs.length > 1 && jobId(state.currentJob) === leg.id && !isPinnedChain(chain.legs)) {
     pinChain(chain.legs);
     appPort.renderCurrentJob();
