@@ -1,8 +1,8 @@
 // Import rules, checked by `npm run lint`. The renderer is layered one way:
-//   base (src/core) <- service (src/service) <- features (board, current, map, detail, dialogs,
-//   planner) <- app wiring (src/app, src/main.ts)
+//   base (src/core) <- service (src/service) <- the card kit (src/kit) <- features (board, current,
+//   map, detail, dialogs, planner) <- app wiring (src/app, src/main.ts)
 // A lower layer reaches a higher one only through the port in src/core/port.ts.
-const FEATURES = '^src/(board|current|map|detail|dialogs|planner)/';
+const FEATURES = '^src/(kit|board|current|map|detail|dialogs|planner)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -20,7 +20,10 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/core/' },
       to: {
-        path: ['^src/(service|board|current|map|detail|dialogs|planner|app)/', '^src/main\\.ts$'],
+        path: [
+          '^src/(service|kit|board|current|map|detail|dialogs|planner|app)/',
+          '^src/main\\.ts$',
+        ],
       },
     },
     {
@@ -29,6 +32,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/service/' },
       to: { path: [FEATURES, '^src/app/', '^src/main\\.ts$'] },
+    },
+    {
+      name: 'kit-below-features',
+      comment: 'The card kit is what the features share: it imports none of them.',
+      severity: 'error',
+      from: { path: '^src/kit/' },
+      to: { path: '^src/(board|current|map|detail|dialogs|planner)/' },
     },
     {
       name: 'features-below-app',

@@ -2,7 +2,7 @@
 // tick, as it does between the timer's ticks, so every tick writes the seconds of every field it
 // keeps; layout is read back after each tick.
 import { JOB_LIST_AREA_ID } from '../../src/board/click-dispatch';
-import { stopCountdownTimers, updateAllTimers } from '../../src/board/countdown';
+import { stopCountdownTimers, updateAllTimers } from '../../src/kit/countdown';
 import { globalTimerIntervalId, setGlobalTimerIntervalId } from '../../src/core/state';
 import type { Job } from '../../src/core/records';
 import { figure, forceLayout, handClock, summarise } from './measure';

@@ -4,7 +4,7 @@
 // as is the time until every card of the page is drawn (the cards out of view are drawn in the
 // tasks after that frame).
 import { JOB_LIST_AREA_ID } from '../../src/board/click-dispatch';
-import { stopCountdownTimers } from '../../src/board/countdown';
+import { stopCountdownTimers } from '../../src/kit/countdown';
 import { cardsPending, PLACEHOLDER_SELECTOR, whenCardsDrawn } from '../../src/board/deferred-cards';
 import { renderJobListAndPagination } from '../../src/board/job-column';
 import { state } from '../../src/core/state';

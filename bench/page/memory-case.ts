@@ -1,7 +1,7 @@
 // What redraws leave behind: the heap after many full redraws (it levels off rather than grows),
 // listeners, elements, and the timers and frames still scheduled after leaving the detail screen.
 import { render } from '../../src/app/render';
-import { stopCountdownTimers } from '../../src/board/countdown';
+import { stopCountdownTimers } from '../../src/kit/countdown';
 import { leaveDetailScreen } from '../../src/detail/detail-screen';
 import { state } from '../../src/core/state';
 import { detailScreen } from './diagram-case';

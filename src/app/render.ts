@@ -2,7 +2,7 @@
 // record calls for, its notifications and the dialog layer.
 import { html, render as litRender } from 'lit-html';
 import { renderFiltersPanel } from '../board/filters-panel';
-import { startCountdownTimers } from '../board/countdown';
+import { startCountdownTimers } from '../kit/countdown';
 import { renderJobListAndPagination } from '../board/job-column';
 import { renderCurrentJob } from '../current/current-job-section';
 import {

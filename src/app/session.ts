@@ -1,5 +1,5 @@
 // Start-up, the post-sign-in sequence and sign-out.
-import { stopCountdownTimers } from '../board/countdown';
+import { stopCountdownTimers } from '../kit/countdown';
 import { handleOpenChangelogModal } from '../dialogs/changelog';
 import { renderModal } from '../dialogs/modal';
 import { cancelDiagramAnimations } from '../detail/detail-screen';

@@ -3,7 +3,11 @@
 import { findRegion, REGION } from '../core/regions';
 import { state } from '../core/state';
 import { appPort } from '../core/port';
-import { CARD_SELECTOR, handleCopyRouteClick, handleShortFlightIconClick } from './card-actions';
+import {
+  CARD_SELECTOR,
+  handleCopyRouteClick,
+  handleShortFlightIconClick,
+} from '../kit/card-actions';
 import { handleShiftClickFilter, type QuickFilterKind } from './quick-filter';
 
 export const JOB_LIST_AREA_ID = 'job-list-area';

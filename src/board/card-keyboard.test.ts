@@ -4,7 +4,7 @@ import { addCurrentJobListeners, renderCurrentJob } from '../current/current-job
 import { resetState, state } from '../core/state';
 import { fakePort, type FakePort } from '../test-support/fake-port';
 import { loadSampleBoard, mountBoardRegions } from '../test-support/sample-board';
-import { jobCardLabel } from './card-keyboard';
+import { jobCardLabel } from '../kit/card-label';
 import { addJobListListeners, renderJobListAndPagination } from './job-column';
 
 let port: FakePort<'showJobDetails' | 'hoverJob'>;

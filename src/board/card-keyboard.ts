@@ -1,20 +1,11 @@
 // Job cards from the keyboard: a clickable card is a tab stop named after its route, and Enter on
 // the focused card opens its detail screen, as a click on the card does. Enter on a control inside
 // the card (a button, a link) is that control's own.
-import type { Job } from '../core/records';
 import { appPort } from '../core/port';
 import { state } from '../core/state';
 import { sameId } from '../core/ids';
-import { CARD_SELECTOR } from './card-actions';
+import { CARD_SELECTOR } from '../kit/card-actions';
 import { rememberJobListScroll } from './card-click-rules';
-import { fieldText } from '../core/text';
-
-/** The accessible name of a card: its route and its payload, "EGLL to LFPG, Cargo 1". */
-export function jobCardLabel(job: Pick<Job, 'dep' | 'arr' | 'payload'>): string {
-  const route = `${fieldText(job.dep)} to ${fieldText(job.arr)}`;
-  const payload = fieldText(job.payload);
-  return payload === '' ? route : `${route}, ${payload}`;
-}
 
 /** The card an Enter key press opens: the focused card itself, with no modifier held. */
 export function enteredCard(event: KeyboardEvent): HTMLElement | null {

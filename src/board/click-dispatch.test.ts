@@ -5,7 +5,7 @@ import { eventually } from '../test-support/eventually';
 import { connectPort, disconnectPort } from '../core/port';
 import { resetState, state } from '../core/state';
 import { handleJobCardClick } from './click-dispatch';
-import { JobCard, JobCardCompact } from './job-card';
+import { JobCard, JobCardCompact } from '../kit/job-card';
 import { makeJob, mountElement } from '../test-support/sample-board';
 
 const calls = vi.hoisted(() => ({ log: [] as string[] }));

@@ -8,8 +8,8 @@ import {
   startCountdownTimersIn,
   stopCountdownTimers,
   updateAllTimers,
-} from './countdown';
-import { JobCard, JobCardCompact } from './job-card';
+} from '../kit/countdown';
+import { JobCard, JobCardCompact } from '../kit/job-card';
 import { renderJobListAndPagination } from './job-column';
 import { makeJob, mountElement } from '../test-support/sample-board';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../core/state';
 import { fakePort } from '../test-support/fake-port';
 import { loadSampleBoard, makeJob, mountBoardRegions } from '../test-support/sample-board';
-import { stopCountdownTimers } from './countdown';
+import { stopCountdownTimers } from '../kit/countdown';
 import {
   cardsPending,
   drawPendingCards,

@@ -8,7 +8,7 @@
 import { html, noChange, type TemplateResult } from 'lit-html';
 import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 import type { ChildPart } from 'lit-html/directive.js';
-import { skipCountdownsOf, startCountdownTimers } from './countdown';
+import { skipCountdownsOf, startCountdownTimers } from '../kit/countdown';
 
 /** Card elements that still show a job of an earlier drawing. */
 const stale = new WeakSet<Element>();

@@ -1,5 +1,6 @@
 // The controls of the filter panel and the step that shows the record's values in them again after
 // a change made elsewhere (clearing, quick filters, one customer's jobs).
+import { listen } from '../core/events';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { icon } from '../core/icons';
@@ -232,3 +233,5 @@ export function syncFilterForm(): void {
   const hangarSwitch = form.elements.namedItem(HANGAR_SWITCH_NAME);
   if (hangarSwitch instanceof HTMLInputElement) hangarSwitch.checked = state.filterByHangar;
 }
+
+listen('filtersChanged', syncFilterForm);

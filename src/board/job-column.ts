@@ -6,10 +6,10 @@ import { state } from '../core/state';
 import { idNumber } from '../core/ids';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { appPort } from '../core/port';
-import { CARD_SELECTOR, eventElement } from './card-actions';
+import { CARD_SELECTOR, eventElement } from '../kit/card-actions';
 import { handleJobCardClick, JOB_LIST_AREA_ID } from './click-dispatch';
 import { handleJobCardKeydown } from './card-keyboard';
-import { startCountdownTimers, startCountdownTimersIn } from './countdown';
+import { startCountdownTimers, startCountdownTimersIn } from '../kit/countdown';
 import { JobList } from './job-list';
 import { cardsDrawnAtOnce, cardsPending, isStaleCard } from './deferred-cards';
 import { addPaginationListeners, PaginationControls } from './pagination';
@@ -17,7 +17,7 @@ import { NextLegsToggle } from '../planner/planner-panel';
 
 export { handleJobCardClick } from './click-dispatch';
 export { EmptyState, JobList } from './job-list';
-export { JobCard, JobCardCompact } from './job-card';
+export { JobCard, JobCardCompact } from '../kit/job-card';
 export { handlePaginationChange, PaginationControls, addPaginationListeners } from './pagination';
 
 export type JobListView = 'list' | 'grid';

@@ -5,7 +5,7 @@ import { connectPort } from '../core/port';
 import { eventually } from '../test-support/eventually';
 import { fakePort } from '../test-support/fake-port';
 import { resetState, state } from '../core/state';
-import { JobCard } from './job-card';
+import { JobCard } from '../kit/job-card';
 import { EMPTY_PAGE_FILTER_TEXT } from './job-list';
 import { renderJobListAndPagination } from './job-column';
 import { loadSampleBoard, makeJob, mountBoardRegions } from '../test-support/sample-board';

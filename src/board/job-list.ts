@@ -1,13 +1,13 @@
 // The content of the list area: the error panel, the empty states, or the page's cards.
 import { html, type TemplateResult } from 'lit-html';
-import { staticIcon } from './static-icon';
+import { staticIcon } from '../kit/static-icon';
 import { renderNotifications } from '../core/notifications';
 import { state } from '../core/state';
 import { idNumber } from '../core/ids';
 import type { Job } from '../core/records';
 import { fetchJobs } from '../service/jobs';
 import { handleClearFilters } from './filters-panel';
-import { JobCard, JobCardCompact } from './job-card';
+import { JobCard, JobCardCompact } from '../kit/job-card';
 import { deferredCard, eagerRange, listViewOf } from './deferred-cards';
 import { JOB_LIST_AREA_ID } from './card-click-rules';
 

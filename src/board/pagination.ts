@@ -2,12 +2,12 @@
 // Which page numbers and ellipses appear is the service's choice (its `links`).
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { IconName } from '../core/icons';
-import { staticIcon } from './static-icon';
+import { staticIcon } from '../kit/static-icon';
 import { findRegion, REGION } from '../core/regions';
 import { state } from '../core/state';
 import { fetchJobs } from '../service/jobs';
 import type { PageLink } from '../core/records';
-import { eventElement } from './card-actions';
+import { eventElement } from '../kit/card-actions';
 import { fieldText } from '../core/text';
 
 type Step = 'first' | 'prev' | 'next' | 'last';

@@ -10,11 +10,11 @@ import {
   LogbookButtonInline,
   ShortFlightIcon,
   SimbriefButton,
-} from '../board/card-actions';
-import { jobCardLabel } from '../board/card-keyboard';
-import { CountdownField } from '../board/countdown';
-import { payPerMileText } from '../board/job-card';
-import { findAircraft, findCustomerByName } from '../board/lookups';
+} from '../kit/card-actions';
+import { jobCardLabel } from '../kit/card-label';
+import { CountdownField } from '../kit/countdown';
+import { payPerMileText } from '../kit/job-card';
+import { findAircraft, findCustomerByName } from '../kit/lookups';
 import { icon } from '../core/icons';
 import { state } from '../core/state';
 import { sameId } from '../core/ids';

@@ -1,7 +1,7 @@
 // The current-job section between the notifications and the board: "No Current Job", or the
 // current job's card, expanded or collapsed, with its toggle.
 import { html, type TemplateResult } from 'lit-html';
-import { startCountdownTimers } from '../board/countdown';
+import { startCountdownTimers } from '../kit/countdown';
 import { icon } from '../core/icons';
 import { findRegion, REGION, renderRegion } from '../core/regions';
 import { state } from '../core/state';

@@ -2,7 +2,8 @@
 // desktop notification, once an hour before the deadline and again ten minutes before it. The
 // deadline is the one the current-job card counts down to (take-by time plus the 48-hour grace).
 // Which alerts a job has had is kept in the store, so a restart never repeats one.
-import { wholeSeconds } from '../board/countdown';
+import { listen } from '../core/events';
+import { wholeSeconds } from '../kit/countdown';
 import { COMPLETION_GRACE_SECONDS } from '../core/constants';
 import { idNumber, sameId } from '../core/ids';
 import { renderNotifications } from '../core/notifications';
@@ -198,6 +199,10 @@ export function handleDeadlineAlertsSwitch(on: boolean): void {
   if (on) askNotificationPermission();
   else clearBanner();
 }
+
+listen('settingChanged', ({ name, on }) => {
+  if (name === 'deadlineAlerts') handleDeadlineAlertsSwitch(on);
+});
 
 /** True while the checks run (tests look at it after a sign-out). */
 export function deadlineAlertsRunning(): boolean {

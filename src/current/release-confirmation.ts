@@ -1,7 +1,7 @@
 // Which confirmation a release asks for. A job is in its final 48 hours once the period it was
 // taken for has run out (taken_utc + expires_sec); releasing it then removes it from the board for
 // good. Before that, a released job returns to the board until its take-by time (expires_utc).
-import { formatDuration, wholeSeconds } from '../board/countdown';
+import { formatDuration, wholeSeconds } from '../kit/countdown';
 import { COMPLETION_GRACE_SECONDS } from '../core/constants';
 import type { RichText } from '../core/state';
 import type { Job } from '../core/records';

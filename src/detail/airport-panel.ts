@@ -3,8 +3,8 @@
 // components, beside the airport diagram's drawing surface. Every value from the services goes into
 // text bindings only.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
-import { airportPageUrl } from '../board/outbound';
-import { displayValue } from '../board/display-value';
+import { airportPageUrl } from '../kit/outbound';
+import { displayValue } from '../kit/display-value';
 import { icon } from '../core/icons';
 import type { Airport, Ils, MetarRecord } from '../core/records';
 import {
@@ -14,7 +14,7 @@ import {
   type WeatherReading,
   type Wind,
 } from './metar';
-import { directionText } from './figures';
+import { directionText } from '../kit/figures';
 import {
   calculateRunwayWindComponents,
   type AnalysedRunway,

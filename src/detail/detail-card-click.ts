@@ -5,7 +5,7 @@ import {
   eventElement,
   handleCopyRouteClick,
   handleShortFlightIconClick,
-} from '../board/card-actions';
+} from '../kit/card-actions';
 import { stopClick } from '../board/card-click-rules';
 import { handleShiftClickFilter } from '../board/quick-filter';
 import { state } from '../core/state';

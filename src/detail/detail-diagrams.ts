@@ -1,6 +1,6 @@
 // When the two airport diagrams of the detail screen are drawn: 100 ms after the panels are built
 // (so that their canvases have their laid-out size), and again once a window resize has settled.
-import { debounce } from '../board/duration';
+import { debounce } from '../kit/debounce';
 import { resizeHandler, setResizeHandler, state, type DetailViewData } from '../core/state';
 import { drawAirportDiagram } from './diagram';
 import { addEnlargeControl } from './diagram-enlarge';

@@ -1,7 +1,7 @@
 // The job detail screen: a header with navigation, the job's own card, and one panel per airport
 // with its weather, runways and animated diagram, loaded from the logbook service on opening.
 import { html, type TemplateResult } from 'lit-html';
-import { JobCard } from '../board/job-card';
+import { JobCard } from '../kit/job-card';
 import { icon } from '../core/icons';
 import { clearSuccessMessage, renderNotifications } from '../core/notifications';
 import { findRegion, REGION, renderRegion } from '../core/regions';

@@ -5,12 +5,12 @@
 import bearing from '@turf/bearing';
 import distance from '@turf/distance';
 import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
-import { displayValue } from '../board/display-value';
+import { displayValue } from '../kit/display-value';
 import { icon } from '../core/icons';
 import type { Airport, Job, MetarRecord } from '../core/records';
 import { state } from '../core/state';
 import { formatMagVar } from './airport-panel';
-import { directionText, figureText } from './figures';
+import { directionText, figureText } from '../kit/figures';
 
 export const ROUTE_FACTS_ID = 'route-facts';
 

@@ -4,8 +4,8 @@
 // category's colour, weather and a strong or gusty wind the weather emphasis, as in the raw
 // report. Every text goes into text bindings.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { displayValue } from '../board/display-value';
-import { directionText, figureText } from './figures';
+import { displayValue } from '../kit/display-value';
+import { directionText, figureText } from '../kit/figures';
 import { isLayerGroup, WEATHER_EMPHASIS_CLASS, type WeatherReading } from './metar';
 import {
   decodeMetar,

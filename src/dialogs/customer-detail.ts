@@ -2,8 +2,8 @@
 // that customer's jobs.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { appPort } from '../core/port';
-import { CustomerLogoImage } from '../board/card-actions';
-import { findCustomerById } from '../board/lookups';
+import { CustomerLogoImage } from '../kit/card-actions';
+import { findCustomerById } from '../kit/lookups';
 import { icon } from '../core/icons';
 import type { Customer } from '../core/records';
 import { ModalPanel } from './frame';

@@ -5,7 +5,7 @@ import { icon } from '../core/icons';
 import { appPort } from '../core/port';
 import { state, type Settings } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
-import { handleDeadlineAlertsSwitch } from '../current/deadline-alerts';
+import { announce } from '../core/events';
 import { ModalPanel } from './frame';
 import { handleCloseModal, openModal } from './modal';
 import { registerDialog, type DialogEntry } from './registry';
@@ -71,7 +71,7 @@ export function handleSettingsChange(event: Event): void {
   if (!Object.hasOwn(state.settings, name)) return;
   state.settings[name as keyof Settings] = input.checked;
   writeStored(STORE_KEYS.settings, JSON.stringify(state.settings));
-  if (name === 'deadlineAlerts') handleDeadlineAlertsSwitch(input.checked);
+  announce('settingChanged', { name: name as keyof Settings, on: input.checked });
   appPort.render();
 }
 

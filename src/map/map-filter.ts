@@ -1,7 +1,7 @@
 // The map's two filters: a click narrows the list to the matching jobs of the page (the page
 // filter); a shift-click turns the same choice into the departure/arrival filter of a new query.
 import { appPort } from '../core/port';
-import { syncFilterForm } from '../board/filter-form';
+import { announce } from '../core/events';
 import { state } from '../core/state';
 import { fetchJobs } from '../service/jobs';
 import { matchingJobIds, type AirportChoice } from './map-data';
@@ -23,6 +23,6 @@ export function handleMapFilter(choice: AirportChoice): void {
   state.filters.arr = choice.arr ?? '';
   state.pagination.page = 1;
   state.visibleJobIdsOnPage = null;
-  syncFilterForm();
+  announce('filtersChanged', {});
   void fetchJobs(true);
 }

@@ -1,7 +1,7 @@
 // How long a leg takes from chocks to chocks: its distance at the aircraft's cruise speed plus a
 // fixed time for taxi, climb, descent and turnaround. The cruise speed is the pilot's own for the
 // type when set in the hangar, else its class's.
-import { displayValue } from '../board/display-value';
+import { displayValue } from '../kit/display-value';
 import type { Airframe } from '../core/records';
 import { AIRCRAFT_TYPES, classifyAircraft, type AircraftClass } from '../service/aircraft-classes';
 

@@ -4,7 +4,7 @@
 // taken before its take-by time and landed inside its complete-within window. Chains of one
 // airport sequence are one route; the best of them stands for the route. Pure: no requests, no
 // drawing.
-import { wholeSeconds } from '../board/countdown';
+import { wholeSeconds } from '../kit/countdown';
 import { COMPLETION_GRACE_SECONDS } from '../core/constants';
 import { idNumber } from '../core/ids';
 import type { Job } from '../core/records';

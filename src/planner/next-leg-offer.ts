@@ -2,7 +2,7 @@
 // completed: its route, pay, distance and take-by time, with "Take next leg".
 import './planner.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { CountdownField, isPastDeadline } from '../board/countdown';
+import { CountdownField, isPastDeadline } from '../kit/countdown';
 import { icon } from '../core/icons';
 import { appPort } from '../core/port';
 import type { Job } from '../core/records';

@@ -4,7 +4,7 @@
 import { currentSession, isNewest, sendTicket, type Ticket } from '../core/request-order';
 import './planner.css';
 import { html, nothing, render as litRender, type TemplateResult } from 'lit-html';
-import { startCountdownTimers } from '../board/countdown';
+import { startCountdownTimers } from '../kit/countdown';
 import { icon } from '../core/icons';
 import { appPort } from '../core/port';
 import type { Job } from '../core/records';
@@ -13,7 +13,7 @@ import { state } from '../core/state';
 import { showChainOverlay } from '../map/route-map';
 import { getIcaosForType } from '../service/aircraft-classes';
 import { AuthError, MESSAGES } from '../service/errors';
-import { wholeSeconds } from '../board/countdown';
+import { wholeSeconds } from '../kit/countdown';
 import {
   aircraftRule,
   AIRCRAFT_CHOICES,

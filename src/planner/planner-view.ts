@@ -3,13 +3,13 @@
 // through the `data-planner-*` markers.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { CountdownField, isPastDeadline } from '../board/countdown';
-import { displayValue } from '../board/display-value';
+import { CountdownField, isPastDeadline } from '../kit/countdown';
+import { displayValue } from '../kit/display-value';
 import { icon } from '../core/icons';
 import type { Job } from '../core/records';
 import { idNumber } from '../core/ids';
 import { fieldText } from '../core/text';
-import { figureText } from '../detail/figures';
+import { figureText } from '../kit/figures';
 import { AIRCRAFT_CHOICES, type AircraftChoice } from './aircraft-choice';
 import { durationText, LEG_FIXED_SECONDS } from './block-time';
 import {

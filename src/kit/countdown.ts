@@ -13,7 +13,7 @@ import { globalTimerIntervalId, setGlobalTimerIntervalId, state } from '../core/
 import { formatDuration } from './duration';
 import { COMPLETION_GRACE_SECONDS } from '../core/constants';
 
-export { debounce, formatDuration } from './duration';
+export { formatDuration } from './duration';
 
 const TICK_MS = 1000;
 

@@ -2,7 +2,7 @@
 // cards write theirs: through displayValue, so that missing values, fractions and units read as
 // everywhere else, but whole figures of 1000 and more without separators ("1688 nm", "1013 hPa"),
 // like the cards' distances and pay.
-import { displayValue } from '../board/display-value';
+import { displayValue } from './display-value';
 
 /** A figure with its unit; a number of 1000 or more is rounded and written without separators. */
 export function figureText(value: number | null | undefined, unit = ''): string {

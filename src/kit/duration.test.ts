@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debounce, formatDuration } from './duration';
+import { describe, expect, it } from 'vitest';
+import { formatDuration } from './duration';
 
 describe('formatDuration', () => {
   it.each<[number, string]>([
@@ -20,23 +20,5 @@ describe('formatDuration', () => {
     [Number.POSITIVE_INFINITY, 'over 9999d'],
   ])('%d seconds read %j', (seconds, expected) => {
     expect(formatDuration(seconds)).toBe(expected);
-  });
-});
-
-describe('debounce', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('runs once, after the wait, with the latest arguments', () => {
-    vi.useFakeTimers();
-    const action = vi.fn();
-    const delayed = debounce(action, 200);
-    delayed('a');
-    vi.advanceTimersByTime(150);
-    delayed('b');
-    vi.advanceTimersByTime(199);
-    expect(action).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(action).toHaveBeenCalledWith('b');
   });
 });

@@ -21,7 +21,7 @@ import {
 } from './card-actions';
 import { CountdownField, isPastDeadline, TakeButtonFaces } from './countdown';
 import { displayValue } from './display-value';
-import { jobCardLabel } from './card-keyboard';
+import { jobCardLabel } from './card-label';
 import { findAircraft, findCustomerByName } from './lookups';
 import { distanceText, fieldText, MISSING_FIGURE, payText } from '../core/text';
 import { sameId } from '../core/ids';
