@@ -393,7 +393,7 @@ export function AirportPanel(
     <div class="flex min-h-0 flex-1 gap-3 p-3">
       <div class="flex min-h-0 min-w-0 flex-1 flex-col gap-3" data-diagram-column>
         <div
-          class="relative min-h-0 flex-1 overflow-hidden rounded-lg border border-line bg-surface"
+          class="relative min-h-40 flex-1 overflow-hidden rounded-lg border border-line bg-surface"
           data-diagram-box
         >
           <canvas id=${`${side}-diagram`} class="absolute inset-0 block h-full w-full"></canvas>

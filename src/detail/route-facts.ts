@@ -2,6 +2,7 @@
 // distance beside the job's own figure, the initial course (true, and magnetic with the departure's
 // variation) and the wind along the course at each end from its METAR. Distance and courses come
 // from Turf's great-circle routines (a sphere of the Earth's mean radius, as flight planning uses).
+import { CrosswindSide } from './airport-panel';
 import bearing from '@turf/bearing';
 import distance from '@turf/distance';
 import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
@@ -211,25 +212,31 @@ export function courseText(degrees: number): string {
 const knots = (value: number): string => figureText(Math.round(Math.abs(value)), 'kts');
 const gusts = (gust: number | null): string => (gust === null ? '' : `, gusts ${knots(gust)}`);
 
-/** What the surface wind comes to along and across the course, as shown. */
-export function courseWindText(wind: CourseWind): string {
+/**
+ * What the surface wind comes to along and across the course, in words. `brief` leaves out the
+ * crosswind's side and the gusts, which the strip shows beside it as an arrow and a figure.
+ */
+export function courseWindText(wind: CourseWind, brief = false): string {
+  const gustsOf = (gust: number | null) => (brief ? '' : gusts(gust));
   switch (wind.kind) {
     case 'unknown':
       return wind.reason === 'no-metar' ? 'unknown (no METAR)' : 'unknown';
     case 'calm':
       return 'calm';
     case 'variable':
-      return `variable ${knots(wind.speed)}${gusts(wind.gust)}`;
+      return `variable ${knots(wind.speed)}${gustsOf(wind.gust)}`;
     case 'along': {
       const parts: string[] = [];
       if (Math.round(Math.abs(wind.along)) > 0)
         parts.push(`${wind.along > 0 ? 'headwind' : 'tailwind'} ${knots(wind.along)}`);
       if (Math.round(Math.abs(wind.across)) > 0)
         parts.push(
-          `crosswind ${knots(wind.across)} from the ${wind.across > 0 ? 'right' : 'left'}`,
+          brief
+            ? `crosswind ${knots(wind.across)}`
+            : `crosswind ${knots(wind.across)} from the ${wind.across > 0 ? 'right' : 'left'}`,
         );
       if (parts.length === 0) parts.push('light wind');
-      return `${parts.join(', ')}${gusts(wind.gust)}`;
+      return `${parts.join(', ')}${gustsOf(wind.gust)}`;
     }
   }
 }
@@ -246,11 +253,18 @@ function Fact(label: string, value: TemplateResult | string, name: string): Temp
   </div>`;
 }
 
+/** One end's wind on course: the words kept short, the crosswind's side as an arrow. */
 function WindAt(icao: string, wind: CourseWind, name: string): TemplateResult {
-  return html`<span class="whitespace-nowrap" data-route-fact=${name}
+  const across = wind.kind === 'along' && Math.round(Math.abs(wind.across)) > 0 ? wind.across : 0;
+  const gust = wind.kind === 'along' || wind.kind === 'variable' ? gusts(wind.gust) : '';
+  return html`<span
+    class="inline-flex items-center gap-x-1 whitespace-nowrap"
+    data-route-fact=${name}
+    title=${courseWindText(wind)}
     ><span class="text-neutral-300">${icao}</span>
-    <span class="font-semibold ${windTone(wind)}">${courseWindText(wind)}</span></span
-  >`;
+    <span class="font-semibold ${windTone(wind)}">${courseWindText(wind, true)}</span
+    >${CrosswindSide(across)}${gust ? html`<span class="text-neutral-300">${gust.slice(2)}</span>` : nothing}</span
+  >`; // prettier-ignore
 }
 
 /** The strip of route facts; nothing until both airports are loaded with a position. */
@@ -269,16 +283,16 @@ export function RouteFactsStrip(facts: RouteFacts | null): TemplateResult | type
           <span class="font-semibold">${courseText(facts.magneticCourse)} M</span>
           <span class="text-neutral-400">(var ${formatMagVar(facts.magVar)})</span>`;
   return html`<section
-    class="flex items-center gap-x-6 gap-y-1 rounded-lg border border-line bg-panel px-4 py-2 text-sm"
+    class="flex items-center gap-x-6 gap-y-0 rounded-lg border border-line bg-panel px-4 py-1.5 text-sm leading-5 max-2xl:text-xs"
     aria-label="Route facts"
     data-route-facts
   >
     <h3
       class="flex shrink-0 items-center gap-1.5 text-xs font-semibold tracking-wider text-neutral-400 uppercase"
     >
-      ${icon('arrowRight', 16, 'text-sky-400')}<span>Route</span>
+      ${icon('arrowRight', 16, 'text-sky-400')}<span class="sr-only">Route</span>
     </h3>
-    <dl class="flex min-w-0 flex-wrap items-baseline gap-x-6 gap-y-1">
+    <dl class="flex min-w-0 flex-wrap items-baseline gap-x-6 gap-y-0">
       ${Fact(
         'Great circle:',
         html`<span class="font-semibold">${figureText(Math.round(facts.distanceNm), 'nm')}</span

@@ -103,7 +103,7 @@ for (const size of SIZES) {
         const icao = side === 'dep' ? dep : arr;
         const regions = await designators(page, side);
         // The diagram keeps a readable size beside the information column.
-        const diagram = await boxOf(page, `#${side}-diagram`);
+        const diagram = await boxOf(page, `[data-airport-panel="${side}"] [data-diagram-box]`);
         expect(diagram.bottom - diagram.top, `${icao} diagram height`).toBeGreaterThanOrEqual(160);
         await expectReadable(page, side, regions, icao);
         // A pilot's click at the middle of a designator picks that runway's row, for the first
