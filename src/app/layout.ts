@@ -1,7 +1,7 @@
 // The frame of the main screen. Its regions are left empty here and filled by their own partial
 // redraws right after, so each region can later be redrawn alone.
 import { html, type TemplateResult } from 'lit-html';
-import { CARD_SELECTOR } from '../kit/card-actions';
+import { CARD_SELECTOR } from '../kit/card-dom';
 import { JOB_LIST_AREA_ID } from '../board/card-click-rules';
 import { handleOpenChangelogModal } from '../dialogs/changelog';
 import { handleOpenHarlixInfoModal } from '../dialogs/harlix-info';

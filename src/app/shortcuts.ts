@@ -8,7 +8,7 @@
 // the letters are shortcuts again. No key closes a dialog.
 import { drawPendingCards } from '../board/deferred-cards';
 import { JOB_LIST_AREA_ID, rememberJobListScroll } from '../board/card-click-rules';
-import { CARD_SELECTOR } from '../kit/card-actions';
+import { CARD_SELECTOR } from '../kit/card-dom';
 import { handleViewModeChange } from '../board/job-column';
 import { platform } from '../core/platform';
 import { appPort } from '../core/port';

@@ -3,11 +3,9 @@
 import { findRegion, REGION } from '../core/regions';
 import { state } from '../core/state';
 import { appPort } from '../core/port';
-import {
-  CARD_SELECTOR,
-  handleCopyRouteClick,
-  handleShortFlightIconClick,
-} from '../kit/card-actions';
+import { CARD_SELECTOR } from '../kit/card-dom';
+import { handleCopyRouteClick } from '../kit/copy-route';
+import { handleShortFlightIconClick } from '../kit/short-flight';
 import { handleShiftClickFilter, type QuickFilterKind } from './quick-filter';
 
 export const JOB_LIST_AREA_ID = 'job-list-area';

@@ -4,7 +4,7 @@
 import { appPort } from '../core/port';
 import { state } from '../core/state';
 import { sameId } from '../core/ids';
-import { CARD_SELECTOR } from '../kit/card-actions';
+import { CARD_SELECTOR } from '../kit/card-dom';
 import { rememberJobListScroll } from './card-click-rules';
 
 /** The card an Enter key press opens: the focused card itself, with no modifier held. */

@@ -4,7 +4,7 @@ import { state } from '../core/state';
 import { appPort } from '../core/port';
 import type { Job } from '../core/records';
 import { idNumber, sameId } from '../core/ids';
-import { CARD_SELECTOR, eventElement } from '../kit/card-actions';
+import { CARD_SELECTOR, eventElement } from '../kit/card-dom';
 import { handleSharedCardClick, rememberJobListScroll } from './card-click-rules';
 
 export { JOB_LIST_AREA_ID, rememberJobListScroll } from './card-click-rules';

@@ -6,7 +6,7 @@ import { state } from '../core/state';
 import { idNumber } from '../core/ids';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { appPort } from '../core/port';
-import { CARD_SELECTOR, eventElement } from '../kit/card-actions';
+import { CARD_SELECTOR, eventElement } from '../kit/card-dom';
 import { handleJobCardClick, JOB_LIST_AREA_ID } from './click-dispatch';
 import { handleJobCardKeydown } from './card-keyboard';
 import { startCountdownTimers, startCountdownTimersIn } from '../kit/countdown';

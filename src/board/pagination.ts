@@ -7,7 +7,7 @@ import { findRegion, REGION } from '../core/regions';
 import { state } from '../core/state';
 import { fetchJobs } from '../service/jobs';
 import type { PageLink } from '../core/records';
-import { eventElement } from '../kit/card-actions';
+import { eventElement } from '../kit/card-dom';
 import { fieldText } from '../core/text';
 
 type Step = 'first' | 'prev' | 'next' | 'last';

@@ -2,15 +2,10 @@
 // card. Both carry the markers of the board's cards, so one click dispatch and the map's card
 // highlight work on them as on any job card.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import {
-  AirportCode,
-  CopyRouteButtonInline,
-  CustomerLogo,
-  FlagImage,
-  LogbookButtonInline,
-  ShortFlightIcon,
-  SimbriefButton,
-} from '../kit/card-actions';
+import { AirportCode, LogbookButtonInline, SimbriefButton } from '../kit/card-links';
+import { CopyRouteButtonInline } from '../kit/copy-route';
+import { CustomerLogo, FlagImage } from '../kit/card-pictures';
+import { ShortFlightIcon } from '../kit/short-flight';
 import { jobCardLabel } from '../kit/card-label';
 import { CountdownField } from '../kit/countdown';
 import { payPerMileText } from '../kit/job-card';

@@ -1,6 +1,6 @@
 // Clicks and hover on the current job's card. The first rule that matches the clicked element
 // wins; every rule but the last stops the click there.
-import { CARD_SELECTOR, eventElement } from '../kit/card-actions';
+import { CARD_SELECTOR, eventElement } from '../kit/card-dom';
 import { handleSharedCardClick, rememberJobListScroll, stopClick } from '../board/card-click-rules';
 import { state } from '../core/state';
 import { appPort } from '../core/port';

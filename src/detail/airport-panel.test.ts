@@ -8,7 +8,6 @@ import {
   AirportPanel,
   WindArrowSvg,
   addAirportPanelListeners,
-  formatMagVar,
   windComponent,
 } from './airport-panel';
 import type { AnalysedRunway } from './runway-analysis';
@@ -58,22 +57,6 @@ const rowOf = (host: HTMLElement, name: string) =>
   );
 
 beforeEach(() => resetState());
-
-describe('formatMagVar', () => {
-  it.each([
-    [undefined, ''],
-    [null, ''],
-    [Number.NaN, ''],
-    [0, '0°'],
-    [-0, '0°'],
-    [2.5, '2.5° E'],
-    [12.345, '12.345° E'],
-    [-3, '3° W'],
-    [-0.25, '0.25° W'],
-  ])('%s gives "%s"', (value, expected) => {
-    expect(formatMagVar(value)).toBe(expected);
-  });
-});
 
 describe('TooltipWrapper', () => {
   it.each([[''], [null], [undefined]])('gives the text alone for the tooltip %j', (tip) => {

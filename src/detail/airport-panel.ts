@@ -7,19 +7,18 @@ import { airportPageUrl } from '../kit/outbound';
 import { displayValue } from '../kit/display-value';
 import { icon } from '../core/icons';
 import type { Airport, Ils, MetarRecord } from '../core/records';
+import { formatMetar, type Wind } from './metar';
+import type { AnalysedRunway, WindComponents } from './runway-analysis';
 import {
-  formatMetar,
-  getFlightCategoryFromMetar,
-  parseWind,
-  type WeatherReading,
-  type Wind,
-} from './metar';
-import { directionText } from '../kit/figures';
-import {
-  calculateRunwayWindComponents,
-  type AnalysedRunway,
-  type WindComponents,
-} from './runway-analysis';
+  airportWind,
+  crosswindSide,
+  formatMagVar,
+  hasDirection,
+  headingTooltip,
+  METAR_UNAVAILABLE,
+  reportOf,
+  windKind,
+} from './airport-figures';
 import { TooltipWrapper } from './tooltip';
 import { ReportAge, WeatherBlock } from './weather-block';
 import { setTransformOf } from './diagram-animation';
@@ -27,7 +26,6 @@ import './airport-panel.css';
 
 export type PanelSide = 'dep' | 'arr';
 
-export const METAR_UNAVAILABLE = 'METAR not available.';
 export const RESET_VIEW = 'Reset View';
 
 /** Markers by which the diagram and the listeners find the panel's parts. */
@@ -46,16 +44,6 @@ const bulleted = (content: unknown, className = ''): TemplateResult =>
 
 // ---------------------------------------------------------------------------------------------
 // Small texts.
-
-/**
- * The magnetic variation as text: "" without a number, "0°" for none, otherwise the value as it
- * comes with "° E" (east, positive) or "° W" (west, negative).
- */
-export function formatMagVar(value: number | null | undefined): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  if (value === 0) return '0°';
-  return value > 0 ? `${value}° E` : `${-value}° W`;
-}
 
 /** "City, State" (the county when the state is empty), leaving out empty parts. */
 function locationText(locale: Airport['locale']): string {
@@ -93,10 +81,6 @@ export function WindArrowSvg(angle: number): TemplateResult {
   </svg>`;
 }
 
-/** Whether a wind gives runway ends components worth showing: neither calm nor variable. */
-const hasDirection = (wind: Wind | null | undefined): wind is Wind =>
-  !!wind && wind.speed !== 0 && wind.variable !== true;
-
 export const FROM_THE_LEFT = 'from the left';
 export const FROM_THE_RIGHT = 'from the right';
 
@@ -106,10 +90,11 @@ export const FROM_THE_RIGHT = 'from the right';
  * without a crosswind.
  */
 export function CrosswindSide(crosswind: number): TemplateResult | typeof nothing {
-  if (!Number.isFinite(crosswind) || crosswind === 0) return nothing;
-  const side = crosswind > 0 ? FROM_THE_RIGHT : FROM_THE_LEFT;
-  const path = crosswind > 0 ? 'M13 8H3M7 4 3 8l4 4' : 'M3 8h10M9 4l4 4-4 4';
-  return html`<span class="inline-flex" role="img" aria-label=${side} title=${side} data-crosswind-side=${crosswind > 0 ? 'right' : 'left'}
+  const from = crosswindSide(crosswind);
+  if (from === null) return nothing;
+  const side = from === 'right' ? FROM_THE_RIGHT : FROM_THE_LEFT;
+  const path = from === 'right' ? 'M13 8H3M7 4 3 8l4 4' : 'M3 8h10M9 4l4 4-4 4';
+  return html`<span class="inline-flex" role="img" aria-label=${side} title=${side} data-crosswind-side=${from}
     ><svg class="shrink-0" width="14" height="14" viewBox="0 0 16 16" fill="none" stroke="currentColor" stroke-width="2.25" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${svg`<path d=${path}></path>`}</svg></span
   >`; // prettier-ignore
 }
@@ -119,7 +104,7 @@ export function CrosswindSide(crosswind: number): TemplateResult | typeof nothin
  * wraps between its two components where the row is narrow.
  */
 function GustItem(gust: WindComponents): TemplateResult {
-  const isHead = gust.headwind >= 0;
+  const isHead = windKind(gust.headwind) === 'head';
   return html`<span
     class="inline-flex flex-wrap items-center gap-x-1.5 text-neutral-300"
     data-gust-line
@@ -145,12 +130,11 @@ export function windComponent(
   if (!runway || !hasDirection(wind)) return nothing;
   const { headwind, absCrosswind } = runway;
   if (typeof headwind !== 'number' || !Number.isFinite(headwind)) return nothing;
-  const isHead = headwind >= 0;
+  const kind = windKind(headwind);
+  const isHead = kind === 'head';
   const colour = isHead ? 'text-green-400' : 'text-red-400';
   return html`<span class="inline-flex flex-wrap items-center gap-x-1.5" data-wind-line>
-    <span
-      class="inline-flex items-center gap-1 ${colour}"
-      data-wind-kind=${isHead ? 'head' : 'tail'}
+    <span class="inline-flex items-center gap-1 ${colour}" data-wind-kind=${kind}
       >${isHead ? 'Headwind' : 'Tailwind'}:
       <b class="font-semibold">${displayValue(Math.abs(headwind), 'kts')}</b>
       ${WindArrowSvg(runway.windRelativeAngle)}</span
@@ -158,14 +142,6 @@ export function windComponent(
     ${bulleted(html`Crosswind: ${displayValue(absCrosswind, 'kts')}${CrosswindSide(runway.crosswind)}`, 'text-neutral-300')}
     ${runway.gust ? GustItem(runway.gust) : nothing}
   </span>`;
-}
-
-/** A heading as the service gives it, a true bearing, with its magnetic heading as the tooltip. */
-function headingTooltip(hdg: unknown, magVar: unknown, kind: 'heading' | 'course'): string {
-  const label = kind === 'heading' ? 'True heading' : 'True course';
-  if (typeof hdg !== 'number' || !Number.isFinite(hdg)) return '';
-  if (typeof magVar !== 'number' || !Number.isFinite(magVar)) return label;
-  return `${label}; magnetic ${directionText(hdg - magVar)} (variation ${formatMagVar(magVar)})`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -326,23 +302,6 @@ function Runways(
 // ---------------------------------------------------------------------------------------------
 // The panel.
 
-const reportOf = (metar: MetarRecord | null): string => {
-  const record = metar?.metar;
-  if (!record || typeof record !== 'object') return METAR_UNAVAILABLE;
-  const { error, report } = record;
-  const hasError = error !== undefined && error !== null && error !== '' && error !== false;
-  return !hasError && typeof report === 'string' && report !== '' ? report : METAR_UNAVAILABLE;
-};
-
-/**
- * The wind for the runway analysis with the report's gust, when the wind group that the reading
- * found is the one the analysis uses (the same speed).
- */
-function withGust(wind: Wind, reading: WeatherReading): Wind & { gust?: number } {
-  const { hasGusts, gust, speed } = reading.wind;
-  return hasGusts && speed === wind.speed ? { ...wind, gust } : wind;
-}
-
 function Unavailable(side: PanelSide): TemplateResult {
   return html`<section
     class="airport-panel flex h-full min-h-0 flex-col rounded-xl border border-line bg-panel p-5"
@@ -363,9 +322,7 @@ export function AirportPanel(
 ): TemplateResult {
   if (!airport || typeof airport !== 'object') return Unavailable(side);
   const report = reportOf(metar);
-  const reading = getFlightCategoryFromMetar(metar);
-  const wind = withGust(parseWind(metar), reading);
-  const { bestRunways, runwayData } = calculateRunwayWindComponents(airport.runways, wind);
+  const { reading, wind, bestRunways, runwayData } = airportWind(airport.runways, metar);
   const category = reading.overall;
   const code = displayValue(airport.icao);
   // Only a code given as text names a page; a number or a record would make up an address.

@@ -1,11 +1,8 @@
 // Clicks on the job card of the detail screen. The first rule that matches the clicked element
 // wins; links (airport pages, flight planner, logbook) open by themselves.
-import {
-  CARD_SELECTOR,
-  eventElement,
-  handleCopyRouteClick,
-  handleShortFlightIconClick,
-} from '../kit/card-actions';
+import { CARD_SELECTOR, eventElement } from '../kit/card-dom';
+import { handleCopyRouteClick } from '../kit/copy-route';
+import { handleShortFlightIconClick } from '../kit/short-flight';
 import { stopClick } from '../board/card-click-rules';
 import { handleShiftClickFilter } from '../board/quick-filter';
 import { state } from '../core/state';

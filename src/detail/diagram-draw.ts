@@ -2,7 +2,8 @@ import type { RunwayHitArea } from '../core/state';
 import type { RunwayEnd } from '../core/records';
 import { SYNTHETIC_END_NAME, type DiagramEnd, type DrawableRunway } from './diagram-layout';
 import { LABEL_INSET, labelRequests, type EndForms, type Rect } from './diagram-fit';
-import { LABEL_DISTANCE, placeLabels, type LabelPlacement, type LabelSize } from './diagram-labels';
+import { LABEL_DISTANCE, placeLabels, type LabelPlacement } from './diagram-labels';
+import type { LabelSize } from './diagram-label-shapes';
 
 export type Point = [x: number, y: number];
 

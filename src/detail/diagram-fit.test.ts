@@ -3,7 +3,8 @@ import { asContext, TestContext } from '../test-support/canvas-test-context';
 import { hubRunways } from '../test-support/hub-runways';
 import { labelFormsOf, placeRunwayLabels, setFittedView } from './diagram-draw';
 import { fitDiagram, type Rect } from './diagram-fit';
-import { polygonsOverlap, type LabelPlacement, type Vec } from './diagram-labels';
+import type { LabelPlacement } from './diagram-labels';
+import { polygonsOverlap, type Vec } from './diagram-label-shapes';
 import { layoutRunways, type DrawableRunway } from './diagram-layout';
 
 /** Measures text by its font, a little wider than the sans-serif the window draws with. */

@@ -4,16 +4,14 @@
 // plane units times the scale, labels as pixel boxes beyond the strips' ends. The labels' final
 // places come from the same placement the frames use (diagram-labels), so the fit checks them.
 // Parallels too close to read apart are spread first, by a spacing that holds on the surface.
+import { LABEL_DISTANCE, placeLabels, type LabelRequest } from './diagram-labels';
 import {
   blockCorners,
-  LABEL_DISTANCE,
-  placeLabels,
   polygonsOverlap,
-  type LabelRequest,
   type LabelSize,
   type LabelStrip,
   type Vec,
-} from './diagram-labels';
+} from './diagram-label-shapes';
 import { spreadParallels, type PlaneStrip } from './diagram-spread';
 
 export interface Rect {

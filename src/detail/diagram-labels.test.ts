@@ -3,50 +3,20 @@ import type { RunwayEnd } from '../core/records';
 import type { RunwayHitArea } from '../core/state';
 import { asContext, TestContext } from '../test-support/canvas-test-context';
 import { drawPlacedRunwayLabels, drawRunwayLabels, placeRunwayLabels } from './diagram-draw';
+import { placeLabels, type LabelPlacement, type LabelRequest } from './diagram-labels';
 import {
   blockCorners,
-  placeLabels,
   polygonsOverlap,
   stripCorners,
-  type LabelPlacement,
-  type LabelRequest,
   type LabelStrip,
   type Vec,
-} from './diagram-labels';
+} from './diagram-label-shapes';
 import { layoutRunways, type DrawableRunway } from './diagram-layout';
 
 // The drawing's placements are counted; the placement itself runs unchanged.
 vi.mock('./diagram-labels', async (original) => {
   const actual = await original<typeof import('./diagram-labels')>();
   return { ...actual, placeLabels: vi.fn(actual.placeLabels) };
-});
-
-const square = (x: number, y: number, side: number): Vec[] => [
-  [x, y],
-  [x + side, y],
-  [x + side, y + side],
-  [x, y + side],
-];
-
-describe('polygonsOverlap', () => {
-  const diamond: Vec[] = [
-    [14, 7],
-    [21, 14],
-    [14, 21],
-    [7, 14],
-  ];
-  it.each([
-    ['overlapping squares', square(0, 0, 10), square(5, 5, 10), true],
-    ['one inside the other', square(0, 0, 10), square(2, 2, 3), true],
-    ['squares touching at an edge', square(0, 0, 10), square(10, 0, 10), false],
-    ['apart', square(0, 0, 10), square(30, 0, 10), false],
-    // Their bounding boxes meet, the shapes do not.
-    ['a diamond off a corner', square(0, 0, 10), diamond, false],
-    ['a diamond over a corner', square(0, 0, 12), diamond, true],
-  ])('%s: %s', (_what, a, b, expected) => {
-    expect(polygonsOverlap(a, b)).toBe(expected);
-    expect(polygonsOverlap(b, a)).toBe(expected);
-  });
 });
 
 const FULL = { width: 40, height: 45 };

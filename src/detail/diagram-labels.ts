@@ -3,22 +3,19 @@
 // and, failing that, sheds its secondary lines (a smaller form) until it finds a free place. Pure
 // geometry: the caller measures the labels and draws them where this module says.
 
-export type Vec = [x: number, y: number];
-
-/** A strip as the labels see it: centre, length and width in surface pixels, turn in radians. */
-export interface LabelStrip {
-  x: number;
-  y: number;
-  length: number;
-  width: number;
-  rotation: number;
-}
-
-/** A label block's size: `width` along its strip's axis, `height` across it. */
-export interface LabelSize {
-  width: number;
-  height: number;
-}
+import {
+  blockCorners,
+  inside,
+  rectShape,
+  shapeOf,
+  shapesOverlap,
+  stripAxes,
+  stripCorners,
+  type LabelSize,
+  type LabelStrip,
+  type Shape,
+  type Vec,
+} from './diagram-label-shapes';
 
 export interface LabelRequest {
   /** Index of the label's strip in the list of strips. */
@@ -66,134 +63,31 @@ const DEFAULTS = { step: 6, tries: 20, formCost: 50, margin: 2 };
 /** Rounds of settling, each with the labels left unclear by the last one going first. */
 const ROUNDS = 4;
 
-/**
- * Corners of a rectangle centred at (along, across) in the frame of a strip, `size.width` along
- * its axis and `size.height` across it.
- */
-export function blockCorners(
-  strip: LabelStrip,
-  along: number,
-  across: number,
-  size: LabelSize,
-): Vec[] {
-  const cos = Math.cos(strip.rotation);
-  const sin = Math.sin(strip.rotation);
-  const u = size.width / 2;
-  const v = size.height / 2;
-  return (
-    [
-      [along - u, across - v],
-      [along + u, across - v],
-      [along + u, across + v],
-      [along - u, across + v],
-    ] as const
-  ).map(([a, c]): Vec => [strip.x + a * cos - c * sin, strip.y + a * sin + c * cos]);
+/** The options with their defaults filled in, and the covered parts as shapes. */
+interface Settings {
+  distance: number;
+  step: number;
+  tries: number;
+  formCost: number;
+  margin: number;
+  bounds: { width: number; height: number } | null;
+  covered: Shape[];
+  keepWithin: boolean;
+  inset: number;
 }
 
-/** Corners of the strip's own rectangle. */
-export const stripCorners = (strip: LabelStrip): Vec[] =>
-  blockCorners(strip, 0, 0, { width: strip.length, height: strip.width });
-
-/**
- * A convex polygon ready for overlap tests: its extent along x and y for a quick test, and the
- * axes a separating-axis test tries, each with the polygon's own extent along it worked out once.
- */
-interface Shape {
-  points: readonly Vec[];
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-  /** Per axis four numbers: its direction (x, y), then the polygon's least and greatest reach. */
-  axes: number[];
-}
-
-/** The polygon's edge normals, one of each set of parallel edges. */
-function edgeNormals(points: readonly Vec[]): Vec[] {
-  const normals: Vec[] = [];
-  for (let i = 0; i < points.length; i++) {
-    const [x0, y0] = points[i]!;
-    const [x1, y1] = points[(i + 1) % points.length]!;
-    const nx = y0 - y1;
-    const ny = x1 - x0;
-    if (nx === 0 && ny === 0) continue;
-    if (normals.some(([ax, ay]) => ax * ny === ay * nx)) continue;
-    normals.push([nx, ny]);
-  }
-  return normals;
-}
-
-/**
- * `directions`, where given, are the polygon's edge normals as the caller knows them (a rectangle
- * turned by a known angle has two); otherwise they are worked out from the edges.
- */
-function shapeOf(points: readonly Vec[], directions: readonly Vec[] = edgeNormals(points)): Shape {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const [x, y] of points) {
-    if (x < x0) x0 = x;
-    if (x > x1) x1 = x;
-    if (y < y0) y0 = y;
-    if (y > y1) y1 = y;
-  }
-  const axes: number[] = [];
-  for (const [nx, ny] of directions) {
-    let min = Infinity;
-    let max = -Infinity;
-    for (const [x, y] of points) {
-      const p = x * nx + y * ny;
-      if (p < min) min = p;
-      if (p > max) max = p;
-    }
-    axes.push(nx, ny, min, max);
-  }
-  return { points, x0, y0, x1, y1, axes };
-}
-
-/** Whether some axis of `a` has `a` and `b` on either side of it, touching allowed. */
-function separatedAlongAxes(a: Shape, b: Shape): boolean {
-  const { axes } = a;
-  const points = b.points;
-  for (let k = 0; k < axes.length; k += 4) {
-    const nx = axes[k]!;
-    const ny = axes[k + 1]!;
-    let min = Infinity;
-    let max = -Infinity;
-    for (let i = 0; i < points.length; i++) {
-      const point = points[i]!;
-      const p = point[0] * nx + point[1] * ny;
-      if (p < min) min = p;
-      if (p > max) max = p;
-    }
-    if (axes[k + 3]! <= min || max <= axes[k + 2]!) return true;
-  }
-  return false;
-}
-
-function shapesOverlap(a: Shape, b: Shape): boolean {
-  // Most pairs lie far apart: their extents along x or y already keep them apart.
-  if (a.x1 <= b.x0 || b.x1 <= a.x0 || a.y1 <= b.y0 || b.y1 <= a.y0) return false;
-  return !separatedAlongAxes(a, b) && !separatedAlongAxes(b, a);
-}
-
-/**
- * Whether two convex polygons share inner points (touching edges do not count): by the separating
- * axis test over both polygons' edge normals.
- */
-export const polygonsOverlap = (a: readonly Vec[], b: readonly Vec[]): boolean =>
-  shapesOverlap(shapeOf(a), shapeOf(b));
-
-/** Whether a polygon lies within the rectangle from (0, 0) to (width, height). */
-function inside(
-  polygon: readonly Vec[],
-  bounds: { width: number; height: number },
-  inset = 0,
-): boolean {
-  return polygon.every(
-    ([x, y]) => x >= inset && y >= inset && x <= bounds.width - inset && y <= bounds.height - inset,
-  );
+function settingsOf(options: PlacementOptions): Settings {
+  return {
+    distance: options.distance ?? LABEL_DISTANCE,
+    step: options.step ?? DEFAULTS.step,
+    tries: Math.max(1, options.tries ?? DEFAULTS.tries),
+    formCost: options.formCost ?? DEFAULTS.formCost,
+    margin: options.margin ?? DEFAULTS.margin,
+    bounds: options.bounds ?? null,
+    covered: (options.covered ?? []).map(rectShape),
+    keepWithin: options.keepWithin === true,
+    inset: options.inset ?? 0,
+  };
 }
 
 interface Candidate {
@@ -211,6 +105,240 @@ interface Candidate {
   within: boolean;
 }
 
+/** Everything one placement works with: the strips as shapes and every label's places. */
+interface Problem {
+  labels: readonly LabelRequest[];
+  stripShapes: Shape[];
+  /** Per label, its places to try, cheapest first. */
+  candidates: Candidate[][];
+  keepWithin: boolean;
+}
+
+/** The chosen place of every label settled so far, by label index. */
+type Chosen = (Candidate | undefined)[];
+
+/** A label's places: every form at every outward shift, cheapest first. */
+function candidatesOf(
+  label: LabelRequest,
+  strip: LabelStrip,
+  axes: readonly Vec[],
+  stripShapes: readonly Shape[],
+  settings: Settings,
+): Candidate[] {
+  const { distance, step, tries, formCost, margin, bounds, inset, covered } = settings;
+  const list: Candidate[] = [];
+  label.forms.forEach((size, form) => {
+    for (let k = 0; k < tries; k++) {
+      const along = label.side * (strip.length / 2 + distance + k * step);
+      const corners = blockCorners(strip, along, 0, size);
+      const block = shapeOf(corners, axes);
+      const guard = shapeOf(
+        blockCorners(strip, along, 0, {
+          width: size.width + 2 * margin,
+          height: size.height + 2 * margin,
+        }),
+        axes,
+      );
+      const within =
+        (bounds === null || inside(corners, bounds, inset)) &&
+        !covered.some((part) => shapesOverlap(block, part));
+      const cost = k * step + form * formCost;
+      const onStrips = stripShapes.filter(
+        (other, i) => i !== label.strip && shapesOverlap(guard, other),
+      ).length;
+      list.push({ along, shift: k, form, corners, block, guard, cost, onStrips, within });
+    }
+  });
+  return list.sort((a, b) => a.cost - b.cost);
+}
+
+function problemOf(
+  strips: readonly LabelStrip[],
+  labels: readonly LabelRequest[],
+  settings: Settings,
+): Problem {
+  const axes = strips.map(stripAxes);
+  const stripShapes = strips.map((strip, i) => shapeOf(stripCorners(strip), axes[i]));
+  const candidates = labels.map((label) =>
+    candidatesOf(label, strips[label.strip]!, axes[label.strip]!, stripShapes, settings),
+  );
+  return { labels, stripShapes, candidates, keepWithin: settings.keepWithin };
+}
+
+/**
+ * The first settling order: labels free at rest first; then the crowded ones (at rest on another
+ * strip or another label's resting place), those with the fewest places clear of other strips
+ * first; ties by index.
+ */
+function firstOrder({ labels, candidates }: Problem): number[] {
+  const rest = candidates.map((list) => list.find((c) => c.form === 0 && c.shift === 0));
+  const crowded = rest.map((own, i) => {
+    if (!own) return false;
+    if (own.onStrips > 0) return true;
+    return rest.some((other, j) => j !== i && other && shapesOverlap(own.guard, other.block));
+  });
+  const freePlaces = candidates.map(
+    (list) => list.filter((c) => c.within && c.onStrips === 0).length,
+  );
+  return labels
+    .map((_, i) => i)
+    .sort(
+      (a, b) =>
+        Number(crowded[a]) - Number(crowded[b]) ||
+        (crowded[a] ? freePlaces[a]! - freePlaces[b]! : 0) ||
+        a - b,
+    );
+}
+
+/** The settled labels other than `i` in the way of a place, up to `limit` of them. */
+function blockers(chosen: Chosen, i: number, c: Candidate, limit = Infinity): number[] {
+  const found: number[] = [];
+  for (let j = 0; j < chosen.length && found.length < limit; j++) {
+    const other = chosen[j];
+    if (j !== i && other && shapesOverlap(c.guard, other.block)) found.push(j);
+  }
+  return found;
+}
+
+const isClear = (chosen: Chosen, i: number, c: Candidate): boolean =>
+  c.onStrips === 0 && blockers(chosen, i, c, 1).length === 0;
+
+/**
+ * Gives each label in order its first clear place within the bounds; returns the labels left
+ * without one. A place reaching beyond the bounds waits for a label that has no clear place
+ * within them, not even by moving another.
+ */
+function settleClear({ candidates }: Problem, chosen: Chosen, order: readonly number[]): number[] {
+  const unplaced: number[] = [];
+  for (const i of order) {
+    const place = candidates[i]!.find((c) => c.within && isClear(chosen, i, c));
+    if (place) chosen[i] = place;
+    else unplaced.push(i);
+  }
+  return unplaced;
+}
+
+/**
+ * Makes room for label `i`: at the first of its places within the bounds and off other strips
+ * where a single settled label is in the way, moves that label to another clear place of its own.
+ */
+function makeRoom({ candidates }: Problem, chosen: Chosen, i: number): void {
+  for (const c of candidates[i]!) {
+    if (!c.within || c.onStrips > 0) continue;
+    const inWay = blockers(chosen, i, c, 2);
+    if (inWay.length !== 1) continue;
+    const j = inWay[0]!;
+    const moved = candidates[j]!.find(
+      (d) =>
+        d !== chosen[j] &&
+        d.within &&
+        d.onStrips === 0 &&
+        blockers(chosen, j, d, 1).length === 0 &&
+        !shapesOverlap(d.guard, c.block),
+    );
+    if (moved) {
+      chosen[j] = moved;
+      chosen[i] = c;
+      return;
+    }
+  }
+}
+
+/**
+ * The place among `places` overlapping the fewest strips and settled labels; the first of equals,
+ * or with `smallFirst` the smallest form of equals.
+ */
+function fewestOverlaps(
+  chosen: Chosen,
+  i: number,
+  places: readonly Candidate[],
+  smallFirst = false,
+): Candidate | undefined {
+  let fewest = Infinity;
+  let found: Candidate | undefined;
+  for (const c of places) {
+    const count = c.onStrips + blockers(chosen, i, c).length;
+    if (count < fewest || (smallFirst && count === fewest && found && c.form > found.form)) {
+      fewest = count;
+      found = c;
+    }
+  }
+  return found;
+}
+
+/**
+ * A place for a label that found no clear one within the bounds: a clear place anywhere, or
+ * failing that the fewest overlaps. Told to keep within, a label first takes the place within
+ * the bounds with the fewest overlaps, since one cut at the edge or hidden under a control cannot
+ * be read at all; a label that must overlap something does so in its smallest form, hiding the
+ * least.
+ */
+function settleLast({ candidates, keepWithin }: Problem, chosen: Chosen, i: number): void {
+  const list = candidates[i]!;
+  if (keepWithin)
+    chosen[i] ??= fewestOverlaps(
+      chosen,
+      i,
+      list.filter((c) => c.within),
+      true,
+    );
+  chosen[i] ??= list.find((c) => isClear(chosen, i, c)) ?? fewestOverlaps(chosen, i, list);
+}
+
+interface Round {
+  chosen: Chosen;
+  /** Per label, whether its block overlaps no other strip and no other label. */
+  clear: boolean[];
+  /** The labels left unclear, in the round's order. */
+  unclear: number[];
+  /** Lower is better: unclear labels weigh most, then places beyond the bounds, then cost. */
+  score: number;
+}
+
+/**
+ * How good the settled places are. Clear means overlapping nothing: the margin is only kept where
+ * there is room for it.
+ */
+function judge({ labels, stripShapes }: Problem, chosen: Chosen, order: readonly number[]): Round {
+  const clear = chosen.map(
+    (c, i) =>
+      !c ||
+      (!stripShapes.some((strip, k) => k !== labels[i]!.strip && shapesOverlap(c.block, strip)) &&
+        !chosen.some((other, j) => j !== i && other && shapesOverlap(c.block, other.block))),
+  );
+  const unclear = order.filter((i) => !clear[i]);
+  // Fewest labels left unclear, then fewest reaching out of the bounds, then the least moved.
+  const score = chosen.reduce(
+    (sum, c, i) => sum + (clear[i] ? 0 : 1e9) + (c && !c.within ? 1e6 : 0) + (c?.cost ?? 0),
+    0,
+  );
+  return { chosen, clear, unclear, score };
+}
+
+/** Settles the labels in this order. */
+function settle(problem: Problem, order: readonly number[]): Round {
+  const chosen: Chosen = problem.labels.map(() => undefined);
+  for (const i of settleClear(problem, chosen, order)) {
+    makeRoom(problem, chosen, i);
+    settleLast(problem, chosen, i);
+  }
+  return judge(problem, chosen, order);
+}
+
+/** A label left unclear goes first in the next round, up to a few rounds; the best round counts. */
+function bestRound(problem: Problem, first: readonly number[]): Round {
+  let order = first;
+  let best = settle(problem, order);
+  let round = best;
+  for (let n = 1; n < ROUNDS && round.unclear.length > 0; n++) {
+    const ahead = new Set(round.unclear);
+    order = [...round.unclear, ...order.filter((i) => !ahead.has(i))];
+    round = settle(problem, order);
+    if (round.score < best.score) best = round;
+  }
+  return best;
+}
+
 /**
  * Chooses a place and a form for every label. Each label has its places to try: outward shifts
  * along its axis, in each of its forms, cheapest first. Labels that are free at rest are settled
@@ -226,187 +354,15 @@ export function placeLabels(
   labels: readonly LabelRequest[],
   options: PlacementOptions = {},
 ): LabelPlacement[] {
-  const distance = options.distance ?? LABEL_DISTANCE;
-  const step = options.step ?? DEFAULTS.step;
-  const tries = Math.max(1, options.tries ?? DEFAULTS.tries);
-  const formCost = options.formCost ?? DEFAULTS.formCost;
-  const margin = options.margin ?? DEFAULTS.margin;
-  const bounds = options.bounds ?? null;
-  const keepWithin = options.keepWithin === true;
-  const inset = options.inset ?? 0;
-  const covered = (options.covered ?? []).map(({ x, y, width, height }) =>
-    shapeOf([
-      [x, y],
-      [x + width, y],
-      [x + width, y + height],
-      [x, y + height],
-    ]),
-  );
-  /** The edge normals of every rectangle lying along a strip: along its axis and across it. */
-  const axesOf = (strip: LabelStrip): Vec[] => {
-    const cos = Math.cos(strip.rotation);
-    const sin = Math.sin(strip.rotation);
-    return [
-      [cos, sin],
-      [-sin, cos],
-    ];
-  };
-  const stripAxes = strips.map(axesOf);
-  const stripShapes = strips.map((strip, i) => shapeOf(stripCorners(strip), stripAxes[i]));
-
-  const stripHits = (label: LabelRequest, shape: Shape) =>
-    stripShapes.filter((strip, i) => i !== label.strip && shapesOverlap(shape, strip)).length;
-
-  const candidatesOf = (label: LabelRequest): Candidate[] => {
-    const strip = strips[label.strip]!;
-    const axes = stripAxes[label.strip]!;
-    const list: Candidate[] = [];
-    label.forms.forEach((size, form) => {
-      for (let k = 0; k < tries; k++) {
-        const along = label.side * (strip.length / 2 + distance + k * step);
-        const corners = blockCorners(strip, along, 0, size);
-        const block = shapeOf(corners, axes);
-        const guard = shapeOf(
-          blockCorners(strip, along, 0, {
-            width: size.width + 2 * margin,
-            height: size.height + 2 * margin,
-          }),
-          axes,
-        );
-        const within =
-          (bounds === null || inside(corners, bounds, inset)) &&
-          !covered.some((part) => shapesOverlap(block, part));
-        const cost = k * step + form * formCost;
-        const onStrips = stripHits(label, guard);
-        list.push({ along, shift: k, form, corners, block, guard, cost, onStrips, within });
-      }
-    });
-    return list.sort((a, b) => a.cost - b.cost);
-  };
-
-  const candidates = labels.map(candidatesOf);
-  const rest = candidates.map((list) => list.find((c) => c.form === 0 && c.shift === 0));
-  const crowded = rest.map((own, i) => {
-    if (!own) return false;
-    if (own.onStrips > 0) return true;
-    return rest.some((other, j) => j !== i && other && shapesOverlap(own.guard, other.block));
-  });
-  const freePlaces = candidates.map(
-    (list) => list.filter((c) => c.within && c.onStrips === 0).length,
-  );
-  let order = labels
-    .map((_, i) => i)
-    .sort(
-      (a, b) =>
-        Number(crowded[a]) - Number(crowded[b]) ||
-        (crowded[a] ? freePlaces[a]! - freePlaces[b]! : 0) ||
-        a - b,
-    );
-
-  /** Settles the labels in this order; gives each label's place and the labels left unclear. */
-  const settle = (order: readonly number[]) => {
-    // The chosen place of every label settled so far.
-    const chosen: (Candidate | undefined)[] = labels.map(() => undefined);
-    /** The settled labels other than `i` in the way of a place, up to `limit` of them. */
-    const blockers = (i: number, c: Candidate, limit = Infinity): number[] => {
-      const found: number[] = [];
-      for (let j = 0; j < chosen.length && found.length < limit; j++) {
-        const other = chosen[j];
-        if (j !== i && other && shapesOverlap(c.guard, other.block)) found.push(j);
-      }
-      return found;
-    };
-    const isClear = (i: number, c: Candidate) => c.onStrips === 0 && blockers(i, c, 1).length === 0;
-
-    const unplaced: number[] = [];
-    // Places within the bounds first; a place reaching beyond them only for a label that has no
-    // clear place within them, not even by moving another.
-    for (const i of order) {
-      const place = candidates[i]!.find((c) => c.within && isClear(i, c));
-      if (place) chosen[i] = place;
-      else unplaced.push(i);
-    }
-
-    for (const i of unplaced) {
-      const list = candidates[i]!;
-      // Make room: move the one label in the way of a clear place to another place of its own.
-      for (const c of list) {
-        if (chosen[i] || !c.within || c.onStrips > 0) continue;
-        const inWay = blockers(i, c, 2);
-        if (inWay.length !== 1) continue;
-        const j = inWay[0]!;
-        const moved = candidates[j]!.find(
-          (d) =>
-            d !== chosen[j] &&
-            d.within &&
-            d.onStrips === 0 &&
-            blockers(j, d, 1).length === 0 &&
-            !shapesOverlap(d.guard, c.block),
-        );
-        if (moved) {
-          chosen[j] = moved;
-          chosen[i] = c;
-        }
-      }
-      // Still nothing: a clear place anywhere, or failing that the fewest overlaps. Told to keep
-      // within, a label first takes the place within the bounds with the fewest overlaps, since
-      // one cut at the edge or hidden under a control cannot be read at all.
-      const fewestOverlaps = (
-        places: readonly Candidate[],
-        smallFirst = false,
-      ): Candidate | undefined => {
-        let fewest = Infinity;
-        let found: Candidate | undefined;
-        for (const c of places) {
-          const count = c.onStrips + blockers(i, c).length;
-          if (count < fewest || (smallFirst && count === fewest && found && c.form > found.form)) {
-            fewest = count;
-            found = c;
-          }
-        }
-        return found;
-      };
-      // A label that must overlap something does so in its smallest form, hiding the least.
-      if (keepWithin)
-        chosen[i] ??= fewestOverlaps(
-          list.filter((c) => c.within),
-          true,
-        );
-      chosen[i] ??= list.find((c) => isClear(i, c)) ?? fewestOverlaps(list);
-    }
-    // Clear means overlapping nothing; the margin is only kept where there is room for it.
-    const clear = chosen.map(
-      (c, i) =>
-        !c ||
-        (!stripShapes.some((strip, k) => k !== labels[i]!.strip && shapesOverlap(c.block, strip)) &&
-          !chosen.some((other, j) => j !== i && other && shapesOverlap(c.block, other.block))),
-    );
-    const unclear = order.filter((i) => !clear[i]);
-    // Fewest labels left unclear, then fewest reaching out of the bounds, then the least moved.
-    const score = chosen.reduce(
-      (sum, c, i) => sum + (clear[i] ? 0 : 1e9) + (c && !c.within ? 1e6 : 0) + (c?.cost ?? 0),
-      0,
-    );
-    return { chosen, clear, unclear, score };
-  };
-
-  // A label left unclear goes first in the next round, up to a few rounds; the best round counts.
-  let best = settle(order);
-  let round = best;
-  for (let n = 1; n < ROUNDS && round.unclear.length > 0; n++) {
-    const ahead = new Set(round.unclear);
-    order = [...round.unclear, ...order.filter((i) => !ahead.has(i))];
-    round = settle(order);
-    if (round.score < best.score) best = round;
-  }
-  const { chosen, clear } = best;
-
+  const settings = settingsOf(options);
+  const problem = problemOf(strips, labels, settings);
+  const { chosen, clear } = bestRound(problem, firstOrder(problem));
   return labels.map((label, i) => {
     const place = chosen[i];
     if (!place) {
       // A label without forms takes up no room and is placed at rest.
       const strip = strips[label.strip]!;
-      const along = label.side * (strip.length / 2 + distance);
+      const along = label.side * (strip.length / 2 + settings.distance);
       const corners = blockCorners(strip, along, 0, { width: 0, height: 0 });
       return { along, form: 0, corners, clear: true };
     }

@@ -2,7 +2,7 @@ import { SOFT_SURFACES, WATER_SURFACES } from '../core/constants';
 import type { RunwayEnd } from '../core/records';
 import { fitDiagram, type EndForms, type Rect } from './diagram-fit';
 import { calculateDestination } from './diagram-geo';
-import type { LabelSize } from './diagram-labels';
+import type { LabelSize } from './diagram-label-shapes';
 import { findReciprocalRunwayPairs } from './diagram-pairs';
 
 export type SurfaceClass = 'hard' | 'soft' | 'water';

@@ -10,7 +10,7 @@ import { displayValue } from '../kit/display-value';
 import { icon } from '../core/icons';
 import type { Airport, Job, MetarRecord } from '../core/records';
 import { state } from '../core/state';
-import { formatMagVar } from './airport-panel';
+import { formatMagVar } from './airport-figures';
 import { directionText, figureText } from '../kit/figures';
 
 export const ROUTE_FACTS_ID = 'route-facts';

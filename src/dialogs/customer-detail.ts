@@ -2,7 +2,7 @@
 // that customer's jobs.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { appPort } from '../core/port';
-import { CustomerLogoImage } from '../kit/card-actions';
+import { CustomerLogoImage } from '../kit/card-pictures';
 import { findCustomerById } from '../kit/lookups';
 import { icon } from '../core/icons';
 import type { Customer } from '../core/records';

@@ -1,6 +1,6 @@
 // The two job cards of the board: the full card of the list view (also drawn, in its detail form,
 // on the detail screen) and the grid card. A card carries its job id and the markers of
-// card-actions.ts; the list's one click dispatcher acts on them.
+// card-dom.ts; the list's one click dispatcher acts on them.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { staticIcon } from './static-icon';
@@ -9,16 +9,14 @@ import { calculatePPM } from '../service/ppm';
 import type { Customer, Job } from '../core/records';
 import {
   AirportCode,
-  CopyRouteButtonCompact,
-  CopyRouteButtonInline,
-  CustomerLogo,
-  FlagImage,
   LogbookButtonCompact,
   LogbookButtonInline,
-  ShortFlightIcon,
   SimbriefButton,
   SimbriefButtonCompact,
-} from './card-actions';
+} from './card-links';
+import { CopyRouteButtonCompact, CopyRouteButtonInline } from './copy-route';
+import { CustomerLogo, FlagImage } from './card-pictures';
+import { ShortFlightIcon } from './short-flight';
 import { CountdownField, isPastDeadline, TakeButtonFaces } from './countdown';
 import { displayValue } from './display-value';
 import { jobCardLabel } from './card-label';

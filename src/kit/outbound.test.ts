@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LOGBOOK_WEB_URL, PLANNER_DISPATCH_URL } from '../core/constants';
 import { resetState, state } from '../core/state';
 import { pathPiece } from '../service/operations';
-import { pictureAddress } from './card-actions';
+import { pictureAddress } from './card-pictures';
 import { airportPageUrl, flagImageUrl, flightPlannerUrl, pilotFlightsUrl } from './outbound';
 
 const job = { dep: 'EGLL', arr: 'LFPG', acft: 'A320' };
