@@ -55,7 +55,7 @@ interface Shape {
 }
 const shapes = new WeakMap<L.Layer, Shape>();
 
-/** What the pointer rests on, so that a redraw that removes it takes its card highlight away. */
+/** What the pointer rests on: a redraw, which gives the shapes other jobs, ends its highlight. */
 let pointed: Shape | null = null;
 
 function pointerOn(shape: Shape, on: boolean): void {
@@ -206,6 +206,7 @@ function drawRoutes(first: boolean): void {
     selection.jobs.length === 0 ? { routes: [], airports: [] } : planMap(selection.jobs, currentId);
   markDrawn(view, plan.routes.length, plan.airports.length);
   placeShapes(view, mapLayerGroup, plan, renderer);
+  // Fitted after the shapes are placed: the canvas then draws them once, for the new view.
   if (plan.airports.length > 0) {
     view.fitBounds(L.latLngBounds(plan.airports.map((airport) => airport.position)), {
       padding: [FIT_PADDING, FIT_PADDING],
