@@ -90,62 +90,32 @@ async function measureBundle(simUrl: string): Promise<string> {
 }
 
 /**
- * Marks when the map's first routes are on screen. The route canvas is drawn by workers, whose
- * frames reach the screen without the page's main thread, once the page has shown their
- * canvases. So at the first redraw that gives a worker shapes once the map holds routes, two
- * things are waited for: the page's next frame, then a task behind it (as for any drawing of the
- * page), and every worker given a frame in that redraw reading a pixel back behind it (a probe the
- * app itself does not wait for), which tells when it had rasterised. The mark is the later of the
- * two.
+ * Marks when the map's first routes are on screen. The route canvas draws them in the task that
+ * first gives the map routes, or in the frame after it; so once the map holds routes, the frame
+ * after that task reads a pixel of the route canvas back (which waits until the drawing is
+ * rasterised), and a task behind that frame (as for any drawing of the page) is the mark.
  */
 function watchRoutesPainted(): void {
   const marks = window as unknown as { routesPaintedAt?: number };
-  const post = Worker.prototype.postMessage;
-  const PROBE = -1;
-  let seen = false;
-  const given = new Set<Worker>();
-  let frameAt = -1;
-  let rasterAt = -1;
-  let waiting = 0;
-  Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
-    const message = args[0] as { kind?: string; frame?: { ops: Float64Array } } | undefined;
-    const drawing = message?.kind === 'frame' && message.frame!.ops.length > 0;
-    const isFrame = message?.kind === 'frame';
-    (post as (...a: unknown[]) => void).apply(this, args);
-    if (!isFrame) return;
-    given.add(this);
-    if (seen) return;
+  const observer = new MutationObserver(() => {
     const count = document.querySelector('[data-route-count]')?.getAttribute('data-route-count');
-    if (!drawing || !count || count === '0') return;
-    seen = true;
+    if (!count || count === '0') return;
+    observer.disconnect();
     requestAnimationFrame(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-routes-pane canvas');
+      canvas?.getContext('2d')?.getImageData(0, 0, 1, 1);
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        frameAt = performance.now();
-        // Checked inline, here and below: a named function would need a helper of the bench's
-        // own build.
-        if (waiting === 0) marks.routesPaintedAt = Math.max(frameAt, rasterAt);
+        marks.routesPaintedAt = performance.now();
       };
       channel.port2.postMessage(0);
     });
-    queueMicrotask(() => {
-      waiting = given.size;
-      for (const worker of given) {
-        let answered = false;
-        worker.addEventListener(
-          'message',
-          (event: MessageEvent<{ kind?: string; id?: number; at?: number }>) => {
-            if (answered || event.data?.kind !== 'probed' || event.data.id !== PROBE) return;
-            answered = true;
-            rasterAt = Math.max(rasterAt, event.data.at! - performance.timeOrigin);
-            waiting -= 1;
-            if (frameAt >= 0 && waiting === 0) marks.routesPaintedAt = Math.max(frameAt, rasterAt);
-          },
-        );
-        post.call(worker, { kind: 'probe', id: PROBE });
-      }
-    });
-  } as typeof Worker.prototype.postMessage;
+  });
+  observer.observe(document, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-route-count'],
+  });
 }
 
 async function measureStartup(browser: Browser, appUrl: string, token: string): Promise<void> {

@@ -2,7 +2,7 @@
 import { countdownCase, countdownSetup } from './countdown-case';
 import { diagramCase } from './diagram-case';
 import { firstDrawingCase, firstDrawingSetup, pageChangeCase, pageChangeSetup } from './list-cases';
-import { mapCase, mapSetup, rasteriseRoutes } from './map-case';
+import { mapCase, mapHoverCase, mapSetup, rasteriseRoutes } from './map-case';
 import { leaveDetailCase, redrawsCase } from './memory-case';
 import { metarCase } from './metar-case';
 import { plannerCase } from './planner-case';
@@ -26,6 +26,7 @@ for (const view of ['list', 'grid'] as const) {
 }
 for (const size of PAGE_SIZES) cases[`countdown tick, ${size} cards`] = () => countdownCase(size);
 for (const routes of ROUTE_COUNTS) cases[`updateMap, ${routes} routes`] = () => mapCase(routes);
+cases['map hover, 100 routes'] = () => mapHoverCase(100);
 for (const ends of RUNWAY_ENDS)
   cases[`diagram frame, ${ends} runway ends`] = () => diagramCase(ends);
 cases['reading METARs'] = metarCase;

@@ -5,7 +5,7 @@ import { renderModal } from '../dialogs/modal';
 import { cancelDiagramAnimations } from '../detail/detail-screen';
 import { startDeadlineAlerts, stopDeadlineAlerts } from '../current/deadline-alerts';
 import { renderAssignmentCue } from '../current/take-release';
-import { destroyMap } from '../map/route-map';
+import { destroyMap, stopRadarRefresh } from '../map/route-map';
 import { pollCurrentJob } from '../service/current-job';
 import { AuthError, messageOf } from '../service/errors';
 import { fetchInitialData } from '../service/initial-load';
@@ -146,7 +146,7 @@ export function handleLogout(errorMessage: string | null = null): void {
   // Every answer still out belongs to the session that ends here.
   endSession();
   removeStoredToken();
-  if (state.radarUpdateInterval !== null) clearInterval(state.radarUpdateInterval);
+  stopRadarRefresh();
   if (state.currentJobCheckInterval !== null) clearInterval(state.currentJobCheckInterval);
   stopCountdownTimers();
   stopDeadlineAlerts();
@@ -165,7 +165,6 @@ export function handleLogout(errorMessage: string | null = null): void {
   state.availableAircraft = [];
   state.availableCustomers = [];
   state.view = 'list';
-  state.radarUpdateInterval = null;
   state.currentJobCheckInterval = null;
   state.error = errorMessage;
 

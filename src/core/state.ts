@@ -1,6 +1,5 @@
 // The one record the screens are drawn from, plus the handles of screen objects that live beside
 // it. The record is plain data; the operations on it live with the concern that owns each field.
-import type { CircleMarker, Map as LeafletMap, LayerGroup, Polyline, TileLayer } from 'leaflet';
 import type {
   Airframe,
   Airport,
@@ -109,13 +108,6 @@ export interface ClosedModal {
 
 export type ModalDescriptor = OpenModal | ClosedModal;
 
-/** A job's drawn route line and the markers of its departure and arrival airports. */
-export interface MapItems {
-  line: Polyline;
-  dep: CircleMarker | undefined;
-  arr: CircleMarker | undefined;
-}
-
 export interface AppState {
   apiToken: string;
   isTokenValid: boolean;
@@ -157,14 +149,11 @@ export interface AppState {
   changelogContent: string | null;
   lastSeenVersion: string | null;
   settings: Settings;
-  radarLayer: TileLayer | null;
   showRadar: boolean;
   lastRadarTimestamp: string | null;
-  radarUpdateInterval: IntervalHandle | null;
   currentJobCheckInterval: IntervalHandle | null;
   mapView: 'all' | 'single';
   focusedJobId: number | null;
-  mapLayers: Map<number, MapItems>;
   hoveredJobId: number | null;
   /** The card the keyboard selection (j and k) is on. */
   selectedJobId: number | null;
@@ -244,14 +233,11 @@ export function createDefaultState(): AppState {
     changelogContent: null,
     lastSeenVersion: null,
     settings: defaultSettings(),
-    radarLayer: null,
     showRadar: true,
     lastRadarTimestamp: null,
-    radarUpdateInterval: null,
     currentJobCheckInterval: null,
     mapView: 'all',
     focusedJobId: null,
-    mapLayers: new Map(),
     hoveredJobId: null,
     selectedJobId: null,
     visibleJobIdsOnPage: null,
@@ -273,17 +259,9 @@ export function resetState(): void {
   Object.assign(state, createDefaultState());
 }
 
-export let map: LeafletMap | null = null;
-export let mapLayerGroup: LayerGroup | null = null;
 export let resizeHandler: (() => void) | null = null;
 export let globalTimerIntervalId: IntervalHandle | null = null;
 
-export function setMap(handle: LeafletMap | null): void {
-  map = handle;
-}
-export function setMapLayerGroup(handle: LayerGroup | null): void {
-  mapLayerGroup = handle;
-}
 export function setResizeHandler(handler: (() => void) | null): void {
   resizeHandler = handler;
 }

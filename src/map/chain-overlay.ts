@@ -3,7 +3,7 @@
 // pointer events, so the routes and markers under it stay clickable; it goes with the map view.
 import L from 'leaflet';
 import type { Job } from '../core/records';
-import { map } from '../core/state';
+import { map } from './map-handles';
 import { parseGps, type LatLngPair } from './map-data';
 import { FIT_MAX_ZOOM, FIT_PADDING } from './map-layers';
 

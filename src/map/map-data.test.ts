@@ -50,14 +50,14 @@ describe('styles', () => {
     });
   });
   it.each([
-    ['dep', false, '#22c55e', 5],
-    ['arr', true, '#ef4444', 8],
+    // Radius 5 or 8 and its outline of width 2, drawn as one disc reaching 1 further.
+    ['dep', false, '#22c55e', 6],
+    ['arr', true, '#ef4444', 9],
   ] as const)('marker of a %s, highlighted %s', (role, highlighted, color, radius) => {
     expect(markerStyle(role, highlighted)).toEqual({
       radius,
-      color,
+      stroke: false,
       fillColor: color,
-      weight: 2,
       fillOpacity: 1,
     });
   });

@@ -13,6 +13,7 @@ export const LINE_WEIGHT = 3;
 export const LINE_WEIGHT_HIGHLIGHTED = 5;
 export const MARKER_RADIUS = 5;
 export const MARKER_RADIUS_HIGHLIGHTED = 8;
+export const MARKER_OUTLINE = 2;
 
 export type LatLngPair = [lat: number, lng: number];
 export type AirportRole = 'dep' | 'arr';
@@ -46,13 +47,18 @@ export function lineStyle(isCurrent: boolean, highlighted: boolean) {
   };
 }
 
+/**
+ * An airport marker's look: a disc of radius 5 (8 highlighted) with an outline of width 2, both
+ * opaque in the airport's colour. Outline and fill of one colour make one disc reaching half the
+ * outline further, so the marker is that disc without an outline: the same picture and the same
+ * area under the pointer, at a third of the canvas's work.
+ */
 export function markerStyle(role: AirportRole, highlighted: boolean) {
   const color = role === 'dep' ? DEPARTURE_COLOR : ARRIVAL_COLOR;
   return {
-    radius: highlighted ? MARKER_RADIUS_HIGHLIGHTED : MARKER_RADIUS,
-    color,
+    radius: (highlighted ? MARKER_RADIUS_HIGHLIGHTED : MARKER_RADIUS) + MARKER_OUTLINE / 2,
+    stroke: false,
     fillColor: color,
-    weight: 2,
     fillOpacity: 1,
   };
 }

@@ -1,6 +1,6 @@
 // The route map's code with Leaflet: the page's jobs as lines between their airports over a dark
 // basemap and the weather radar, with the controls box in its corner.
-import { map } from '../core/state';
+import { map } from './map-handles';
 import { drawFirstRoutes } from './map-layers';
 import { destroyMapView, createMapView } from './map-view';
 import { startRadar } from './radar';
@@ -10,7 +10,7 @@ export { updateMapControls } from './map-controls';
 export { handleZoomToJob, handleShowAllJobs } from './map-view-actions';
 export { handleJobCardHover, handleCardHighlight, handleAirportHighlight } from './highlight';
 export { handleMapFilter, handleTemporaryMapFilter, handleClearPageFilter } from './map-filter';
-export { handleRadarToggle, refreshRadarLayer } from './radar';
+export { handleRadarToggle, refreshRadarLayer, stopRadarRefresh } from './radar';
 export { showChainOverlay } from './chain-overlay';
 
 /**

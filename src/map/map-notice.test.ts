@@ -3,14 +3,15 @@ import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectPort, disconnectPort } from '../core/port';
 import { REGION } from '../core/regions';
-import { resetState, setMap, state } from '../core/state';
+import { resetState } from '../core/state';
+import { setMap, setRadarLayer } from './map-handles';
 import { RADAR_UNAVAILABLE_TIP, updateMapControls } from './map-controls';
 import { MAP_PROBLEM_TEXT, reportMapProblem, startMapNotices } from './map-notice';
 
 const service = vi.hoisted(() => ({ apiRequest: vi.fn() }));
 vi.mock('../service/api', () => ({ apiRequest: service.apiRequest }));
 
-const { startRadar } = await import('./radar');
+const { startRadar, stopRadarRefresh } = await import('./radar');
 
 let region: HTMLElement;
 let view: L.Map;
@@ -30,7 +31,8 @@ beforeEach(() => {
   connectPort({ updateMapControls });
 });
 afterEach(() => {
-  if (state.radarUpdateInterval !== null) clearInterval(state.radarUpdateInterval);
+  stopRadarRefresh();
+  setRadarLayer(null);
   setMap(null);
   disconnectPort();
 });

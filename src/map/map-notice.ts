@@ -6,7 +6,7 @@ import type L from 'leaflet';
 import { html, nothing, render as litRender } from 'lit-html';
 import { icon } from '../core/icons';
 import { findRegion, REGION } from '../core/regions';
-import { map } from '../core/state';
+import { map } from './map-handles';
 
 export type MapProblem = 'basemap' | 'radar';
 

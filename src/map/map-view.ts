@@ -1,22 +1,22 @@
-// The map view of one drawing of the main screen: its container inside the map region, the route
-// and marker layers, the basemap, and the one airport tooltip. Everything here is replaced by the
-// next build and removed in one step by `destroyMap`.
+// The map view of one drawing of the main screen: its container inside the map region, the pane
+// of the routes and markers, the basemap, and the one airport tooltip. Everything here is replaced
+// by the next build and removed in one step by `destroyMap`.
 import L from 'leaflet';
 import { BASEMAP_TILES, CARTO_API_KEY } from '../core/constants';
 import { openExternal } from '../core/platform';
 import { findRegion, REGION } from '../core/regions';
-import { map, setMap, setMapLayerGroup, state } from '../core/state';
 import { BASEMAP_ATTRIBUTION } from './attribution';
+import { guardedCanvas, settleMapView } from './leaflet-workarounds';
+import { map, mapLayers, setMap, setMapLayerGroup } from './map-handles';
 import { startMapNotices } from './map-notice';
-import { settleMapView } from './map-teardown';
-import { routeRenderer } from './route-canvas';
 import { basemapTileUrl } from './tile-addresses';
 import './route-map.css';
 
 /**
- * Routes and airport markers share one canvas in the route layer: lines are drawn first, markers
+ * Routes and airport markers share one canvas in the route pane: lines are drawn first, markers
  * after them, so markers always lie above the routes. A second canvas stacked above would take
- * every pointer event from the one below it.
+ * every pointer event from the one below it (a canvas finds the shape under the pointer among its
+ * own shapes only).
  */
 export const ROUTE_PANE = 'routes';
 export const MAP_VIEW_ID = 'route-map-view';
@@ -25,14 +25,15 @@ export const TOOLTIP_DELAY_MS = 300;
 export const WORLD_VIEW = { center: [20, 0] as L.LatLngTuple, zoom: 2 };
 
 interface ViewParts {
-  renderer: L.Renderer;
+  /** The canvas of the routes and markers; it is on the map from the first shape drawn on it. */
+  renderer: L.Canvas;
   tooltip: L.Tooltip;
   tooltipTimer: ReturnType<typeof setTimeout> | null;
 }
 
 let parts: ViewParts | null = null;
 
-/** The renderers and tooltip of the current map view; null while there is none. */
+/** The route canvas and the tooltip of the current map view; null while there is none. */
 export function viewParts(): ViewParts | null {
   return map ? parts : null;
 }
@@ -69,9 +70,9 @@ export function createMapView(): L.Map | null {
   L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(view);
   view.createPane(ROUTE_PANE).style.zIndex = '450';
   setMap(view);
-  setMapLayerGroup(L.layerGroup().addTo(view));
+  setMapLayerGroup(L.featureGroup().addTo(view));
   parts = {
-    renderer: routeRenderer({ pane: ROUTE_PANE }),
+    renderer: guardedCanvas({ pane: ROUTE_PANE }),
     tooltip: L.tooltip({
       direction: 'top',
       offset: [0, -10],
@@ -115,8 +116,13 @@ export function cancelTooltip(): void {
 export function destroyMapView(): void {
   cancelTooltip();
   parts = null;
-  state.mapLayers.clear();
+  mapLayers.clear();
   if (map) {
+    // Its canvases go first, with the frames they asked for: ending the view's motion below
+    // would otherwise draw them once more.
+    map.eachLayer((layer) => {
+      if (layer instanceof L.Renderer) layer.remove();
+    });
     // Nothing the view has pending may run once it is gone: no frame, no timer, no animation.
     settleMapView(map);
     map.remove();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as L from 'leaflet';
 import { RADAR_API_URL, RADAR_REFRESH_INTERVAL, RADAR_TILE_HOST } from '../core/constants';
-import { resetState, setMap, state } from '../core/state';
+import { resetState, state } from '../core/state';
+import { setMap, setRadarLayer } from './map-handles';
 import { radarTileUrl, readRadarIndex } from './tile-addresses';
 
 const service = vi.hoisted(() => ({ apiRequest: vi.fn() }));
@@ -10,7 +11,7 @@ vi.mock('../service/api', () => ({ apiRequest: service.apiRequest }));
 const leaflet = vi.hoisted(() => ({ tileLayer: vi.fn() }));
 vi.mock('leaflet', () => ({ default: leaflet }));
 
-const { refreshRadarLayer, startRadar } = await import('./radar');
+const { refreshRadarLayer, startRadar, stopRadarRefresh } = await import('./radar');
 
 const index = (...paths: string[]) => ({
   host: 'https://tiles.example',
@@ -34,7 +35,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
 });
 afterEach(() => {
-  if (state.radarUpdateInterval !== null) clearInterval(state.radarUpdateInterval);
+  stopRadarRefresh();
+  setRadarLayer(null);
   setMap(null);
   vi.useRealTimers();
 });
@@ -93,7 +95,7 @@ describe('refreshRadarLayer', () => {
 
   it.each(cases)('$what', async ({ shown, answer, asks, follows, logged }) => {
     const layer = fakeLayer();
-    state.radarLayer = layer as unknown as L.TileLayer;
+    setRadarLayer(layer as unknown as L.TileLayer);
     state.showRadar = shown;
     state.lastRadarTimestamp = '/v2/radar/100';
     service.apiRequest.mockImplementation(answer);
@@ -108,7 +110,7 @@ describe('refreshRadarLayer', () => {
 });
 
 describe('startRadar', () => {
-  it('refreshes on its interval, and a second start leaves one interval running', async () => {
+  it('refreshes on its interval, a second start leaves one interval running, a stop none', async () => {
     vi.useFakeTimers();
     const view = {} as Parameters<typeof startRadar>[0];
     setMap(view);
@@ -132,5 +134,10 @@ describe('startRadar', () => {
     expect(layers[1]!.setUrl.mock.calls).toEqual([[addressOf(index('/b'))]]);
     expect(layers[0]!.setUrl).not.toHaveBeenCalled();
     expect(errors).toEqual([]);
+
+    // Signing out stops it: no further index requests.
+    stopRadarRefresh();
+    await vi.advanceTimersByTimeAsync(3 * RADAR_REFRESH_INTERVAL);
+    expect(service.apiRequest).toHaveBeenCalledTimes(3);
   });
 });

@@ -2,11 +2,18 @@
 // layer above the basemap, refreshed every two minutes while it is shown.
 import L from 'leaflet';
 import { RADAR_API_URL, RADAR_REFRESH_INTERVAL, RADAR_TILE_HOST } from '../core/constants';
-import { map, state } from '../core/state';
+import { state } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { apiRequest } from '../service/api';
 import { RADAR_ATTRIBUTION } from './attribution';
 import { appPort } from '../core/port';
+import {
+  map,
+  radarLayer,
+  radarUpdateInterval,
+  setRadarLayer,
+  setRadarUpdateInterval,
+} from './map-handles';
 import { clearMapProblem, reportMapProblem } from './map-notice';
 import { radarTileUrl, readRadarIndex, type RadarFrame } from './tile-addresses';
 
@@ -17,8 +24,6 @@ export const RADAR_OPTIONS: L.TileLayerOptions = {
   maxZoom: 19,
   zIndex: 2,
 };
-
-const radarLayer = (): L.TileLayer | null => state.radarLayer;
 
 async function newestFrame(): Promise<RadarFrame> {
   return readRadarIndex(await apiRequest(RADAR_API_URL), RADAR_TILE_HOST);
@@ -32,12 +37,12 @@ export async function startRadar(view: L.Map): Promise<void> {
     // A map view removed meanwhile is gone with its screen; the next build asks again.
     if (map !== view) return;
     state.lastRadarTimestamp = frame.path;
-    radarLayer()?.remove();
+    radarLayer?.remove();
     const layer = L.tileLayer(address, RADAR_OPTIONS);
-    state.radarLayer = layer;
+    setRadarLayer(layer);
     if (state.showRadar) layer.addTo(view);
-    if (state.radarUpdateInterval !== null) clearInterval(state.radarUpdateInterval);
-    state.radarUpdateInterval = setInterval(() => void refreshRadarLayer(), RADAR_REFRESH_INTERVAL);
+    stopRadarRefresh();
+    setRadarUpdateInterval(setInterval(() => void refreshRadarLayer(), RADAR_REFRESH_INTERVAL));
     clearMapProblem(view, 'radar');
   } catch (error) {
     console.error('Failed to load RainViewer radar data:', error);
@@ -55,14 +60,20 @@ export async function refreshRadarLayer(): Promise<void> {
     const address = radarTileUrl(frame);
     if (frame.path === state.lastRadarTimestamp) return;
     state.lastRadarTimestamp = frame.path;
-    radarLayer()?.setUrl(address);
+    radarLayer?.setUrl(address);
   } catch (error) {
     console.error('Failed to refresh radar layer:', error);
   }
 }
 
+/** Stops the refresh timer, if it runs (sign-out; a new start replaces it). */
+export function stopRadarRefresh(): void {
+  if (radarUpdateInterval !== null) clearInterval(radarUpdateInterval);
+  setRadarUpdateInterval(null);
+}
+
 export function handleRadarToggle(): void {
-  const layer = radarLayer();
+  const layer = radarLayer;
   if (!map || !layer) return;
   state.showRadar = !state.showRadar;
   writeStored(STORE_KEYS.showRadar, state.showRadar ? 'true' : 'false');

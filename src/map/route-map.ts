@@ -41,6 +41,11 @@ export function destroyMap(): void {
   code?.destroyMap();
 }
 
+/** Stops the radar's refresh timer (sign-out); the next map view starts it again. */
+export function stopRadarRefresh(): void {
+  code?.stopRadarRefresh();
+}
+
 /** Draws the map's controls box anew. */
 export function updateMapControls(): void {
   code?.updateMapControls();

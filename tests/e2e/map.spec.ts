@@ -216,13 +216,10 @@ test('a full redraw leaves exactly one map view with one set of routes', async (
     await expect.poll(() => drawnCounts(page)).toEqual([5, 5]);
   }
   await expect(mapView(page)).toHaveCount(1);
-  // One route renderer, whose stacked canvases are the only ones on the map.
+  // One route canvas, the only canvas on the map.
   await expect(page.locator('#map-region .leaflet-routes-pane > *')).toHaveCount(1);
-  const canvases = await page.locator('#map-region canvas').count();
-  expect(canvases).toBeGreaterThan(0);
-  await expect(page.locator('#map-region .leaflet-routes-pane > div > canvas')).toHaveCount(
-    canvases,
-  );
+  await expect(page.locator('#map-region canvas')).toHaveCount(1);
+  await expect(page.locator('#map-region .leaflet-routes-pane > canvas')).toHaveCount(1);
   await expect(controls(page)).toHaveCount(1);
   await expect(page.locator('#map-region .leaflet-control-zoom')).toHaveCount(1);
   await expect(page.locator('.leaflet-pane.leaflet-tile-pane .leaflet-layer')).toHaveCount(2);

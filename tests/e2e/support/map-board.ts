@@ -88,14 +88,12 @@ export const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y:
 
 /**
  * Pixels of the route canvas in a run of `width` pixels starting at a screen point, as r, g, b,
- * alpha each. The routes are drawn on canvases stacked in one pane, each by a worker, so they are
- * read by copying them, in order, onto one canvas of the page.
+ * alpha each, read by copying the canvases of the route pane, in order, onto one of the page.
  */
 async function routePixels(page: Page, at: Point, width: number): Promise<number[]> {
   return page.evaluate(
     async ({ p, width }) => {
-      // The workers draw within a few milliseconds of the page's frame; two frames later the
-      // canvases show what the page last asked for.
+      // A change that the canvas draws in its next frame shows two frames later at the latest.
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const canvases = [
         ...document.querySelectorAll<HTMLCanvasElement>('#map-region .leaflet-routes-pane canvas'),

@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frames } from '../test-support/leaflet-frames';
 
 // Frames are run by the test (the helper is loaded before Leaflet), and canvases get a context
-// that draws nothing (the page itself is checked in Chromium).
+// that only counts the strokes drawn on it (the picture itself is checked in Chromium).
+let strokes = 0;
 const context = new Proxy({} as Record<string | symbol, unknown>, {
-  get: (target, name) => (name in target ? target[name] : () => undefined),
+  get: (target, name) =>
+    name in target ? target[name] : name === 'stroke' ? () => void strokes++ : () => undefined,
   set: (target, name, value) => {
     target[name] = value;
     return true;
@@ -15,12 +17,12 @@ HTMLCanvasElement.prototype.getContext = (() =>
   context) as unknown as HTMLCanvasElement['getContext'];
 
 const { default: L } = await import('leaflet');
-const { settleMapView } = await import('./map-teardown');
-const { routeRenderer } = await import('./route-canvas');
+const { guardedCanvas, settleMapView } = await import('./leaflet-workarounds');
 
 let view: L.Map;
 beforeEach(() => {
   frames.queue.clear();
+  strokes = 0;
   const element = document.createElement('div');
   Object.defineProperties(element, {
     clientWidth: { value: 800 },
@@ -29,7 +31,10 @@ beforeEach(() => {
   document.body.replaceChildren(element);
   view = L.map(element, { center: [20, 0], zoom: 2 });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 /** Draws a route, then fits the view to it as the map's redraw does, all in one task. */
 function drawAndFit(renderer: L.Canvas): void {
@@ -51,12 +56,12 @@ function drawAndFit(renderer: L.Canvas): void {
 
 describe('removing a map view', () => {
   it.each([
-    ['the route canvas', true, null],
+    ['the guarded canvas', true, null],
     ["Leaflet's own canvas", false, /reading '(clearRect|save)'/],
   ])(
     'after a redraw and a fit in the same task leaves no frame of %s to run',
     (_name, guarded, thrown) => {
-      const renderer = guarded ? routeRenderer({}) : L.canvas({});
+      const renderer = guarded ? guardedCanvas() : L.canvas();
       drawAndFit(renderer);
       settleMapView(view);
       view.remove();
@@ -65,12 +70,17 @@ describe('removing a map view', () => {
     },
   );
 
-  it('still lets the route canvas draw its frames while the view is there', () => {
-    const renderer = routeRenderer({});
-    const redraws = vi.spyOn(renderer as unknown as { _record(): void }, '_record');
-    drawAndFit(renderer);
+  it('still lets the guarded canvas draw in its frame while the view is there', () => {
+    L.polyline(
+      [
+        [50, 0],
+        [50, 2],
+      ],
+      { renderer: guardedCanvas() },
+    ).addTo(view);
+    expect(strokes).toBe(0);
     frames.runAll();
-    expect(redraws).toHaveBeenCalled();
+    expect(strokes).toBe(1);
     expect(frames.queue.size).toBe(0);
   });
 
@@ -79,12 +89,15 @@ describe('removing a map view', () => {
     ['removed at once', false],
   ])('in the middle of a zoom animation, %s', (_name, settled) => {
     vi.useFakeTimers();
-    const inner = view as unknown as {
-      _animateZoom(center: L.LatLng, zoom: number, start: boolean): void;
-      _animatingZoom: boolean;
-    };
-    inner._animateZoom(L.latLng(20, 0), 4, true);
-    expect(inner._animatingZoom).toBe(true);
+    // The page's browser moves panes by transforms, which is what lets Leaflet animate a zoom.
+    vi.spyOn(L.Browser, 'any3d', 'get').mockReturnValue(true);
+    const element = document.createElement('div');
+    Object.defineProperties(element, { clientWidth: { value: 800 }, clientHeight: { value: 600 } });
+    document.body.replaceChildren(element);
+    view = L.map(element, { center: [20, 0], zoom: 2 });
+    view.setZoom(4);
+    frames.runAll();
+    expect(view.getPane('mapPane')!.classList.contains('leaflet-zoom-anim')).toBe(true);
     if (settled) settleMapView(view);
     view.remove();
     const run = () => vi.advanceTimersByTime(300);
