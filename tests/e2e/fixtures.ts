@@ -2,6 +2,7 @@
 // error, and helpers to open the app with a prepared store.
 import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
+import { boardJobs, type BoardJob } from './support/current-board.ts';
 import { SimControl, type Pilot } from './support/sim-control.ts';
 
 /** The app's version, written only in package.json. */
@@ -20,10 +21,20 @@ export interface OpenOptions {
   seenIntro?: boolean;
 }
 
+export interface BoardOptions extends OpenOptions {
+  /** Give the pilot the first this many jobs of the simulator's catalogue first. */
+  jobCount?: number;
+}
+
 interface Fixtures {
   sim: SimControl;
   pilot: Pilot;
   openApp: (options?: OpenOptions) => Promise<Page>;
+  /**
+   * The board ready to use: the pilot's jobs set (when a count is given), the app opened signed in
+   * and its main screen drawn. Gives the first page of the board as the service sends it.
+   */
+  openBoard: (options?: BoardOptions) => Promise<BoardJob[]>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -61,6 +72,15 @@ export const test = base.extend<Fixtures>({
       }, store);
       await page.goto('/index.html');
       return page;
+    });
+  },
+  openBoard: async ({ page, pilot, sim, openApp }, use) => {
+    await use(async ({ jobCount, ...options } = {}) => {
+      if (jobCount !== undefined) await sim.setJobCount(pilot.token, jobCount);
+      const jobs = await boardJobs(pilot);
+      await openApp(options);
+      await expectMainScreen(page, pilot);
+      return jobs;
     });
   },
 });

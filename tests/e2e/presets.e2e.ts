@@ -25,11 +25,10 @@ async function nextBrowse(token: string, count: number): Promise<string> {
 
 test('a saved set applied after a restart sends the browse of the same filters typed by hand', async ({
   page,
-  openApp,
   pilot,
+  openBoard,
 }) => {
-  await openApp({ store: HANGAR });
-  await expectMainScreen(page, pilot);
+  await openBoard({ store: HANGAR });
   await expect(page.locator('#job-list-area [data-job-card]').first()).toBeVisible();
 
   const filters = panel(page);
@@ -71,11 +70,10 @@ test('a saved set applied after a restart sends the browse of the same filters t
 
 test('saved sets are renamed and deleted, and the change outlives a restart', async ({
   page,
-  openApp,
   pilot,
+  openBoard,
 }) => {
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await saveAs(page, 'Everything');
   await panel(page).getByRole('textbox', { name: 'Dep. ICAO(s)' }).fill('EDDF');
   await saveAs(page, 'Frankfurt');
@@ -139,11 +137,9 @@ test('damaged saved values are ignored, the rest kept', async ({ page, openApp, 
 
 test('axe finds no serious or critical violation on the saved filters, listed and being named', async ({
   page,
-  openApp,
-  pilot,
+  openBoard,
 }) => {
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await saveAs(page, 'Everything');
   await panel(page).getByRole('button', { name: 'Save current' }).click();
   await expect(

@@ -255,11 +255,7 @@ test('reporting the current job: the note survives the debug toggle and goes wit
   });
 });
 
-test('full redraws leave no diagram frame running behind them', async ({
-  page,
-  openApp,
-  pilot,
-}) => {
+test('full redraws leave no diagram frame running behind them', async ({ page, openBoard }) => {
   // Frames asked for and neither run nor cancelled yet.
   await page.addInitScript(() => {
     const waiting = new Set<number>();
@@ -281,8 +277,7 @@ test('full redraws leave no diagram frame running behind them', async ({
   });
   const waiting = () =>
     page.evaluate(() => (window as unknown as { framesWaiting: () => number }).framesWaiting());
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await openDetails(page, 2);
   await expect.poll(() => paintedPixels(page, 'arr')).toBeGreaterThan(500);
   await expect.poll(waiting).toBe(2);

@@ -1,8 +1,7 @@
-import { APP_VERSION, expect, expectMainScreen, test } from './fixtures.ts';
+import { APP_VERSION, expect, test } from './fixtures.ts';
 
-test('the changelog shows its document as rich text', async ({ page, openApp, pilot }) => {
-  await openApp();
-  await expectMainScreen(page, pilot);
+test('the changelog shows its document as rich text', async ({ page, openBoard }) => {
+  await openBoard();
   await page.getByRole('button', { name: `v${APP_VERSION}` }).click();
   const notes = page.getByRole('dialog', { name: 'Changelog' }).locator('.changelog-content');
   await expect(notes.getByRole('heading', { level: 1, name: /^v1\.4\.1 \(/ })).toBeVisible();
@@ -13,8 +12,7 @@ test('the changelog shows its document as rich text', async ({ page, openApp, pi
 
 test('a changelog document other than the one built shows as text and never runs markup', async ({
   page,
-  openApp,
-  pilot,
+  openBoard,
 }) => {
   const foreign = [
     '# v9.9.9 (January 1, 2027)',
@@ -25,8 +23,7 @@ test('a changelog document other than the one built shows as text and never runs
   await page.route('**/changelog.md', (route) =>
     route.fulfill({ contentType: 'text/markdown', body: foreign }),
   );
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await page.getByRole('button', { name: `v${APP_VERSION}` }).click();
   const dialog = page.getByRole('dialog', { name: 'Changelog' });
   await expect(dialog.getByText('# v9.9.9 (January 1, 2027)')).toBeVisible();
@@ -39,16 +36,14 @@ test('a changelog document other than the one built shows as text and never runs
 
 test('a changelog that cannot be read says so and is read again next time', async ({
   page,
-  openApp,
-  pilot,
+  openBoard,
 }) => {
   let calls = 0;
   await page.route('**/changelog.md', (route) => {
     calls += 1;
     return calls === 1 ? route.fulfill({ status: 500, body: 'no' }) : route.fallback();
   });
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await page.getByRole('button', { name: `v${APP_VERSION}` }).click();
   const dialog = page.getByRole('dialog', { name: 'Changelog' });
   await expect(dialog.getByText('Could not load changelog.')).toBeVisible();
@@ -60,11 +55,9 @@ test('a changelog that cannot be read says so and is read again next time', asyn
 
 test('the key instructions open from the header and close with their button', async ({
   page,
-  openApp,
-  pilot,
+  openBoard,
 }) => {
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await page.getByRole('button', { name: 'Harlix Instructions' }).click();
   const dialog = page.getByRole('dialog', { name: 'Harlix - Key Instructions' });
   await expect(dialog.getByText('Strict Aircraft Matching:')).toBeVisible();

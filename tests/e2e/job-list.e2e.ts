@@ -11,9 +11,9 @@ const nav = (page: Page) => page.getByRole('navigation', { name: 'Pagination' })
 
 test('pay per mile orders the page and shows each figure', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setBoardJobs(sim, pilot.token, [
     wireJob(1, { pay: 600, dist: 50 }), // 12
@@ -21,8 +21,7 @@ test('pay per mile orders the page and shows each figure', async ({
     wireJob(3, { pay: 900, dist: 0 }), // 0
     wireJob(4, { pay: '$1,000', dist: 10 }), // 100
   ]);
-  await openApp({ store: { quelmar_sort: '{"ob":"ppm","od":"desc"}' } });
-  await expectMainScreen(page, pilot);
+  await openBoard({ store: { quelmar_sort: '{"ob":"ppm","od":"desc"}' } });
   await expect(cards(page)).toHaveCount(4);
   const figures = await cards(page).evaluateAll((list) =>
     list.map((el) => /\(\$([^/]*)\/nm\)/.exec(el.textContent ?? '')?.[1]),
@@ -31,10 +30,9 @@ test('pay per mile orders the page and shows each figure', async ({
   expect((await browseQueries(pilot.token)).at(-1)).toBe('ob=pay&od=desc&page=1&per_page=10');
 });
 
-test('the pagination bar pages through the board', async ({ page, openApp, pilot, sim }) => {
+test('the pagination bar pages through the board', async ({ page, pilot, sim, openBoard }) => {
   await sim.setJobCount(pilot.token, 35);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await expect(page.getByText('Available Jobs (35)')).toBeVisible();
   const firstIds = await cards(page).evaluateAll((l) => l.map((e) => e.dataset.jobId));
 
@@ -63,10 +61,9 @@ test('the pagination bar pages through the board', async ({ page, openApp, pilot
   ]);
 });
 
-test('the grid view survives a restart', async ({ page, openApp, pilot, sim }) => {
+test('the grid view survives a restart', async ({ page, pilot, sim, openBoard }) => {
   await setBoardJobs(sim, pilot.token, [wireJob(1), wireJob(2, { dist: 80 })]);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await page.getByRole('button', { name: 'Grid View' }).click();
   await expect(page.getByRole('button', { name: 'Grid View' })).toHaveAttribute(
     'aria-pressed',
@@ -117,14 +114,13 @@ const DIMMED = 'rgb(161, 161, 161)';
 
 test('a job whose deadline passes on screen expires in place', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   const soon = Math.floor(Date.now() / 1000) + 6;
   await setBoardJobs(sim, pilot.token, [wireJob(1, { expires_utc: soon }), wireJob(2)]);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   const take = card(page, 1).getByRole('button', { name: 'Take Job' });
   await expect(card(page, 1).getByText(/^Take by: 00m 0\ds$/)).toBeVisible();
   await expect(take).toBeEnabled();
@@ -152,9 +148,9 @@ test('a job whose deadline passes on screen expires in place', async ({
 
 test('a customer name opens the customer details, and their jobs from there', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await sim.addRules(pilot.token, [
     customerListRule([
@@ -172,8 +168,7 @@ test('a customer name opens the customer details, and their jobs from there', as
     wireJob(2, { customer: { id: 32, name: 'Blue Meridian' } }),
     wireJob(3, { customer: { id: 31, name: 'Aurora Air Cargo' } }),
   ]);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
 
   await card(page, 2).getByText('Blue Meridian').click();
   let dialog = page.getByRole('dialog', { name: 'Customer Details' });
@@ -200,15 +195,14 @@ test('a customer name opens the customer details, and their jobs from there', as
 
 test('a failed browse shows the failure in place of the cards', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await sim.addRules(pilot.token, [
     { route: 'manifest/browse', status: 500, body: { message: 'The board is resting.' } },
   ]);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   const area = listArea(page);
   await expect(area.getByRole('alert')).toContainText('Request Failed');
   await expect(area.getByRole('alert')).toContainText('The board is resting.');
@@ -219,9 +213,9 @@ test('a failed browse shows the failure in place of the cards', async ({
 
 test('markup in job and customer fields shows as text and never runs', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   const evil = (n: number) => `<img src=x onerror="window.__pwned=${n}">`;
   await sim.addRules(pilot.token, [
@@ -246,8 +240,7 @@ test('markup in job and customer fields shows as text and never runs', async ({
       customer: { id: 9, name: '<b>Bold</b> Freight' },
     }),
   ]);
-  await openApp({ store: { quelmar_settings: '{"showSimbriefOnAllJobs":true}' } });
-  await expectMainScreen(page, pilot);
+  await openBoard({ store: { quelmar_settings: '{"showSimbriefOnAllJobs":true}' } });
   const job = card(page, 1);
   await expect(job.getByText(evil(8), { exact: true })).toBeVisible();
   await expect(job.getByText('<script>window.__pwned=5</script>')).toBeVisible();
@@ -274,7 +267,7 @@ test('markup in job and customer fields shows as text and never runs', async ({
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });
 
-test('odd service records render as the cards promise', async ({ page, openApp, pilot, sim }) => {
+test('odd service records render as the cards promise', async ({ page, pilot, sim, openBoard }) => {
   const odd = [
     wireJob(1, { dep_info: undefined, arr_info: null, pay: '$1,234.50', dist: 10 }),
     wireJob(2, { pay: 'on request', dist: 100, expires_utc: 'soon', acft: 'ZZ99' }),
@@ -300,8 +293,7 @@ test('odd service records render as the cards promise', async ({ page, openApp, 
       },
     },
   ]);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await expect(page.getByText('Available Jobs (0)')).toBeVisible();
   await expect(cards(page)).toHaveCount(3);
   await expect(card(page, 1)).toContainText('$1,234.50');
@@ -322,9 +314,9 @@ test('odd service records render as the cards promise', async ({ page, openApp, 
 
 test('a flag or logo that fails to load leaves its place empty, the others show', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await sim.addRules(pilot.token, [
     customerListRule([
@@ -340,8 +332,7 @@ test('a flag or logo that fails to load leaves its place empty, the others show'
     }),
     wireJob(2, { customer: { id: 42, name: 'Flagged Freight' } }),
   ]);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   for (const view of ['List View', 'Grid View']) {
     await page.getByRole('button', { name: view }).click();
     const flags = card(page, 1).locator('[data-picture="flag"]');

@@ -75,13 +75,12 @@ const BY_DISTANCE = [
 
 test("three browses from the airports reached so far, ranked as the pilot picks, the pointer's chain on the map", async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await expect(page.locator('#job-list-area [data-job-card]').first()).toBeVisible();
   const before = (await sim.requests(pilot.token)).length;
 
@@ -161,13 +160,12 @@ test("three browses from the airports reached so far, ranked as the pilot picks,
 
 test('legs are kept only when they can be taken after the leg before lands; a tight one is marked', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token, TIMED_BOARD);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await searchFrom(page, 'EGLL');
   // EHAM-LOWW pays most but must be taken before the first leg lands: no chain takes it.
   await expect
@@ -208,13 +206,12 @@ const AIRCRAFT_ROWS = [
 
 test('the aircraft choice keeps the chain in one type, one class, or any', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token, AIRCRAFT_BOARD);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await searchFrom(page, 'EGLL');
   const choice = planner(page).getByRole('combobox', { name: 'Aircraft' });
   for (const row of AIRCRAFT_ROWS) {
@@ -250,13 +247,12 @@ test('with the hangar switch on the default is the hangar, and its types are ask
 
 test('one entry per route, its other jobs as alternatives to show instead', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token, AIRCRAFT_BOARD);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await searchFrom(page, 'EGLL');
   const best = chainCard(page, 1);
   const more = best.getByRole('button', { name: '+1 alternative' });
@@ -284,13 +280,12 @@ test('one entry per route, its other jobs as alternatives to show instead', asyn
 
 test('a cruise speed set for a type in My Hangar sets the block time of its legs', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await page.getByRole('button', { name: 'Manage Hangar' }).click();
   const hangar = page.getByRole('dialog', { name: 'Manage My Aircraft Hangar' });
   await hangar.getByRole('button', { name: /^A320/ }).click();
@@ -318,13 +313,12 @@ test('a cruise speed set for a type in My Hangar sets the block time of its legs
 
 test('a failing leg is named and the chains before it are kept', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await expect(page.locator('#job-list-area [data-job-card]').first()).toBeVisible();
   // The next browse is answered as usual, the one after it fails.
   await sim.addRules(pilot.token, [
@@ -342,13 +336,12 @@ test('a failing leg is named and the chains before it are kept', async ({
 
 test('the rate limit nearly used up or a refusal as too fast: what was found, and when to try again', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await expect(page.locator('#job-list-area [data-job-card]').first()).toBeVisible();
   // The first leg's answer says two requests are left: the planner leaves them to the app.
   await sim.addRules(pilot.token, [
@@ -370,13 +363,12 @@ test('the rate limit nearly used up or a refusal as too fast: what was found, an
 
 test('a refusal as too fast keeps what was found and says when to try again', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await expect(page.locator('#job-list-area [data-job-card]').first()).toBeVisible();
   await sim.addRules(pilot.token, [
     { route: 'manifest/browse', times: 1 },
@@ -391,13 +383,12 @@ test('a refusal as too fast keeps what was found and says when to try again', as
 
 test('progress shows while the search runs, and leaving the planner cancels it', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await expect(page.locator('#job-list-area [data-job-card]').first()).toBeVisible();
   await sim.addRules(pilot.token, [{ route: 'manifest/browse', delayMs: 2500, times: 1 }]);
   await searchFrom(page, 'EGLL');
@@ -417,14 +408,13 @@ test('progress shows while the search runs, and leaving the planner cancels it',
 
 test('a pinned chain offers its next leg once the current-job check sees the first completed', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token);
   await page.clock.install();
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await searchFrom(page, 'EGLL');
   const best = chainCard(page, 1);
   await expect(best.getByRole('heading')).toHaveText(/EGLL\s*→\s*EHAM\s*→\s*LOWW\s*→\s*LIRF/);
@@ -466,14 +456,13 @@ test('a pinned chain offers its next leg once the current-job check sees the fir
 
 test("from the current job's arrival, and a leg opens its detail screen", async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token);
   await sim.action(pilot.token, 'assign', { jobId: 202 });
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await page.getByRole('button', { name: 'Next Legs' }).click();
   await expect(
     planner(page).getByRole('radio', { name: "Current job's arrival EGLL" }),
@@ -498,9 +487,9 @@ test("from the current job's arrival, and a leg opens its detail screen", async 
 
 test('axe finds no serious or critical violation on the planner with chains and a pinned offer', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await setPlannerBoard(sim, pilot.token);
   const chain = [102, 201, 301].map((id, index) =>
@@ -509,8 +498,9 @@ test('axe finds no serious or critical violation on the planner with chains and 
       index,
     ),
   );
-  await openApp({ store: { quelmar_pinned_chain: JSON.stringify({ legs: chain, completed: 1 }) } });
-  await expectMainScreen(page, pilot);
+  await openBoard({
+    store: { quelmar_pinned_chain: JSON.stringify({ legs: chain, completed: 1 }) },
+  });
   await expect(page.getByRole('button', { name: 'Take next leg' })).toBeVisible();
   await searchFrom(page, 'EGLL');
   await expect(planner(page)).toContainText('8 chains from 6 jobs searched');

@@ -15,14 +15,10 @@ const DURATION = /^(\d+d )?(\d\dh )?\d\dm \d\ds$/;
 
 test('taking a job without a current job assigns it at once and updates the screen in place', async ({
   page,
-  openApp,
   pilot,
-  sim,
+  openBoard,
 }) => {
-  await sim.setJobCount(pilot.token, 4);
-  const [first, second] = await boardJobs(pilot);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  const [first, second] = await openBoard({ jobCount: 4 });
   const section = currentSection(page);
   await expect(section).toHaveText('No Current Job');
   await expect(debugButton(page)).toBeDisabled();

@@ -46,13 +46,12 @@ async function boardWithCurrentJob(sim: SimControl, pilot: Pilot) {
 test.describe('late answers during a page change', () => {
   test('opening the current job while page 2 is out shows its detail screen, then page 2', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
     const { current } = await boardWithCurrentJob(sim, pilot);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    await openBoard();
     await sim.addRules(pilot.token, [{ route: PAGE_TWO, delayMs: 800, times: 1 }]);
     await pageButton(page, 2).click();
     await currentSection(page).locator('[data-job-card]').click();
@@ -67,14 +66,13 @@ test.describe('late answers during a page change', () => {
 
   test('the 30-second check finding the job completed while page 2 is out ends on page 2', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
     await boardWithCurrentJob(sim, pilot);
     await page.clock.install();
-    await openApp();
-    await expectMainScreen(page, pilot);
+    await openBoard();
     await sim.addRules(pilot.token, [{ route: PAGE_TWO, delayMs: 1500, times: 1 }]);
     await pageButton(page, 2).click();
     await sim.action(pilot.token, 'completeCurrentJob');
@@ -88,14 +86,11 @@ test.describe('late answers during a page change', () => {
 
   test('a take that completes while page 2 is out leaves page 2 loaded, not "Loading jobs..."', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
-    await sim.setJobCount(pilot.token, 30);
-    const [job] = await boardJobs(pilot);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    const [job] = await openBoard({ jobCount: 30 });
     await sim.addRules(pilot.token, [
       { route: 'manifest/current/', method: 'PUT', delayMs: 400, times: 1 },
       { route: PAGE_TWO, delayMs: 1200, times: 1 },
@@ -110,11 +105,8 @@ test.describe('late answers during a page change', () => {
 });
 
 test.describe('takes and releases, one at a time', () => {
-  test('a double-click on "Take Job" sends one take', async ({ page, openApp, pilot, sim }) => {
-    await sim.setJobCount(pilot.token, 5);
-    const [job] = await boardJobs(pilot);
-    await openApp();
-    await expectMainScreen(page, pilot);
+  test('a double-click on "Take Job" sends one take', async ({ page, pilot, sim, openBoard }) => {
+    const [job] = await openBoard({ jobCount: 5 });
     await sim.addRules(pilot.token, [
       { route: 'manifest/current/', method: 'PUT', delayMs: 300, times: 1 },
     ]);
@@ -127,14 +119,11 @@ test.describe('takes and releases, one at a time', () => {
 
   test('a second take while the first is out is told to wait; app and service end on the first', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
-    await sim.setJobCount(pilot.token, 5);
-    const [a, b] = await boardJobs(pilot);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    const [a, b] = await openBoard({ jobCount: 5 });
     await sim.addRules(pilot.token, [
       { route: 'manifest/current/', method: 'PUT', delayMs: 800, times: 1 },
     ]);
@@ -146,13 +135,12 @@ test.describe('takes and releases, one at a time', () => {
 
   test('a take while a confirmed release is out is told to wait; both sides end with none', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
     const { others } = await boardWithCurrentJob(sim, pilot);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    await openBoard();
     await sim.addRules(pilot.token, [
       { route: '/manifest\\/current$/', method: 'DELETE', delayMs: 800, times: 1 },
     ]);
@@ -170,13 +158,12 @@ test.describe('takes and releases, one at a time', () => {
 
   test('a release carried out whose answer is cut shows the job gone after asking again', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
     await boardWithCurrentJob(sim, pilot);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    await openBoard();
     await sim.addRules(pilot.token, [
       { route: '/manifest\\/current$/', method: 'DELETE', actFirst: true, ...CUT },
     ]);
@@ -193,14 +180,11 @@ test.describe('takes and releases, one at a time', () => {
 
   test('a take that happened although its answer was cut shows the taken job', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
-    await sim.setJobCount(pilot.token, 5);
-    const [job] = await boardJobs(pilot);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    const [job] = await openBoard({ jobCount: 5 });
     await sim.addRules(pilot.token, [
       { route: 'manifest/current/', method: 'PUT', actFirst: true, ...CUT },
     ]);
@@ -213,9 +197,9 @@ test.describe('takes and releases, one at a time', () => {
 test.describe('answers after a sign-out', () => {
   test('a current-job answer in flight at sign-out never reaches the next pilot', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
     await boardWithCurrentJob(sim, pilot);
     const next = await sim.createPilot('Next Pilot');
@@ -223,8 +207,7 @@ test.describe('answers after a sign-out', () => {
     // The next pilot's own check fails, so nothing but a stale answer could name a job.
     await sim.addRules(next.token, [{ route: '/manifest\\/current$/', status: 500, body: {} }]);
     await page.clock.install();
-    await openApp();
-    await expectMainScreen(page, pilot);
+    await openBoard();
     await sim.addRules(pilot.token, [{ route: '/manifest\\/current$/', delayMs: 1500, times: 1 }]);
     await page.clock.fastForward('00:31');
     await page.getByRole('button', { name: 'Log Out' }).click();
@@ -238,14 +221,11 @@ test.describe('answers after a sign-out', () => {
 
   test('a late take answer shows nothing on the sign-in screen', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
-    await sim.setJobCount(pilot.token, 5);
-    const [job] = await boardJobs(pilot);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    const [job] = await openBoard({ jobCount: 5 });
     await sim.addRules(pilot.token, [
       { route: 'manifest/current/', method: 'PUT', delayMs: 600, times: 1 },
     ]);
@@ -263,30 +243,26 @@ test.describe('answers that are not what they say', () => {
 
   test('a page in place of the start-up check of the current job: "could not be checked"', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
     await sim.setJobCount(pilot.token, 5);
     await sim.addRules(pilot.token, [
       { route: '/manifest\\/current$/', rawBody: PORTAL, contentType: 'text/html', times: 1 },
     ]);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    await openBoard();
     await expect(currentSection(page)).toContainText('Your current job could not be checked.');
     await expect(currentSection(page)).not.toHaveText('No Current Job');
   });
 
   test('a page in place of a take answer is no success; the current job is asked for', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
-    await sim.setJobCount(pilot.token, 5);
-    const [job] = await boardJobs(pilot);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    const [job] = await openBoard({ jobCount: 5 });
     await sim.addRules(pilot.token, [
       {
         route: 'manifest/current/',
@@ -304,13 +280,12 @@ test.describe('answers that are not what they say', () => {
 
   test('a cut connection to the board says which service could not be reached', async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
     await sim.setJobCount(pilot.token, 30);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    await openBoard();
     await sim.addRules(pilot.token, [{ route: PAGE_TWO, ...CUT }]);
     await pageButton(page, 2).click();
     await expect(page.locator('#job-list-area')).toContainText(

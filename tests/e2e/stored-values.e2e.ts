@@ -60,11 +60,10 @@ const oddEntries: {
 for (const row of oddEntries) {
   test(`stored ${row.name}: the board loads with the defaults`, async ({
     page,
-    openApp,
     pilot,
+    openBoard,
   }) => {
-    await openApp({ store: row.store });
-    await expectMainScreen(page, pilot);
+    await openBoard({ store: row.store });
     await expect(page.getByText(/Available Jobs \(\d+\)/)).toBeVisible();
     await expect(page.locator('[data-job-card]').first()).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -2,7 +2,7 @@
 // the weather depend on, and the gust components and crosswind side of the runway rows, for real
 // reports served by the simulator.
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectMainScreen, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { wireJob } from './support/board-jobs.ts';
 import { graveFindingsIn } from './support/axe-scope.ts';
 
@@ -137,9 +137,9 @@ const ROWS: Row[] = [
 for (const row of ROWS) {
   test(`the decoded weather of a report with ${row.name}`, async ({
     page,
-    openApp,
     pilot,
     sim,
+    openBoard,
   }) => {
     const icao = row.report.split(' ')[0]!;
     const other = icao === 'EGLL' ? 'LFPG' : 'EGLL';
@@ -147,8 +147,7 @@ for (const row of ROWS) {
       wireJob(1, { dep: icao, arr: other, dep_info: { name: icao }, arr_info: { name: other } }),
     ]);
     await sim.addRules(pilot.token, [metarRule(icao, row.report)]);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    await openBoard();
     await openJob(page, icao, other);
     const block = panel(page, 'dep').locator('[data-weather-block]');
     await expect(panel(page, 'dep').locator('[data-weather-age]')).toHaveText(
@@ -162,9 +161,9 @@ for (const row of ROWS) {
 
 test('KORD and KATL: emphasis of the category groups and weather, gusts on the runway rows', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }, testInfo) => {
   await sim.setJobs(pilot.token, [
     wireJob(1, {
@@ -178,8 +177,7 @@ test('KORD and KATL: emphasis of the category groups and weather, gusts on the r
     metarRule('KORD', `KORD ${AGO_14} 36012KT 1 1/2SM SN BLSN VV004 M05/M07 A2990 RMK AO2`),
     metarRule('KATL', `KATL ${AGO_14} 07029G44KT 10SM FEW045 BKN250 14/02 A2992`),
   ]);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await openJob(page, 'KORD', 'KATL');
 
   const raw = panel(page, 'dep').locator('[data-metar]');
@@ -242,7 +240,7 @@ test('KORD and KATL: emphasis of the category groups and weather, gusts on the r
     });
 });
 
-test('a panel without a METAR shows no decoded block', async ({ page, openApp, pilot, sim }) => {
+test('a panel without a METAR shows no decoded block', async ({ page, pilot, sim, openBoard }) => {
   await sim.setJobs(pilot.token, [
     wireJob(1, {
       dep: 'EGLL',
@@ -255,8 +253,7 @@ test('a panel without a METAR shows no decoded block', async ({ page, openApp, p
     { route: '/airport\\/LFPG\\/metar$/', service: 'logbook', status: 500 },
     metarRule('EGLL', `EGLL ${AGO_14} 27010KT 9999 FEW020 15/10 Q1013`),
   ]);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await openJob(page, 'EGLL', 'LFPG');
   await expect(panel(page, 'arr')).toContainText('METAR not available.');
   await expect(panel(page, 'arr').locator('[data-weather-block]')).toHaveCount(0);

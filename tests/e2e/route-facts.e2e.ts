@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectMainScreen, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { wireJob } from './support/board-jobs.ts';
 import { graveFindingsIn } from './support/axe-scope.ts';
 import { shoot } from './support/current-board.ts';
@@ -26,9 +26,9 @@ async function openDetails(page: Page, id: number): Promise<void> {
 
 test('the detail screen states the route between two known airports', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await sim.setJobs(pilot.token, [
     wireJob(1, {
@@ -43,8 +43,7 @@ test('the detail screen states the route between two known airports', async ({
     metarRule('KJFK', 'KJFK 121651Z 05020KT 10SM FEW250 22/10 A3012'),
     metarRule('EGLL', 'EGLL 121650Z VRB03KT CAVOK 18/09 Q1021'),
   ]);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await openDetails(page, 1);
 
   await expect(fact(page, 'distance')).toHaveText(/Great circle:\s*2991 nm\s*\(job: 3010 nm\)/);
@@ -63,9 +62,9 @@ test('the detail screen states the route between two known airports', async ({
 
 test('no route facts while an airport of the job is unknown', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await sim.setJobs(pilot.token, [
     wireJob(1, {
@@ -82,8 +81,7 @@ test('no route facts while an airport of the job is unknown', async ({
       arr_info: { name: 'LFPG' },
     }),
   ]);
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await openDetails(page, 1);
   await expect(page.locator('[data-airport-panel="arr"]')).toContainText(
     'Could not load information',

@@ -2,7 +2,7 @@
 // code, ids as text, a clock put back, odd figures and labels, keys pressed faster than the
 // suggestions. The fixtures fail every row on an uncaught page error.
 import type { Page } from '@playwright/test';
-import { expect, expectMainScreen, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { customerListRule, wireJob, type WireJob } from './support/board-jobs.ts';
 import { listCard, nowSeconds, shoot } from './support/current-board.ts';
 
@@ -34,13 +34,12 @@ const halfEmojiJob = (code: string): WireJob => ({
 
 test('half an emoji in a job hides no other job, at start-up and on a page change', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   await sim.setJobs(pilot.token, board({ 3: halfEmojiJob('EG'), 13: halfEmojiJob('LF') }));
-  await openApp({ store: { quelmar_settings: EVERY_BUTTON } });
-  await expectMainScreen(page, pilot);
+  await openBoard({ store: { quelmar_settings: EVERY_BUTTON } });
   await expect(cards(page)).toHaveCount(10);
   await expect(page.getByText('Request Failed')).toHaveCount(0);
   const odd = listCard(page, 3);
@@ -72,9 +71,9 @@ test('half an emoji in a job hides no other job, at start-up and on a page chang
 
 test('a current job whose id arrives as text is the current job everywhere', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   const id = 313990;
   // Half an hour before the completion deadline: the deadline banner is due at once.
@@ -90,8 +89,7 @@ test('a current job whose id arrives as text is the current job everywhere', asy
     },
   ]);
   await page.clock.install();
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   const card = listCard(page, id);
   await expect(card).toHaveAttribute('data-current', '');
   await expect(card.getByRole('button', { name: 'Take Job' })).toHaveCount(0);
@@ -109,9 +107,9 @@ test('a current job whose id arrives as text is the current job everywhere', asy
 
 test('expiry follows the clock forward and back without a redraw', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   const start = Date.now();
   await sim.setJobs(pilot.token, [
@@ -119,8 +117,7 @@ test('expiry follows the clock forward and back without a redraw', async ({
     wireJob(2, { expires_utc: Math.floor(start / 1000) + 86_400 * 5 }),
   ]);
   await page.clock.install({ time: start });
-  await openApp({ store: { quelmar_job_list_view: 'list' } });
-  await expectMainScreen(page, pilot);
+  await openBoard({ store: { quelmar_job_list_view: 'list' } });
   const card = listCard(page, 1);
   const take = card.locator('[data-action="take"]');
   await expect(card.locator('[data-countdown]')).toHaveText(/^Take by: 59m 5\ds$/);
@@ -144,13 +141,11 @@ test('expiry follows the clock forward and back without a redraw', async ({
 
 test('the aircraft picker typed faster than its suggestions picks what was typed', async ({
   page,
-  openApp,
-  pilot,
+  openBoard,
 }) => {
   // The clock stands still: the delayed suggestion update never runs before the keys.
   await page.clock.install();
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   const search = page.getByPlaceholder('Type to add aircraft...');
   await search.click();
   await page.keyboard.type('B73');
@@ -166,9 +161,9 @@ test('the aircraft picker typed faster than its suggestions picks what was typed
 
 test('odd figures and labels show without doubled signs, exponents or record texts', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   const seconds = nowSeconds();
   await sim.setJobs(pilot.token, [
@@ -212,8 +207,7 @@ test('odd figures and labels show without doubled signs, exponents or record tex
       },
     },
   ]);
-  await openApp({ store: { quelmar_job_list_view: 'list' } });
-  await expectMainScreen(page, pilot);
+  await openBoard({ store: { quelmar_job_list_view: 'list' } });
   await expect(cards(page)).toHaveCount(6);
   const list = page.locator('#job-list-area');
   await expect(listCard(page, 1)).toContainText('$1,234.50');

@@ -64,15 +64,14 @@ const banner = (page: Page) => page.locator('[data-notification="warning"]');
 
 test('the deadline alert comes an hour before, once, and again at ten minutes', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
   const deadline = await currentJobDue(sim, pilot);
   await recordNotifications(page);
   await page.clock.install({ time: deadline - 60 * MINUTE - 10_000 });
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await expect(page.locator('#current-job-region [data-job-card]')).toHaveAttribute(
     'data-job-id',
     '1',
@@ -112,12 +111,16 @@ test('the deadline alert comes an hour before, once, and again at ten minutes', 
   expect((await recorded(page)).shown).toHaveLength(1);
 });
 
-test('the Settings switch turns the deadline alerts off', async ({ page, openApp, pilot, sim }) => {
+test('the Settings switch turns the deadline alerts off', async ({
+  page,
+  pilot,
+  sim,
+  openBoard,
+}) => {
   const deadline = await currentJobDue(sim, pilot);
   await recordNotifications(page);
   await page.clock.install({ time: deadline - 60 * MINUTE - 10_000 });
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
 
   await page.getByRole('button', { name: 'Settings' }).click();
   const dialog = page.getByRole('dialog', { name: 'Settings' });

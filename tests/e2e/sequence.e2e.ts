@@ -178,15 +178,14 @@ const STEPS = 30;
 
 for (const seed of SEEDS) {
   test(`seed ${seed}: ${STEPS} quick actions leave no page error`, async ({
-    openApp,
     pilot,
     sim,
     page,
+    openBoard,
   }, testInfo) => {
     test.setTimeout(180000);
     await sim.setJobCount(pilot.token, 30);
-    await openApp();
-    await expectMainScreen(page, pilot);
+    await openBoard();
     await expect(page.locator('#map-region .leaflet-container')).toHaveAttribute(
       'data-route-count',
       /[1-9]/,

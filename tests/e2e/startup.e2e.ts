@@ -47,9 +47,8 @@ test('an unreachable service shows the failure and keeps the token', async ({
   expect(await page.evaluate(() => localStorage.getItem('quelmar_api_token'))).toBe(pilot.token);
 });
 
-test('a good token reaches the main screen', async ({ page, openApp, pilot }) => {
-  await openApp();
-  await expectMainScreen(page, pilot);
+test('a good token reaches the main screen', async ({ page, openBoard }) => {
+  await openBoard();
   await expect(page.getByRole('button', { name: 'Debug Current Job' })).toBeDisabled();
   await expect(page.getByRole('button', { name: `v${APP_VERSION}` })).toBeVisible();
   await expect(page.getByText(/Available Jobs \(\d+\)/)).toBeVisible();
@@ -110,9 +109,8 @@ test('an offered update shows only its dialog, and "Later" leads on', async ({
   ).toBeVisible();
 });
 
-test('the changelog opens once per version', async ({ page, openApp, pilot }) => {
-  await openApp({ store: { quelmar_last_seen_version: '1.3.2' } });
-  await expectMainScreen(page, pilot);
+test('the changelog opens once per version', async ({ page, pilot, openBoard }) => {
+  await openBoard({ store: { quelmar_last_seen_version: '1.3.2' } });
   const changelog = page.getByRole('dialog', { name: 'Changelog' });
   await expect(changelog.getByRole('heading', { name: /^v1\.4\.1/ })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('quelmar_last_seen_version'))).toBe(
@@ -126,9 +124,8 @@ test('the changelog opens once per version', async ({ page, openApp, pilot }) =>
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('on a first run the instructions follow the changelog', async ({ page, openApp, pilot }) => {
-  await openApp({ seenIntro: false });
-  await expectMainScreen(page, pilot);
+test('on a first run the instructions follow the changelog', async ({ page, openBoard }) => {
+  await openBoard({ seenIntro: false });
   const changelog = page.getByRole('dialog', { name: 'Changelog' });
   await expect(changelog).toBeVisible();
   await changelog.getByRole('button', { name: 'Close' }).last().click();
@@ -141,13 +138,8 @@ test('on a first run the instructions follow the changelog', async ({ page, open
   );
 });
 
-test('log out returns to the sign-in screen without a message', async ({
-  page,
-  openApp,
-  pilot,
-}) => {
-  await openApp();
-  await expectMainScreen(page, pilot);
+test('log out returns to the sign-in screen without a message', async ({ page, openBoard }) => {
+  await openBoard();
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Quelmar Job Board' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -156,12 +148,11 @@ test('log out returns to the sign-in screen without a message', async ({
 
 test('a refresh reloads the same page without checking for updates again', async ({
   page,
-  openApp,
   pilot,
   sim,
+  openBoard,
 }) => {
-  await openApp();
-  await expectMainScreen(page, pilot);
+  await openBoard();
   await page.getByRole('button', { name: 'Next Page' }).click();
   await expect(page.getByRole('button', { name: '2', exact: true })).toBeDisabled();
   await page.getByRole('button', { name: 'Refresh Data' }).click();
