@@ -32,7 +32,8 @@ interface Fixtures {
   openApp: (options?: OpenOptions) => Promise<Page>;
   /**
    * The board ready to use: the pilot's jobs set (when a count is given), the app opened signed in
-   * and its main screen drawn. Gives the first page of the board as the service sends it.
+   * and its main screen drawn. With a count it gives the first page of the board as the service
+   * sends it (nothing without one).
    */
   openBoard: (options?: BoardOptions) => Promise<BoardJob[]>;
 }
@@ -77,7 +78,8 @@ export const test = base.extend<Fixtures>({
   openBoard: async ({ page, pilot, sim, openApp }, use) => {
     await use(async ({ jobCount, ...options } = {}) => {
       if (jobCount !== undefined) await sim.setJobCount(pilot.token, jobCount);
-      const jobs = await boardJobs(pilot);
+      // The board is read only when this sets it: a read would use up a rule the test has set.
+      const jobs = jobCount === undefined ? [] : await boardJobs(pilot);
       await openApp(options);
       await expectMainScreen(page, pilot);
       return jobs;

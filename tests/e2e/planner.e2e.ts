@@ -112,7 +112,8 @@ test("three browses from the airports reached so far, ranked as the pilot picks,
   await expect(firstLeg).toContainText('100 nm');
   await expect(firstLeg.locator('[data-block-time]')).toHaveText('≈ 43 min');
   await expect(firstLeg.locator('[data-countdown="take-by"]')).toHaveText(/^Take by: 23h 5\dm/);
-  await expect(firstLeg.locator('[data-slack]')).toHaveText(/^take within 23 h 5\d min$/);
+  // Taken at once: the wait left is the take-by itself, which may still round to the whole day.
+  await expect(firstLeg.locator('[data-slack]')).toHaveText(/^take within (23 h 5\d min|24 h)$/);
   // 100 nm in 43 min: the second leg may be taken up to 23 h 16 min after the landing.
   await expect(best.locator('.chain-leg').nth(1).locator('[data-slack]')).toHaveText(
     /^take within 23 h 1\d min after landing$/,
