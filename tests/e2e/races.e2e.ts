@@ -17,6 +17,12 @@ const pageButton = (page: Page, n: number) =>
 const takeButton = (page: Page, id: number) =>
   listCard(page, id).getByRole('button', { name: 'Take Job' });
 
+/** The list shows page 2, loaded, and the pagination says so. */
+async function expectPageTwoShown(page: Page): Promise<void> {
+  await expect(page.locator('#job-list-area')).not.toContainText('Loading jobs...');
+  await expect(pageButton(page, 2)).toHaveAttribute('aria-current', 'page');
+}
+
 /** What the service says the pilot's current job is. */
 async function heldJob(pilot: Pilot): Promise<number | null> {
   const { SIM_URL } = await import('./support/ports.ts');
@@ -60,8 +66,7 @@ test.describe('late answers during a page change', () => {
     await expect(page.getByText(current.dep).first()).toBeVisible();
     await page.waitForTimeout(900);
     await page.getByRole('button', { name: 'Back to Jobs List' }).click();
-    await expect(page.locator('#job-list-area')).not.toContainText('Loading jobs...');
-    await expect(pageButton(page, 2)).toHaveAttribute('aria-current', 'page');
+    await expectPageTwoShown(page);
   });
 
   test('the 30-second check finding the job completed while page 2 is out ends on page 2', async ({
@@ -80,8 +85,7 @@ test.describe('late answers during a page change', () => {
     await expect(currentSection(page)).toHaveText('No Current Job');
     await expect(page.getByText('Initializing Quelmar App...')).toHaveCount(0);
     await page.clock.fastForward('00:02');
-    await expect(page.locator('#job-list-area')).not.toContainText('Loading jobs...');
-    await expect(pageButton(page, 2)).toHaveAttribute('aria-current', 'page');
+    await expectPageTwoShown(page);
   });
 
   test('a take that completes while page 2 is out leaves page 2 loaded, not "Loading jobs..."', async ({
@@ -98,8 +102,7 @@ test.describe('late answers during a page change', () => {
     await takeButton(page, job!.id).click();
     await pageButton(page, 2).click();
     await expect(page.getByRole('status').filter({ hasText: 'Manifest assigned' })).toBeVisible();
-    await expect(page.locator('#job-list-area')).not.toContainText('Loading jobs...');
-    await expect(pageButton(page, 2)).toHaveAttribute('aria-current', 'page');
+    await expectPageTwoShown(page);
     await expectAgreement(page, pilot, job!.id);
   });
 });
