@@ -6,7 +6,7 @@ import { cancelDiagramAnimations } from '../detail/detail-screen';
 import { startDeadlineAlerts, stopDeadlineAlerts } from '../current/deadline-alerts';
 import { renderAssignmentCue } from '../current/take-release';
 import { destroyMap, stopRadarRefresh } from '../map/route-map';
-import { pollCurrentJob } from '../service/current-job';
+import { checkCurrentJobOnTimer } from '../current/timed-check';
 import { AuthError, messageOf } from '../service/errors';
 import { fetchInitialData } from '../service/initial-load';
 import {
@@ -126,7 +126,7 @@ export async function proceedToAppLoad(): Promise<void> {
 
   if (state.currentJobCheckInterval !== null) clearInterval(state.currentJobCheckInterval);
   state.currentJobCheckInterval = setInterval(
-    () => void pollCurrentJob(),
+    () => void checkCurrentJobOnTimer(),
     CURRENT_JOB_CHECK_INTERVAL,
   );
 

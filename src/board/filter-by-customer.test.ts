@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectPort, disconnectPort } from '../core/port';
+import { connectSomeSlots } from '../test-support/fake-port';
 import { emptyFilters, resetState, setResizeHandler, state } from '../core/state';
 import * as stateModule from '../core/state';
 import type { Job } from '../core/records';
@@ -17,8 +17,7 @@ const job = { id: 1, dep: 'EGLL', arr: 'KJFK' } as Job;
 beforeEach(() => {
   resetState();
   events.length = 0;
-  disconnectPort();
-  connectPort({
+  connectSomeSlots({
     leaveDetailScreen,
     render: () => void events.push(`render ${state.view} modal ${String(state.modal.isOpen)}`),
   });
@@ -34,7 +33,7 @@ beforeEach(() => {
   state.modal = {
     isOpen: true,
     type: 'customerDetail',
-    data: { customer: { id: 7, name: 'Northwind Cargo' } },
+    data: { customer: { id: 7, name: 'Northwind Cargo' }, onFilter: handleFilterByCustomer },
   };
 });
 

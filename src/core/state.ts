@@ -76,7 +76,8 @@ export interface ModalDataByKind {
   debug: { isLoading: boolean; data: unknown };
   hangar: { selectedIcaos: Set<string> };
   confirm: { title: string; message: RichText; confirmText: string; onConfirm: () => void };
-  customerDetail: { customer: Customer };
+  /** `onFilter` shows the board filtered by this customer (the opener's own action). */
+  customerDetail: { customer: Customer; onFilter: (customerId: string) => Promise<void> };
   updateAvailable: { updateInfo: UpdateInfo; onContinue?: () => void };
   changelog: { isLoading: boolean; content: string | null };
   shortFlightWarning: Record<string, never>;

@@ -1,12 +1,12 @@
 // The weather-radar overlay: the newest frame of the radar index as a half-transparent tile
 // layer above the basemap, refreshed every two minutes while it is shown.
+import { announce } from '../core/events';
 import L from 'leaflet';
 import { RADAR_API_URL, RADAR_REFRESH_INTERVAL, RADAR_TILE_HOST } from '../core/constants';
 import { state } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { apiRequest } from '../service/api';
 import { RADAR_ATTRIBUTION } from './attribution';
-import { appPort } from '../core/port';
 import {
   map,
   radarLayer,
@@ -48,7 +48,7 @@ export async function startRadar(view: L.Map): Promise<void> {
     console.error('Failed to load RainViewer radar data:', error);
     // The pilot sees it too: a line in the map's notice, and the switch shown as unavailable.
     reportMapProblem(view, 'radar');
-    if (map === view) appPort.updateMapControls();
+    if (map === view) announce('mapChanged', { routes: false });
   }
 }
 
@@ -79,5 +79,5 @@ export function handleRadarToggle(): void {
   writeStored(STORE_KEYS.showRadar, state.showRadar ? 'true' : 'false');
   if (state.showRadar) layer.addTo(map);
   else layer.remove();
-  appPort.updateMapControls();
+  announce('mapChanged', { routes: false });
 }
