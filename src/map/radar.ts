@@ -7,15 +7,12 @@ import { state } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { apiRequest } from '../service/api';
 import { RADAR_ATTRIBUTION } from './attribution';
-import {
-  map,
-  radarLayer,
-  radarUpdateInterval,
-  setRadarLayer,
-  setRadarUpdateInterval,
-} from './map-handles';
+import { repeat, stopRepeating } from '../core/scheduler';
+import { map, radarLayer, setRadarLayer } from './map-handles';
 import { clearMapProblem, reportMapProblem } from './map-notice';
 import { radarTileUrl, readRadarIndex, type RadarFrame } from './tile-addresses';
+
+const RADAR_TIMER = 'radar';
 
 export const RADAR_OPTIONS: L.TileLayerOptions = {
   opacity: 0.5,
@@ -42,7 +39,7 @@ export async function startRadar(view: L.Map): Promise<void> {
     setRadarLayer(layer);
     if (state.showRadar) layer.addTo(view);
     stopRadarRefresh();
-    setRadarUpdateInterval(setInterval(() => void refreshRadarLayer(), RADAR_REFRESH_INTERVAL));
+    repeat(RADAR_TIMER, RADAR_REFRESH_INTERVAL, () => void refreshRadarLayer());
     clearMapProblem(view, 'radar');
   } catch (error) {
     console.error('Failed to load RainViewer radar data:', error);
@@ -68,8 +65,7 @@ export async function refreshRadarLayer(): Promise<void> {
 
 /** Stops the refresh timer, if it runs (sign-out; a new start replaces it). */
 export function stopRadarRefresh(): void {
-  if (radarUpdateInterval !== null) clearInterval(radarUpdateInterval);
-  setRadarUpdateInterval(null);
+  stopRepeating(RADAR_TIMER);
 }
 
 export function handleRadarToggle(): void {
