@@ -70,4 +70,7 @@ export function updateMapControls(): void {
   litRender(MapControls(), box);
 }
 
-listen('mapChanged', () => updateMapControls());
+// A change with new routes redraws the controls after them (`map-layers.ts`).
+listen('mapChanged', ({ routes }) => {
+  if (!routes) updateMapControls();
+});

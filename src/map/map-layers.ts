@@ -232,5 +232,7 @@ export function handleMapHighlight(jobId: unknown, hovered: boolean): void {
 }
 
 listen('mapChanged', ({ routes }) => {
-  if (routes) updateMap();
+  if (!routes) return;
+  updateMap();
+  updateMapControls();
 });
