@@ -28,7 +28,8 @@ module.exports = {
     },
     {
       name: 'service-below-features',
-      comment: 'Requests and records never draw: they call the port to redraw.',
+      comment:
+        'Requests and records never draw: they return data, and the feature that asked redraws.',
       severity: 'error',
       from: { path: '^src/service/' },
       to: { path: [FEATURES, '^src/app/', '^src/main\\.ts$'] },

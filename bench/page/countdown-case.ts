@@ -2,8 +2,8 @@
 // tick, as it does between the timer's ticks, so every tick writes the seconds of every field it
 // keeps; layout is read back after each tick.
 import { JOB_LIST_AREA_ID } from '../../src/board/click-dispatch';
-import { stopCountdownTimers, updateAllTimers } from '../../src/kit/countdown';
-import { globalTimerIntervalId, setGlobalTimerIntervalId } from '../../src/core/state';
+import { COUNTDOWN_TIMER, stopCountdownTimers, updateAllTimers } from '../../src/kit/countdown';
+import { stopRepeating } from '../../src/core/scheduler';
 import type { Job } from '../../src/core/records';
 import { figure, forceLayout, handClock, summarise } from './measure';
 import type { Figure } from './result';
@@ -29,8 +29,7 @@ export async function countdownSetup(size: number): Promise<CountdownSetup> {
   };
   await mainScreen(jobs, 'list', current);
   // The page's own timer would tick on the real clock between samples; the case ticks by hand.
-  if (globalTimerIntervalId !== null) clearInterval(globalTimerIntervalId);
-  setGlobalTimerIntervalId(null);
+  stopRepeating(COUNTDOWN_TIMER);
   const area = document.getElementById(JOB_LIST_AREA_ID)!;
   return {
     step() {

@@ -19,7 +19,7 @@ vi.mock('../service/api', async (original) => {
 });
 
 const { state, resetState } = await import('../core/state');
-const { connectPort } = await import('../core/port');
+const { connectSomeSlots } = await import('../test-support/fake-port');
 const { fetchJobs } = await import('../service/jobs');
 const { pollCurrentJob } = await import('../service/current-job');
 const { proceedWithTakeJob } = await import('../current/take-release');
@@ -80,15 +80,7 @@ beforeEach(() => {
     isInitialLoad: false,
   });
   const noop = () => {};
-  connectPort({
-    render: noop,
-    renderJobList: noop,
-    renderCurrentJob: noop,
-    updateMap: noop,
-    signOut: noop,
-    leaveDetailScreen: noop,
-    currentJobEnded: noop,
-  });
+  connectSomeSlots({ render: noop, signOut: noop, leaveDetailScreen: noop });
   vi.spyOn(console, 'info').mockImplementation(noop);
   vi.spyOn(console, 'error').mockImplementation(noop);
   litRender(

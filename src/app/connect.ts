@@ -1,4 +1,4 @@
-// Start-up wiring: fills the port through which the lower layers reach the screens, loads every
+// Start-up wiring: fills the port through which the lower layers reach the app wiring, loads every
 // dialog module so that each kind of dialog has registered its drawing, and listens for the
 // keyboard shortcuts.
 import '../dialogs/changelog';
@@ -12,22 +12,9 @@ import '../dialogs/settings';
 import '../dialogs/short-flight';
 import '../dialogs/shortcuts';
 import '../dialogs/update-available';
-import { handleFilterByCustomer } from '../board/filter-by-customer';
-import { renderJobListAndPagination } from '../board/job-column';
 import { connectPort } from '../core/port';
-import { renderCurrentJob } from '../current/current-job-section';
 import { releaseCurrentJob, takeJob } from '../current/take-release';
 import { leaveDetailScreen, showJobDetails } from '../detail/detail-screen';
-import { handleOpenCustomerModal } from '../dialogs/customer-detail';
-import { handleOpenHangarModal } from '../dialogs/hangar';
-import { handleOpenShortFlightModal } from '../dialogs/short-flight';
-import {
-  handleJobCardHover,
-  handleZoomToJob,
-  updateMap,
-  updateMapControls,
-} from '../map/route-map';
-import { handleCurrentJobEnded } from '../planner/pinned-chain';
 import { render } from './render';
 import { handleLogout, initializeApp } from './session';
 import { installShortcuts } from './shortcuts';
@@ -36,22 +23,11 @@ export function connectApp(): void {
   installShortcuts();
   connectPort({
     render,
-    renderJobList: renderJobListAndPagination,
-    renderCurrentJob,
-    updateMap,
-    updateMapControls,
     startSession: initializeApp,
     signOut: handleLogout,
     showJobDetails,
     leaveDetailScreen,
     takeJob,
     releaseCurrentJob,
-    zoomToJob: handleZoomToJob,
-    hoverJob: handleJobCardHover,
-    openCustomer: handleOpenCustomerModal,
-    filterByCustomer: handleFilterByCustomer,
-    openHangar: handleOpenHangarModal,
-    openShortFlightWarning: handleOpenShortFlightModal,
-    currentJobEnded: handleCurrentJobEnded,
   });
 }

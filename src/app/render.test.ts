@@ -5,6 +5,7 @@ import {
   clearSuccessMessage,
   renderNotifications,
   setAutoDismissSuccessMessage,
+  successDismissPending,
 } from '../core/notifications';
 import { resetState, state } from '../core/state';
 
@@ -95,7 +96,8 @@ describe('notifications', () => {
   it('closing the success message by hand cancels its timer', () => {
     setAutoDismissSuccessMessage('Done');
     document.querySelector<HTMLButtonElement>('[aria-label="Dismiss message"]')!.click();
-    expect(state).toMatchObject({ successMessage: null, successTimeoutId: null });
+    expect(state.successMessage).toBeNull();
+    expect(successDismissPending()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     clearSuccessMessage();
     renderNotifications();

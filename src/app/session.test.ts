@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DecryptOutcome, HarlixBridge } from '../shared/contract';
-import { connectPort } from '../core/port';
+import { connectSomeSlots } from '../test-support/fake-port';
 import { resetState, state } from '../core/state';
 import {
   storeToken,
@@ -105,7 +105,7 @@ describe('a token too long to be one', () => {
     Object.assign(state, { isInitialLoad: false, isLoading: false });
     render();
     document.querySelector<HTMLInputElement>('#api-token')!.value = token;
-    connectPort({ render, signOut: () => {}, startSession: async () => {} });
+    connectSomeSlots({ render, signOut: () => {}, startSession: async () => {} });
     await handleAuthSubmit(new Event('submit', { cancelable: true }));
     expect(fetch).toHaveBeenCalledTimes(refused ? 0 : 1);
     expect(alert().includes(TOKEN_TOO_LONG)).toBe(refused);

@@ -6,7 +6,7 @@ import { cancelDiagramAnimations } from '../detail/detail-screen';
 import { startDeadlineAlerts, stopDeadlineAlerts } from '../current/deadline-alerts';
 import { renderAssignmentCue } from '../current/take-release';
 import { destroyMap, stopRadarRefresh } from '../map/route-map';
-import { pollCurrentJob } from '../service/current-job';
+import { checkCurrentJobOnTimer } from '../current/timed-check';
 import { AuthError, messageOf } from '../service/errors';
 import { fetchInitialData } from '../service/initial-load';
 import {
@@ -15,7 +15,8 @@ import {
   validateToken,
   type UpdateAnswer,
 } from '../service/operations';
-import { APP_VERSION, CURRENT_JOB_CHECK_INTERVAL } from '../core/constants';
+import { APP_VERSION } from '../core/constants';
+import { addCheck, stopChecks } from '../core/scheduler';
 import { clearSuccessMessage } from '../core/notifications';
 import { currentSession, endSession } from '../core/request-order';
 import { initializeState } from '../core/preferences';
@@ -124,11 +125,7 @@ export async function proceedToAppLoad(): Promise<void> {
   // Signed out while the board was loading: the sign-in screen is up, and nothing may start.
   if (session !== currentSession() || !state.isTokenValid) return;
 
-  if (state.currentJobCheckInterval !== null) clearInterval(state.currentJobCheckInterval);
-  state.currentJobCheckInterval = setInterval(
-    () => void pollCurrentJob(),
-    CURRENT_JOB_CHECK_INTERVAL,
-  );
+  addCheck('currentJob', () => void checkCurrentJobOnTimer());
 
   state.isLoading = false;
   render();
@@ -147,7 +144,7 @@ export function handleLogout(errorMessage: string | null = null): void {
   endSession();
   removeStoredToken();
   stopRadarRefresh();
-  if (state.currentJobCheckInterval !== null) clearInterval(state.currentJobCheckInterval);
+  stopChecks();
   stopCountdownTimers();
   stopDeadlineAlerts();
   clearSuccessMessage();
@@ -165,7 +162,6 @@ export function handleLogout(errorMessage: string | null = null): void {
   state.availableAircraft = [];
   state.availableCustomers = [];
   state.view = 'list';
-  state.currentJobCheckInterval = null;
   state.error = errorMessage;
 
   destroyMap();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { html, render, type TemplateResult } from 'lit-html';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderJobListAndPagination } from '../board/job-column';
 import { REGION } from '../core/regions';
 import { closedModal, resetState, state } from '../core/state';
@@ -14,7 +14,13 @@ import {
   shortcutFor,
 } from './shortcuts';
 
-let port: FakePort<'showJobDetails' | 'hoverJob' | 'leaveDetailScreen' | 'render'>;
+const hoverJob = vi.hoisted(() => vi.fn());
+vi.mock('../map/route-map', async (original) => ({
+  ...(await original<typeof import('../map/route-map')>()),
+  handleJobCardHover: (id: number | null) => hoverJob(id),
+}));
+
+let port: FakePort<'showJobDetails' | 'leaveDetailScreen' | 'render'>;
 let jobs: Job[];
 
 function press(key: string, options: KeyboardEventInit = {}): KeyboardEvent {
@@ -44,7 +50,8 @@ beforeAll(() => installShortcuts());
 beforeEach(() => {
   resetState();
   localStorage.clear();
-  port = fakePort('showJobDetails', 'hoverJob', 'leaveDetailScreen', 'render');
+  port = fakePort('showJobDetails', 'leaveDetailScreen', 'render');
+  hoverJob.mockClear();
   jobs = loadSampleBoard(4);
   drawBoard();
   (document.activeElement as HTMLElement | null)?.blur();
@@ -167,7 +174,7 @@ describe('the board', () => {
       seen.push(selectedCards());
     }
     expect(seen).toEqual([0, 1, 2, 3, 3, 2, 1, 0, 0].map((place) => [ids[place]]));
-    expect(port.hoverJob.mock.calls.map(([id]) => id)).toEqual(
+    expect(hoverJob.mock.calls.map(([id]) => id)).toEqual(
       [0, 1, 2, 3, 3, 2, 1, 0, 0].map((place) => ids[place]),
     );
   });

@@ -6,6 +6,7 @@
 // or card keeps only Enter and Space, so the letters still work after a click on a button.
 // Escape in a text field hands the keyboard back to the screen: the field loses the focus and
 // the letters are shortcuts again. No key closes a dialog.
+import { handleJobCardHover } from '../map/route-map';
 import { drawPendingCards } from '../board/deferred-cards';
 import { JOB_LIST_AREA_ID, rememberJobListScroll } from '../board/card-click-rules';
 import { CARD_SELECTOR } from '../kit/card-dom';
@@ -137,7 +138,7 @@ function selectCard(card: HTMLElement): void {
   card.setAttribute('data-selected', '');
   state.selectedJobId = id;
   card.scrollIntoView({ block: 'nearest' });
-  appPort.hoverJob(id);
+  handleJobCardHover(id);
 }
 
 /** Moves the selection one card on (1) or back (-1); from no selection, to the first or last. */

@@ -2,10 +2,11 @@
 // short-flight icon, the copy-route button, the customer name and the Shift-click quick filters.
 import { findRegion, REGION } from '../core/regions';
 import { state } from '../core/state';
-import { appPort } from '../core/port';
-import { CARD_SELECTOR } from '../kit/card-dom';
+import { CARD_SELECTOR, eventElement } from '../kit/card-dom';
 import { handleCopyRouteClick } from '../kit/copy-route';
-import { handleShortFlightIconClick } from '../kit/short-flight';
+import { handleOpenCustomerModal } from '../dialogs/customer-detail';
+import { handleOpenShortFlightModal } from '../dialogs/short-flight';
+import { handleFilterByCustomer } from './filter-by-customer';
 import { handleShiftClickFilter, type QuickFilterKind } from './quick-filter';
 
 export const JOB_LIST_AREA_ID = 'job-list-area';
@@ -16,6 +17,17 @@ const QUICK_FILTER_KINDS: ReadonlySet<string> = new Set(['dep', 'arr', 'acft']);
 export function stopClick(event: Event): void {
   event.preventDefault();
   event.stopPropagation();
+}
+
+/**
+ * Handles a click inside a short-flight icon: opens the warning and stops the click, so the card
+ * does not open its details. Returns false for any other click.
+ */
+export function handleShortFlightIconClick(event: Event): boolean {
+  if (!eventElement(event)?.closest(CARD_SELECTOR.shortFlight)) return false;
+  stopClick(event);
+  handleOpenShortFlightModal();
+  return true;
 }
 
 /** Keeps the list's scroll offset for the next drawing of the main screen. */
@@ -44,7 +56,7 @@ export function handleSharedCardClick(event: Event, target: Element): Promise<vo
     const id = customer.dataset.customerId ?? '';
     if (id === '') return Promise.resolve();
     if (shift) return handleShiftClickFilter('cst', id);
-    appPort.openCustomer(id);
+    handleOpenCustomerModal(id, handleFilterByCustomer);
     return Promise.resolve();
   }
 

@@ -7,7 +7,7 @@ import { loadSampleBoard, mountBoardRegions } from '../test-support/sample-board
 import { jobCardLabel } from '../kit/card-label';
 import { addJobListListeners, renderJobListAndPagination } from './job-column';
 
-let port: FakePort<'showJobDetails' | 'hoverJob'>;
+let port: FakePort<'showJobDetails'>;
 let regions: { jobColumn: HTMLElement; currentJob: HTMLElement };
 
 function press(target: Element, key: string, options: KeyboardEventInit = {}): KeyboardEvent {
@@ -21,7 +21,7 @@ const opened = () => port.showJobDetails.mock.calls.map(([job]) => job.id);
 beforeEach(() => {
   resetState();
   localStorage.clear();
-  port = fakePort('showJobDetails', 'hoverJob');
+  port = fakePort('showJobDetails');
   regions = mountBoardRegions();
   loadSampleBoard(3, true);
 });

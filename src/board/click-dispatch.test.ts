@@ -2,11 +2,36 @@
 import { html, render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../test-support/eventually';
-import { connectPort, disconnectPort } from '../core/port';
+import { connectSomeSlots } from '../test-support/fake-port';
+import { handleFilterByCustomer } from './filter-by-customer';
 import { resetState, state } from '../core/state';
 import { handleJobCardClick } from './click-dispatch';
 import { JobCard, JobCardCompact } from '../kit/job-card';
 import { makeJob, mountElement } from '../test-support/sample-board';
+
+const doubles = vi.hoisted(() => ({
+  openCustomer: vi.fn(),
+  openShortFlightWarning: vi.fn(),
+  zoomToJob: vi.fn(),
+  hoverJob: vi.fn(),
+}));
+vi.mock('../dialogs/customer-detail', async (original) => ({
+  ...(await original<typeof import('../dialogs/customer-detail')>()),
+  handleOpenCustomerModal: (id: string | number, onFilter: unknown) => {
+    doubles.openCustomer(id);
+    // The dialog's "Jobs From This Customer" is the board's own filter.
+    expect(onFilter).toBe(handleFilterByCustomer);
+  },
+}));
+vi.mock('../dialogs/short-flight', async (original) => ({
+  ...(await original<typeof import('../dialogs/short-flight')>()),
+  handleOpenShortFlightModal: () => doubles.openShortFlightWarning(),
+}));
+vi.mock('../map/route-map', async (original) => ({
+  ...(await original<typeof import('../map/route-map')>()),
+  handleZoomToJob: (id: number) => doubles.zoomToJob(id),
+  handleJobCardHover: (id: number | null) => doubles.hoverJob(id),
+}));
 
 const calls = vi.hoisted(() => ({ log: [] as string[] }));
 const record =
@@ -44,15 +69,14 @@ document.addEventListener('click', (event) => {
 beforeEach(() => {
   calls.log = [];
   resetState();
-  disconnectPort();
-  connectPort({
+  connectSomeSlots({
     takeJob: async (id) => record('take')(id),
     releaseCurrentJob: async () => record('release')(),
     showJobDetails: async (job) => record('details')(job.id),
-    openCustomer: (id) => record('customer')(id),
-    openShortFlightWarning: () => record('shortFlight')(),
-    zoomToJob: (id) => record('zoom')(id),
   });
+  doubles.openCustomer.mockImplementation((id: string | number) => record('customer')(id));
+  doubles.openShortFlightWarning.mockImplementation(() => record('shortFlight')());
+  doubles.zoomToJob.mockImplementation((id: number) => record('zoom')(id));
   list = mountElement(
     'section',
     'job-column',

@@ -1,5 +1,6 @@
 // The one click handler of the job list. The first rule that matches the clicked element or one
 // of its enclosing elements wins and ends the handling.
+import { handleZoomToJob } from '../map/route-map';
 import { state } from '../core/state';
 import { appPort } from '../core/port';
 import type { Job } from '../core/records';
@@ -46,7 +47,7 @@ export async function handleJobCardClick(event: MouseEvent): Promise<void> {
   }
   if (target.closest(CARD_SELECTOR.zoom)) {
     const id = cardJobId(card);
-    if (id !== null) appPort.zoomToJob(id);
+    if (id !== null) handleZoomToJob(id);
     return;
   }
 

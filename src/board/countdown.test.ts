@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { html, render as litRender } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalTimerIntervalId, resetState, state } from '../core/state';
+import { resetState, state } from '../core/state';
 import type { Job } from '../core/records';
 import {
+  countdownTimerRunning,
   startCountdownTimers,
   startCountdownTimersIn,
   stopCountdownTimers,
@@ -213,13 +214,13 @@ describe('the one timer', () => {
     state.jobs = [makeJob(), makeJob()];
     for (let i = 0; i < 50; i += 1) renderJobListAndPagination();
     expect(vi.getTimerCount()).toBe(1);
-    expect(globalTimerIntervalId).not.toBeNull();
+    expect(countdownTimerRunning()).toBe(true);
   });
 
   it('stops at the first tick that finds no field', () => {
     draw([]);
     startCountdownTimers();
-    expect(globalTimerIntervalId).toBeNull();
+    expect(countdownTimerRunning()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
 
     draw([makeJob()]);
@@ -227,7 +228,7 @@ describe('the one timer', () => {
     expect(vi.getTimerCount()).toBe(1);
     litRender(html``, host);
     vi.advanceTimersByTime(1000);
-    expect(globalTimerIntervalId).toBeNull();
+    expect(countdownTimerRunning()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -243,6 +244,6 @@ describe('the one timer', () => {
   it('stopping without fields or timer is harmless', () => {
     stopCountdownTimers();
     updateAllTimers();
-    expect(globalTimerIntervalId).toBeNull();
+    expect(countdownTimerRunning()).toBe(false);
   });
 });

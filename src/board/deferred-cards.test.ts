@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
 import { fakePort } from '../test-support/fake-port';
 import { loadSampleBoard, makeJob, mountBoardRegions } from '../test-support/sample-board';
@@ -13,6 +13,12 @@ import {
   whenCardsDrawn,
 } from './deferred-cards';
 import { renderJobListAndPagination } from './job-column';
+
+const zoomToJob = vi.hoisted(() => vi.fn());
+vi.mock('../map/route-map', async (original) => ({
+  ...(await original<typeof import('../map/route-map')>()),
+  handleZoomToJob: (id: number) => zoomToJob(id),
+}));
 
 describe('the cards drawn at once', () => {
   it.each([
@@ -111,16 +117,17 @@ describe('drawing a page in two steps', () => {
     expect(after.slice(0, firstOld).some(isStaleCard)).toBe(false);
 
     // A click on a waiting card is not a click on the job it still shows.
-    const port = fakePort('zoomToJob', 'hoverJob');
+    fakePort();
+    zoomToJob.mockClear();
     const zoom = () => after[firstOld]!.querySelector<HTMLElement>('[data-action="zoom"]')!.click();
     zoom();
-    expect(port.zoomToJob).not.toHaveBeenCalled();
+    expect(zoomToJob).not.toHaveBeenCalled();
 
     drawPendingCards();
     expect(ids()).toEqual(Array.from({ length: 30 }, (_, i) => 101 + i));
     expect(cards().some(isStaleCard)).toBe(false);
     zoom();
-    expect(port.zoomToJob).toHaveBeenCalledWith(101 + firstOld);
+    expect(zoomToJob).toHaveBeenCalledWith(101 + firstOld);
   });
 
   it('draws nothing into places that a later, shorter page has removed', async () => {

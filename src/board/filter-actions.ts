@@ -1,4 +1,5 @@
 // What the filter panel's controls do to the record, and which of them ask for the board again.
+import { updateMapControls } from '../map/route-map';
 import {
   emptyFilters,
   state,
@@ -8,8 +9,7 @@ import {
 } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { DEFAULT_SORT, SORT_DIRECTION_VALUES } from '../core/stored-values';
-import { fetchJobs } from '../service/jobs';
-import { appPort } from '../core/port';
+import { loadJobs } from './load-jobs';
 import {
   filterForm,
   HANGAR_SWITCH_NAME,
@@ -23,7 +23,7 @@ import { clearPickerSearches, updateAircraftFilterUI, updateCustomerFilterUI } f
 /** A filter change that asks for the board: back to the first page, then browse with redraw. */
 export function fetchFirstPage(): Promise<void> {
   state.pagination.page = 1;
-  return fetchJobs(true);
+  return loadJobs(true);
 }
 
 function storeSort(): void {
@@ -110,8 +110,8 @@ export async function handleClearFilters(): Promise<void> {
   clearPickerSearches();
   updateAircraftFilterUI();
   updateCustomerFilterUI();
-  appPort.updateMapControls();
-  await fetchJobs(true);
+  updateMapControls();
+  await loadJobs(true);
 }
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectPort, disconnectPort } from '../core/port';
-import { emptyFilters, resetState, setResizeHandler, state } from '../core/state';
-import * as stateModule from '../core/state';
+import { connectSomeSlots } from '../test-support/fake-port';
+import { emptyFilters, resetState, state } from '../core/state';
+import { installResizeWatcher, resizeWatcherInstalled } from '../detail/detail-diagrams';
 import type { Job } from '../core/records';
 import { leaveDetailScreen } from '../detail/detail-screen';
 import { handleFilterByCustomer } from './filter-by-customer';
@@ -17,8 +17,7 @@ const job = { id: 1, dep: 'EGLL', arr: 'KJFK' } as Job;
 beforeEach(() => {
   resetState();
   events.length = 0;
-  disconnectPort();
-  connectPort({
+  connectSomeSlots({
     leaveDetailScreen,
     render: () => void events.push(`render ${state.view} modal ${String(state.modal.isOpen)}`),
   });
@@ -34,7 +33,7 @@ beforeEach(() => {
   state.modal = {
     isOpen: true,
     type: 'customerDetail',
-    data: { customer: { id: 7, name: 'Northwind Cargo' } },
+    data: { customer: { id: 7, name: 'Northwind Cargo' }, onFilter: handleFilterByCustomer },
   };
 });
 
@@ -54,9 +53,11 @@ describe('jobs from one customer', () => {
   });
 
   it('from the detail screen: leaves it, stopping its resize watcher and animations', async () => {
-    const onResize = vi.fn();
-    window.addEventListener('resize', onResize);
-    setResizeHandler(onResize);
+    const added = vi.spyOn(window, 'addEventListener');
+    installResizeWatcher();
+    const onResize = added.mock.calls.find(([type]) => type === 'resize')?.[1];
+    expect(onResize).toBeTypeOf('function');
+    const removed = vi.spyOn(window, 'removeEventListener');
     const cancel = vi.spyOn(globalThis, 'cancelAnimationFrame');
     Object.assign(state, { view: 'detail', detailViewJob: job });
     Object.assign(state.detailViewData, { depAnimationId: 11, arrAnimationId: 12 });
@@ -65,9 +66,8 @@ describe('jobs from one customer', () => {
 
     expect(events).toEqual(['render list modal false', 'browse page 1']);
     expect(state.detailViewJob).toBeNull();
-    expect(stateModule.resizeHandler).toBeNull();
-    window.dispatchEvent(new Event('resize'));
-    expect(onResize).not.toHaveBeenCalled();
+    expect(resizeWatcherInstalled()).toBe(false);
+    expect(removed).toHaveBeenCalledWith('resize', onResize);
     expect(cancel.mock.calls.map(([id]) => id)).toEqual([11, 12]);
     expect(state.filters.cst).toEqual(['7']);
   });

@@ -1,12 +1,12 @@
 // The controls of the filter panel and the step that shows the record's values in them again after
 // a change made elsewhere (clearing, quick filters, one customer's jobs).
+import { handleOpenHangarModal } from '../dialogs/hangar';
 import { listen } from '../core/events';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { icon } from '../core/icons';
 import { state, type Filters, type SortDirection, type SortField } from '../core/state';
 import { AIRCRAFT_TYPES } from '../service/aircraft-classes';
-import { appPort } from '../core/port';
 
 export const FILTER_FORM_ID = 'filters-form';
 export const HANGAR_SWITCH_NAME = 'filterByHangar';
@@ -89,7 +89,7 @@ function HangarBox(): TemplateResult {
       class="btn btn-ghost -ml-2 mt-1.5 text-xs"
       title="Manage My Aircraft"
       data-manage-hangar
-      @click=${() => appPort.openHangar()}
+      @click=${handleOpenHangarModal}
     >
       ${icon('hangar', 16)} Manage Hangar
     </button>

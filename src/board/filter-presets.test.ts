@@ -78,7 +78,7 @@ beforeEach(() => {
   resetState();
   localStorage.clear();
   browse.queries.length = 0;
-  fakePort('openHangar', 'updateMapControls');
+  fakePort();
   Object.assign(state, { isTokenValid: true, availableAircraft: aircraft, userHangar: ['B738'] });
 });
 

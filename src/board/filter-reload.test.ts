@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
 import type { Airframe, Customer } from '../core/records';
-import { fakePort, type FakePort } from '../test-support/fake-port';
+import { listen } from '../core/events';
+import { fakePort } from '../test-support/fake-port';
 
 const lists = vi.hoisted(() => ({
   fetchAirframes: vi.fn(),
@@ -31,14 +32,16 @@ function listsFailing(failures: number): void {
 
 const text = (id: string) => document.getElementById(id)!.textContent!.replace(/\s+/g, ' ').trim();
 let errors: unknown[][];
-let port: FakePort<'renderJobList'>;
+const list = { redraw: vi.fn() };
+listen('jobsChanged', list.redraw);
 
 beforeEach(() => {
   vi.useFakeTimers();
   resetState();
   state.isTokenValid = true;
   vi.clearAllMocks();
-  port = fakePort('renderJobList');
+  fakePort();
+  list.redraw.mockClear();
   document.body.replaceChildren(
     ...['aircraft-filter', 'customer-filter'].map((id) =>
       Object.assign(document.createElement('div'), { id }),
@@ -78,7 +81,7 @@ describe('loading the reference lists for the pickers', () => {
     expect(text('aircraft-filter')).toBe('Could not load aircraft list.');
     expect(text('customer-filter')).toBe('Could not load customer list.');
     expect(state.availableAircraft).toEqual([]);
-    expect(port.renderJobList).toHaveBeenCalledTimes(0);
+    expect(list.redraw).toHaveBeenCalledTimes(0);
   });
 
   it('a later success fills both lists, builds the pickers and redraws the list', async () => {
@@ -90,7 +93,7 @@ describe('loading the reference lists for the pickers', () => {
       'Type to add aircraft...',
     );
     expect(document.querySelector('#customer-filter input')).not.toBeNull();
-    expect(port.renderJobList).toHaveBeenCalledTimes(1);
+    expect(list.redraw).toHaveBeenCalledTimes(1);
   });
 
   it('drops the other list when one of them fails', async () => {

@@ -1,8 +1,8 @@
 // Loads the aircraft and customer lists for the pickers when the start-up load did not bring them,
 // retrying after 2, 4, 8 and 16 seconds.
+import { announce } from '../core/events';
 import { state, type TimerHandle } from '../core/state';
 import { fetchAirframes, fetchCustomers } from '../service/operations';
-import { appPort } from '../core/port';
 import {
   addAircraftFilterListeners,
   addCustomerFilterListeners,
@@ -41,7 +41,7 @@ export async function fetchAndRerenderFilters(attempt = 1): Promise<void> {
     renderCustomerFilter();
     addAircraftFilterListeners();
     addCustomerFilterListeners();
-    appPort.renderJobList();
+    announce('jobsChanged', {});
   } catch (error) {
     if (!stillWanted()) return;
     console.error(`Attempt ${attempt} to fetch filters failed:`, error);

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state, type AppState } from '../core/state';
 import type { Airframe, Customer } from '../core/records';
-import { fakePort, type FakePort } from '../test-support/fake-port';
+import { fakePort } from '../test-support/fake-port';
 
 const browse = vi.hoisted(() => ({ pages: [] as number[] }));
 vi.mock('../service/jobs', () => ({
@@ -13,7 +13,11 @@ vi.mock('../service/jobs', () => ({
 
 const { addFilterPanelListeners, renderFiltersPanel } = await import('./filters-panel');
 
-let port: FakePort<'openHangar' | 'updateMapControls'>;
+const hangarDialog = vi.hoisted(() => ({ open: vi.fn() }));
+vi.mock('../dialogs/hangar', async (original) => ({
+  ...(await original<typeof import('../dialogs/hangar')>()),
+  handleOpenHangarModal: hangarDialog.open,
+}));
 
 const aircraft: Airframe[] = [
   { icao: 'A320', name: 'Airbus A320', type: 'L', engine_type: 'J' },
@@ -57,7 +61,8 @@ beforeEach(() => {
   resetState();
   localStorage.clear();
   browse.pages.length = 0;
-  port = fakePort('openHangar', 'updateMapControls');
+  fakePort();
+  hangarDialog.open.mockClear();
   Object.assign(state, { isTokenValid: true, availableAircraft: aircraft });
   state.availableCustomers = customers;
 });
@@ -122,13 +127,13 @@ describe('the panel', () => {
       disabled ? 'You have no aircraft in your hangar. Click to add some!' : null,
     );
     row.querySelector('label')!.click();
-    expect(port.openHangar).toHaveBeenCalledTimes(opened);
+    expect(hangarDialog.open).toHaveBeenCalledTimes(opened);
     // The rest of the hangar box is not the row.
     document.querySelector<HTMLElement>('[data-hangar-box]')!.click();
-    expect(port.openHangar).toHaveBeenCalledTimes(opened);
+    expect(hangarDialog.open).toHaveBeenCalledTimes(opened);
     // "Manage Hangar" opens the dialog once, by its own handler only.
     document.querySelector<HTMLElement>('[data-manage-hangar]')!.click();
-    expect(port.openHangar).toHaveBeenCalledTimes(opened + 1);
+    expect(hangarDialog.open).toHaveBeenCalledTimes(opened + 1);
   });
 });
 

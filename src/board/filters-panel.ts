@@ -1,9 +1,9 @@
 // The filter panel: the left column of the main screen with the filters, the sort and the page size.
+import { handleOpenHangarModal } from '../dialogs/hangar';
 import './filters-panel.css';
 import type { TemplateResult } from 'lit-html';
 import { findRegion, REGION, renderRegion } from '../core/regions';
 import { state } from '../core/state';
-import { appPort } from '../core/port';
 import {
   handleApplyFilters,
   handleClearFilters,
@@ -48,7 +48,7 @@ export function renderFiltersPanel(): void {
 function handleHangarRowClick(event: Event): void {
   const target = event.target;
   if (!(target instanceof Element) || state.userHangar.length > 0) return;
-  if (target.closest('[data-hangar-row]')) appPort.openHangar();
+  if (target.closest('[data-hangar-row]')) handleOpenHangarModal();
 }
 
 // The region is a fresh element with every drawing of the main screen; wiring one twice would

@@ -1,22 +1,28 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
 import {
   addJobListListeners,
   handleViewModeChange,
   renderJobListAndPagination,
 } from './job-column';
-import { fakePort, type FakePort } from '../test-support/fake-port';
+import { fakePort } from '../test-support/fake-port';
 import { loadSampleBoard, mountBoardRegions } from '../test-support/sample-board';
 
+const hoverJob = vi.hoisted(() => vi.fn());
+vi.mock('../map/route-map', async (original) => ({
+  ...(await original<typeof import('../map/route-map')>()),
+  handleJobCardHover: (id: number | null) => hoverJob(id),
+}));
+
 let column: HTMLElement;
-let port: FakePort<'hoverJob'>;
 const cardAt = (i: number) => column.querySelectorAll<HTMLElement>('[data-job-card]')[i]!;
 
 beforeEach(() => {
   resetState();
   localStorage.clear();
-  port = fakePort('hoverJob');
+  fakePort();
+  hoverJob.mockClear();
   column = mountBoardRegions().jobColumn;
   loadSampleBoard(3);
   renderJobListAndPagination();
@@ -36,7 +42,7 @@ describe('hover over the list', () => {
     pointer('pointerout', inner, cardAt(1));
     pointer('pointerover', cardAt(1), inner);
     pointer('pointerout', cardAt(1), column);
-    expect(port.hoverJob.mock.calls).toEqual([[state.jobs[0]!.id], [state.jobs[1]!.id], [null]]);
+    expect(hoverJob.mock.calls).toEqual([[state.jobs[0]!.id], [state.jobs[1]!.id], [null]]);
   });
 });
 

@@ -1,11 +1,12 @@
 // The job column: heading with the match count and view switch, the list area and the pages.
+import { handleJobCardHover } from '../map/route-map';
 import { html, noChange, nothing, type TemplateResult } from 'lit-html';
+import { listen } from '../core/events';
 import { icon } from '../core/icons';
 import { findRegion, REGION, renderRegion } from '../core/regions';
 import { state } from '../core/state';
 import { idNumber } from '../core/ids';
 import { STORE_KEYS, writeStored } from '../core/store';
-import { appPort } from '../core/port';
 import { CARD_SELECTOR, eventElement } from '../kit/card-dom';
 import { handleJobCardClick, JOB_LIST_AREA_ID } from './click-dispatch';
 import { handleJobCardKeydown } from './card-keyboard';
@@ -125,7 +126,7 @@ function handleListPointer(event: PointerEvent): void {
   if (event.type === 'pointerover') {
     if (card === hoveredCard) return;
     hoveredCard = card;
-    appPort.hoverJob(card ? idNumber(card.dataset.jobId) : null);
+    handleJobCardHover(card ? idNumber(card.dataset.jobId) : null);
     return;
   }
   // Moving between parts of one card, or on to the next card, is not leaving the list.
@@ -134,7 +135,7 @@ function handleListPointer(event: PointerEvent): void {
   if (next instanceof Element && next.closest(`#${JOB_LIST_AREA_ID} ${CARD_SELECTOR.card}`)) return;
   if (hoveredCard !== null) {
     hoveredCard = null;
-    appPort.hoverJob(null);
+    handleJobCardHover(null);
   }
 }
 
@@ -156,3 +157,5 @@ export function addJobListListeners(): void {
   region.addEventListener('pointerout', handleListPointer);
   addPaginationListeners();
 }
+
+listen('jobsChanged', renderJobListAndPagination);

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectPort } from '../core/port';
 import { eventually } from '../test-support/eventually';
 import { fakePort } from '../test-support/fake-port';
 import { resetState, state } from '../core/state';
@@ -31,8 +30,7 @@ describe('the failure panel', () => {
   it('asks for the board again from its button and shows what comes back', async () => {
     const jobs = loadSampleBoard(3);
     state.error = 'You are making requests too fast.';
-    fakePort('updateMap');
-    connectPort({ renderJobList: renderJobListAndPagination });
+    fakePort();
     const browses: string[] = [];
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (address) => {
       browses.push(String(address));

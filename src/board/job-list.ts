@@ -5,7 +5,7 @@ import { renderNotifications } from '../core/notifications';
 import { state } from '../core/state';
 import { idNumber } from '../core/ids';
 import type { Job } from '../core/records';
-import { fetchJobs } from '../service/jobs';
+import { loadJobs } from './load-jobs';
 import { handleClearFilters } from './filters-panel';
 import { JobCard, JobCardCompact } from '../kit/job-card';
 import { deferredCard, eagerRange, listViewOf } from './deferred-cards';
@@ -19,7 +19,7 @@ export const RETRY_LABEL = 'Try Again';
 export async function handleRetryBrowse(): Promise<void> {
   state.error = null;
   renderNotifications();
-  await fetchJobs(true);
+  await loadJobs(true);
   renderNotifications();
 }
 

@@ -5,7 +5,7 @@ import type { IconName } from '../core/icons';
 import { staticIcon } from '../kit/static-icon';
 import { findRegion, REGION } from '../core/regions';
 import { state } from '../core/state';
-import { fetchJobs } from '../service/jobs';
+import { loadJobs } from './load-jobs';
 import type { PageLink } from '../core/records';
 import { eventElement } from '../kit/card-dom';
 import { fieldText } from '../core/text';
@@ -93,7 +93,7 @@ export async function handlePaginationChange(page: number): Promise<void> {
   if (!Number.isInteger(page) || !Number.isFinite(last) || page < 1 || page > last) return;
   state.pagination.page = page;
   state.visibleJobIdsOnPage = null;
-  await fetchJobs(true);
+  await loadJobs(true);
 }
 
 /** The page a click on the bar asks for, or null (disabled button, no button, no number). */

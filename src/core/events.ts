@@ -7,6 +7,14 @@ export interface AppEvents {
   settingChanged: { name: keyof Settings; on: boolean };
   /** The record's filters were set from outside the filter panel (a shift-click on the map). */
   filtersChanged: Record<string, never>;
+  /** The page's list must be drawn again: a browse began or ended, the map's page filter changed. */
+  jobsChanged: Record<string, never>;
+  /** The browse query changed outside the board (the map's shift-click filter, the hangar). */
+  jobsQueryChanged: Record<string, never>;
+  /** The map's view or its controls changed; `routes` when its routes must be drawn again too. */
+  mapChanged: { routes: boolean };
+  /** What the current-job section shows changed (the check's result, the planner's next leg). */
+  currentJobChanged: Record<string, never>;
 }
 
 type Listener<K extends keyof AppEvents> = (detail: AppEvents[K]) => void;

@@ -3,13 +3,20 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from './icons';
 import { REGION, renderRegion } from './regions';
-import { state } from './state';
+import { state, type TimerHandle } from './state';
 
 export const SUCCESS_DISMISS_MS = 5000;
 
+let successTimer: TimerHandle | null = null;
+
+/** True while a success message waits to leave by itself. */
+export function successDismissPending(): boolean {
+  return successTimer !== null;
+}
+
 export function clearSuccessMessage(): void {
-  if (state.successTimeoutId !== null) clearTimeout(state.successTimeoutId);
-  state.successTimeoutId = null;
+  if (successTimer !== null) clearTimeout(successTimer);
+  successTimer = null;
   state.successMessage = null;
 }
 
@@ -17,10 +24,10 @@ export function setAutoDismissSuccessMessage(message: string): void {
   clearSuccessMessage();
   state.successMessage = message;
   renderNotifications();
-  state.successTimeoutId = setTimeout(() => {
+  successTimer = setTimeout(() => {
     if (state.successMessage !== message) return;
     state.successMessage = null;
-    state.successTimeoutId = null;
+    successTimer = null;
     renderNotifications();
   }, SUCCESS_DISMISS_MS);
 }

@@ -1,5 +1,6 @@
-// The one record the screens are drawn from, plus the handles of screen objects that live beside
-// it. The record is plain data; the operations on it live with the concern that owns each field.
+// The one record the screens are drawn from. The record is plain data; the operations on it live
+// with the concern that owns each field, and live objects (timers, map layers, watchers) with the
+// module that owns them.
 import type {
   Airframe,
   Airport,
@@ -76,7 +77,8 @@ export interface ModalDataByKind {
   debug: { isLoading: boolean; data: unknown };
   hangar: { selectedIcaos: Set<string> };
   confirm: { title: string; message: RichText; confirmText: string; onConfirm: () => void };
-  customerDetail: { customer: Customer };
+  /** `onFilter` shows the board filtered by this customer (the opener's own action). */
+  customerDetail: { customer: Customer; onFilter: (customerId: string) => Promise<void> };
   updateAvailable: { updateInfo: UpdateInfo; onContinue?: () => void };
   changelog: { isLoading: boolean; content: string | null };
   shortFlightWarning: Record<string, never>;
@@ -118,7 +120,6 @@ export interface AppState {
   isBrowsing: boolean;
   error: string | null;
   successMessage: string | null;
-  successTimeoutId: TimerHandle | null;
   /** The amber banner of the notification area (a deadline alert); stays until dismissed. */
   warningMessage: string | null;
   isCurrentJobCollapsed: boolean;
@@ -151,7 +152,6 @@ export interface AppState {
   settings: Settings;
   showRadar: boolean;
   lastRadarTimestamp: string | null;
-  currentJobCheckInterval: IntervalHandle | null;
   mapView: 'all' | 'single';
   focusedJobId: number | null;
   hoveredJobId: number | null;
@@ -212,7 +212,6 @@ export function createDefaultState(): AppState {
     isBrowsing: false,
     error: null,
     successMessage: null,
-    successTimeoutId: null,
     warningMessage: null,
     isCurrentJobCollapsed: false,
     rateLimit: { limit: 60, remaining: 60 },
@@ -235,7 +234,6 @@ export function createDefaultState(): AppState {
     settings: defaultSettings(),
     showRadar: true,
     lastRadarTimestamp: null,
-    currentJobCheckInterval: null,
     mapView: 'all',
     focusedJobId: null,
     hoveredJobId: null,
@@ -257,14 +255,4 @@ export const state: AppState = createDefaultState();
 /** Puts every field back to its default in place (tests start from a fresh record). */
 export function resetState(): void {
   Object.assign(state, createDefaultState());
-}
-
-export let resizeHandler: (() => void) | null = null;
-export let globalTimerIntervalId: IntervalHandle | null = null;
-
-export function setResizeHandler(handler: (() => void) | null): void {
-  resizeHandler = handler;
-}
-export function setGlobalTimerIntervalId(handle: IntervalHandle | null): void {
-  globalTimerIntervalId = handle;
 }

@@ -18,7 +18,6 @@ vi.mock('../core/constants', async (original) => {
 const { CHECK_AGAIN, LAST_KNOWN, NOT_CHECKED } = await import('./current-job-check');
 const { renderCurrentJob } = await import('./current-job-section');
 const { resetState, state } = await import('../core/state');
-const { connectPort } = await import('../core/port');
 const { fakePort } = await import('../test-support/fake-port');
 
 const CORS = {
@@ -48,15 +47,14 @@ const section = () => document.getElementById('current-job-region')!;
 const sectionText = () => section().textContent!.replace(/\s+/g, ' ').trim();
 const checkButton = () => section().querySelector<HTMLButtonElement>('[data-check-current-job]');
 
-let port: FakePort<'render' | 'signOut' | 'renderCurrentJob'>;
+let port: FakePort<'render' | 'signOut'>;
 
 afterAll(() => server.close());
 beforeEach(() => {
   resetState();
   Object.assign(state, { isTokenValid: true, isLoading: false, isInitialLoad: false });
   server.received.length = 0;
-  port = fakePort('render', 'signOut', 'renderCurrentJob');
-  connectPort({ renderCurrentJob });
+  port = fakePort('render', 'signOut');
   vi.spyOn(console, 'error').mockImplementation(() => {});
   litRender(html`<div id="current-job-region"></div>`, document.body);
 });

@@ -2,6 +2,7 @@
 // to check again. A failed check never turns a known job into none: with a job known the section
 // keeps it and says that it is the job as last known; with none known it says that the current
 // job could not be checked, rather than "No Current Job".
+import { announce } from '../core/events';
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../core/icons';
 import { appPort } from '../core/port';
@@ -26,7 +27,7 @@ export async function handleCheckCurrentJob(): Promise<void> {
   if (checking) return;
   checking = true;
   const session = currentSession();
-  appPort.renderCurrentJob();
+  announce('currentJobChanged', {});
   try {
     await fetchCurrentJob(false);
   } catch (error) {

@@ -1,27 +1,49 @@
 // @vitest-environment happy-dom
 import { html, render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleFilterByCustomer } from '../board/filter-by-customer';
 import { handleShiftClickFilter } from '../board/quick-filter';
 import { resetState, state } from '../core/state';
 import { fakePort, type FakePort } from '../test-support/fake-port';
 import { addCurrentJobListeners, renderCurrentJob } from './current-job-section';
 
+const doubles = vi.hoisted(() => ({
+  openCustomer: vi.fn(),
+  openShortFlightWarning: vi.fn(),
+  zoomToJob: vi.fn(),
+  hoverJob: vi.fn(),
+}));
+vi.mock('../dialogs/customer-detail', async (original) => ({
+  ...(await original<typeof import('../dialogs/customer-detail')>()),
+  handleOpenCustomerModal: (id: string | number, onFilter: unknown) => {
+    doubles.openCustomer(id);
+    // The dialog's "Jobs From This Customer" is the board's own filter.
+    expect(onFilter).toBe(handleFilterByCustomer);
+  },
+}));
+vi.mock('../dialogs/short-flight', async (original) => ({
+  ...(await original<typeof import('../dialogs/short-flight')>()),
+  handleOpenShortFlightModal: () => doubles.openShortFlightWarning(),
+}));
+vi.mock('../map/route-map', async (original) => ({
+  ...(await original<typeof import('../map/route-map')>()),
+  handleZoomToJob: (id: number) => doubles.zoomToJob(id),
+  handleJobCardHover: (id: number | null) => doubles.hoverJob(id),
+}));
+
 vi.mock('../board/quick-filter', () => ({ handleShiftClickFilter: vi.fn(async () => {}) }));
 
-const PORT_ACTIONS = [
-  'openCustomer',
-  'openShortFlightWarning',
-  'showJobDetails',
-  'zoomToJob',
-  'releaseCurrentJob',
-] as const;
-let port: FakePort<(typeof PORT_ACTIONS)[number] | 'hoverJob'>;
+const PORT_ACTIONS = ['showJobDetails', 'releaseCurrentJob'] as const;
+const DIRECT_ACTIONS = ['openCustomer', 'openShortFlightWarning', 'zoomToJob'] as const;
+let port: FakePort<(typeof PORT_ACTIONS)[number]>;
 
 const actions = () => ({
   handleShiftClickFilter,
   ...Object.fromEntries(PORT_ACTIONS.map((name) => [name, port[name]])),
+  ...Object.fromEntries(DIRECT_ACTIONS.map((name) => [name, doubles[name]])),
 });
-type Action = 'handleShiftClickFilter' | (typeof PORT_ACTIONS)[number];
+type Action =
+  'handleShiftClickFilter' | (typeof PORT_ACTIONS)[number] | (typeof DIRECT_ACTIONS)[number];
 
 const job = {
   id: 7,
@@ -56,7 +78,7 @@ document.addEventListener('click', (event) => event.preventDefault(), { capture:
 
 beforeEach(() => {
   vi.clearAllMocks();
-  port = fakePort(...PORT_ACTIONS, 'hoverJob');
+  port = fakePort(...PORT_ACTIONS);
   resetState();
   state.currentJob = { ...job };
   state.availableCustomers = [{ id: 31, name: 'Aurora' }];
@@ -221,6 +243,6 @@ describe('hover', () => {
     card.dispatchEvent(
       new PointerEvent('pointerout', { bubbles: true, relatedTarget: document.body }),
     );
-    expect(port.hoverJob.mock.calls).toEqual([[7], [null]]);
+    expect(doubles.hoverJob.mock.calls).toEqual([[7], [null]]);
   });
 });

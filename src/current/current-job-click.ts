@@ -1,5 +1,6 @@
 // Clicks and hover on the current job's card. The first rule that matches the clicked element
 // wins; every rule but the last stops the click there.
+import { handleJobCardHover, handleZoomToJob } from '../map/route-map';
 import { CARD_SELECTOR, eventElement } from '../kit/card-dom';
 import { handleSharedCardClick, rememberJobListScroll, stopClick } from '../board/card-click-rules';
 import { state } from '../core/state';
@@ -33,7 +34,7 @@ export async function handleCurrentJobCardClick(event: Event): Promise<void> {
 
   if (target.closest(CARD_SELECTOR.zoom)) {
     stopClick(event);
-    appPort.zoomToJob(Number(job.id));
+    handleZoomToJob(Number(job.id));
     return;
   }
 
@@ -49,11 +50,11 @@ export function handleCurrentJobCardHover(event: Event): void {
   const pointer = event as PointerEvent;
   const card = eventElement(event)?.closest<HTMLElement>(CARD_SELECTOR.card);
   if (event.type === 'pointerover') {
-    appPort.hoverJob(card ? Number(card.dataset.jobId) : null);
+    handleJobCardHover(card ? Number(card.dataset.jobId) : null);
     return;
   }
   // Moving between parts of one card is no leaving.
   const next = pointer.relatedTarget instanceof Node ? pointer.relatedTarget : null;
   if (card && next && card.contains(next)) return;
-  appPort.hoverJob(null);
+  handleJobCardHover(null);
 }

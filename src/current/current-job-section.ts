@@ -1,5 +1,6 @@
 // The current-job section between the notifications and the board: "No Current Job", or the
 // current job's card, expanded or collapsed, with its toggle.
+import { listen } from '../core/events';
 import { html, type TemplateResult } from 'lit-html';
 import { startCountdownTimers } from '../kit/countdown';
 import { icon } from '../core/icons';
@@ -99,3 +100,5 @@ export function updateDebugButtonState(): void {
   const button = document.getElementById(DEBUG_BUTTON_ID);
   if (button instanceof HTMLButtonElement) button.disabled = !state.currentJob;
 }
+
+listen('currentJobChanged', renderCurrentJob);

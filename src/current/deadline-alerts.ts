@@ -8,11 +8,10 @@ import { COMPLETION_GRACE_SECONDS } from '../core/constants';
 import { idNumber, sameId } from '../core/ids';
 import { renderNotifications } from '../core/notifications';
 import type { Job } from '../core/records';
-import { state, type IntervalHandle } from '../core/state';
+import { addCheck, hasCheck, removeCheck } from '../core/scheduler';
+import { state } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { readStoredValue } from '../core/stored-values';
-
-export const DEADLINE_CHECK_MS = 30_000;
 
 export type AlertMark = 'hour' | 'tenMinutes';
 
@@ -177,20 +176,22 @@ export function checkDeadlineAlerts(nowMs = Date.now()): void {
   notifyDesktop(job, due);
 }
 
-let timer: IntervalHandle | null = null;
+const DEADLINE_CHECK = 'deadlineAlerts';
 
-/** Starts the checks of a signed-in session: one at once, then one every 30 seconds. */
+/**
+ * Starts the checks of a signed-in session: one at once, then one at every tick of the session's
+ * 30-second checks.
+ */
 export function startDeadlineAlerts(): void {
   stopDeadlineAlerts();
   if (state.settings.deadlineAlerts) askNotificationPermission();
-  timer = setInterval(() => checkDeadlineAlerts(), DEADLINE_CHECK_MS);
+  addCheck(DEADLINE_CHECK, () => checkDeadlineAlerts());
   checkDeadlineAlerts();
 }
 
 /** Stops the checks and takes the banner away (sign-out). */
 export function stopDeadlineAlerts(): void {
-  if (timer !== null) clearInterval(timer);
-  timer = null;
+  removeCheck(DEADLINE_CHECK);
   clearBanner();
 }
 
@@ -206,5 +207,5 @@ listen('settingChanged', ({ name, on }) => {
 
 /** True while the checks run (tests look at it after a sign-out). */
 export function deadlineAlertsRunning(): boolean {
-  return timer !== null;
+  return hasCheck(DEADLINE_CHECK);
 }

@@ -17,12 +17,11 @@ vi.mock('../core/constants', async (original) => {
 
 const { ASSIGNMENT_BUSY, takeJob, releaseCurrentJob } = await import('./take-release');
 const { resetState, state } = await import('../core/state');
-const { connectPort } = await import('../core/port');
-const { fakePort } = await import('../test-support/fake-port');
-const { renderJobListAndPagination } = await import('../board/job-column');
-const { updateMap } = await import('../map/route-map');
+const { connectSomeSlots, fakePort } = await import('../test-support/fake-port');
+// The board's list redraws itself when a browse begins or ends.
+await import('../board/job-column');
 const { leaveDetailScreen } = await import('../detail/detail-screen');
-const { renderCurrentJob } = await import('./current-job-section');
+await import('./current-job-section');
 // The confirmations these flows open are drawn by the confirm dialog, which registers its kind.
 await import('../dialogs/confirm');
 
@@ -81,7 +80,7 @@ beforeEach(() => {
   // The full redraw and sign-out are recorded; the list, the map and leaving the detail screen
   // are the real ones.
   port = fakePort('render', 'signOut');
-  connectPort({ renderJobList: renderJobListAndPagination, updateMap, leaveDetailScreen });
+  connectSomeSlots({ ...port, leaveDetailScreen });
   vi.spyOn(console, 'error').mockImplementation(() => {});
   // The regions of the main screen these flows redraw.
   litRender(
@@ -155,7 +154,6 @@ describe('taking a job', () => {
       sent: ['PUT /manifest/current/2', 'GET /manifest/browse', 'GET /manifest/current'],
     },
   ])('on $name shows the message and queries the board again with its redraw', async (c) => {
-    connectPort({ renderCurrentJob });
     state.currentJob = job(7);
     state.jobs = [job(2)];
     serve({
@@ -176,7 +174,6 @@ describe('taking a job', () => {
   });
 
   it('finds the job taken after all when the take ran out of time', async () => {
-    connectPort({ renderCurrentJob });
     state.jobs = [job(2)];
     // The service carried the take out, but its answer never came back in time.
     serve({
@@ -213,7 +210,6 @@ describe('taking a job', () => {
   });
 
   it('checks the current job when a take succeeds without naming the job', async () => {
-    connectPort({ renderCurrentJob });
     serve({
       'PUT /manifest/current/2': () => ({ body: { message: 'Manifest assigned', data: 'yes' } }),
       'GET /manifest/browse': browse(1),

@@ -1,5 +1,7 @@
 // Taking a job and releasing the current one: the confirmations, the service requests, the
 // notifications and the redraws that follow.
+import { renderJobListAndPagination } from '../board/job-column';
+import { updateMap } from '../map/route-map';
 import './assignment.css';
 import { appPort } from '../core/port';
 import {
@@ -12,7 +14,7 @@ import { handleCloseModal, openModal } from '../dialogs/modal';
 import { apiRequest } from '../service/api';
 import { CURRENT_JOB_URL, fetchCurrentJob } from '../service/current-job';
 import { AuthError, MESSAGES, messageOf } from '../service/errors';
-import { fetchJobs } from '../service/jobs';
+import { loadJobs } from '../board/load-jobs';
 import { pathPiece } from '../service/operations';
 import { sameId } from '../core/ids';
 import { inSession, isNewest, sendTicket, type Ticket } from '../core/request-order';
@@ -49,8 +51,8 @@ function clearNotifications(): void {
 /** Redraws what a change of the current job touches on the main screen. */
 function redrawBoard(): void {
   renderCurrentJob();
-  appPort.renderJobList();
-  appPort.updateMap();
+  renderJobListAndPagination();
+  updateMap();
 }
 
 /** The question before a take while the last check of the current job failed and none is known. */
@@ -168,7 +170,7 @@ async function sendTake(ticket: Ticket, jobId: number): Promise<void> {
       redrawBoard();
     }
 
-    await fetchJobs(false);
+    await loadJobs(false);
     if (!settled && inSession(ticket)) await handleCheckCurrentJob();
   } catch (error) {
     if (lateForSession(ticket, 'a failed take of a job')) return;
@@ -179,7 +181,7 @@ async function sendTake(ticket: Ticket, jobId: number): Promise<void> {
     const message = messageOf(error);
     state.error = message;
     renderNotifications();
-    await fetchJobs(true);
+    await loadJobs(true);
     // A take that failed on the way (no answer in time, a server fault, an answer that could not
     // be read) may still have been carried out: the current job is checked rather than assumed
     // unchanged. The service's own "unavailable" is a refusal and needs no check.
@@ -263,7 +265,7 @@ async function sendRelease(ticket: Ticket, job: Job): Promise<void> {
   updateDebugButtonState();
 
   try {
-    await fetchJobs(false);
+    await loadJobs(false);
   } catch (error) {
     if (error instanceof AuthError) {
       appPort.signOut(error.message);

@@ -3,8 +3,26 @@ import { html, render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleShiftClickFilter } from '../board/quick-filter';
 import { resetState, state } from '../core/state';
+import { handleFilterByCustomer } from '../board/filter-by-customer';
 import { fakePort } from '../test-support/fake-port';
 import { handleDetailCardClick } from './detail-card-click';
+
+const doubles = vi.hoisted(() => ({
+  openCustomer: vi.fn(),
+  openShortFlightWarning: vi.fn(),
+}));
+vi.mock('../dialogs/customer-detail', async (original) => ({
+  ...(await original<typeof import('../dialogs/customer-detail')>()),
+  handleOpenCustomerModal: (id: string | number, onFilter: unknown) => {
+    doubles.openCustomer(id);
+    // The dialog's "Jobs From This Customer" is the board's own filter.
+    expect(onFilter).toBe(handleFilterByCustomer);
+  },
+}));
+vi.mock('../dialogs/short-flight', async (original) => ({
+  ...(await original<typeof import('../dialogs/short-flight')>()),
+  handleOpenShortFlightModal: () => doubles.openShortFlightWarning(),
+}));
 
 vi.mock('../board/quick-filter', () => ({ handleShiftClickFilter: vi.fn() }));
 
@@ -22,10 +40,18 @@ beforeEach(() => {
     dist: 1,
     expires_utc: 0,
   };
-  const port = fakePort('takeJob', 'releaseCurrentJob', 'openCustomer', 'openShortFlightWarning');
+  const port = fakePort('takeJob', 'releaseCurrentJob');
+  doubles.openCustomer.mockClear();
+  doubles.openShortFlightWarning.mockClear();
   vi.mocked(handleShiftClickFilter).mockClear();
   writeText.mockClear();
-  handlers = { ...port, handleShiftClickFilter, writeText };
+  handlers = {
+    ...port,
+    openCustomer: doubles.openCustomer,
+    openShortFlightWarning: doubles.openShortFlightWarning,
+    handleShiftClickFilter,
+    writeText,
+  };
   vi.stubGlobal('navigator', { clipboard: { writeText } });
   // The short-flight icon and the copy-route button sit inside the customer line on purpose: the
   // first matching rule wins.

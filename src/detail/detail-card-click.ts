@@ -2,8 +2,9 @@
 // wins; links (airport pages, flight planner, logbook) open by themselves.
 import { CARD_SELECTOR, eventElement } from '../kit/card-dom';
 import { handleCopyRouteClick } from '../kit/copy-route';
-import { handleShortFlightIconClick } from '../kit/short-flight';
-import { stopClick } from '../board/card-click-rules';
+import { handleShortFlightIconClick, stopClick } from '../board/card-click-rules';
+import { handleFilterByCustomer } from '../board/filter-by-customer';
+import { handleOpenCustomerModal } from '../dialogs/customer-detail';
 import { handleShiftClickFilter } from '../board/quick-filter';
 import { state } from '../core/state';
 import { appPort } from '../core/port';
@@ -22,7 +23,7 @@ export async function handleDetailCardClick(event: Event): Promise<void> {
   if (customer && customerId !== '') {
     stopClick(event);
     if ((event as MouseEvent).shiftKey) await handleShiftClickFilter('cst', customerId);
-    else appPort.openCustomer(customerId);
+    else handleOpenCustomerModal(customerId, handleFilterByCustomer);
     return;
   }
 

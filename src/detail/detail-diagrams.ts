@@ -1,7 +1,7 @@
 // When the two airport diagrams of the detail screen are drawn: 100 ms after the panels are built
 // (so that their canvases have their laid-out size), and again once a window resize has settled.
 import { debounce } from '../kit/debounce';
-import { resizeHandler, setResizeHandler, state, type DetailViewData } from '../core/state';
+import { state, type DetailViewData } from '../core/state';
 import { drawAirportDiagram } from './diagram';
 import { addEnlargeControl } from './diagram-enlarge';
 import { parseWind } from './metar';
@@ -60,10 +60,17 @@ export function scheduleDiagrams(data: DetailViewData): void {
   }, DIAGRAM_DELAY_MS);
 }
 
+let resizeHandler: (() => void) | null = null;
+
+/** True while the detail screen's window-resize watcher is installed. */
+export function resizeWatcherInstalled(): boolean {
+  return resizeHandler !== null;
+}
+
 /** Removes the window-resize watcher of the detail screen, if one is installed. */
 export function removeResizeWatcher(): void {
   if (resizeHandler) window.removeEventListener('resize', resizeHandler);
-  setResizeHandler(null);
+  resizeHandler = null;
 }
 
 /**
@@ -80,5 +87,5 @@ export function installResizeWatcher(): void {
     }
   }, RESIZE_SETTLE_MS);
   window.addEventListener('resize', handler);
-  setResizeHandler(handler);
+  resizeHandler = handler;
 }

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../test-support/eventually';
 import { connectWholeApp } from '../test-support/whole-app';
 import { appPort } from '../core/port';
-import { resizeHandler, resetState, state } from '../core/state';
+import { resetState, state } from '../core/state';
+import { resizeWatcherInstalled } from './detail-diagrams';
 import type { Airport, Job } from '../core/records';
 import { drawAirportDiagram } from './diagram';
 import { leaveDetailScreen, showJobDetails } from './detail-screen';
@@ -250,11 +251,11 @@ describe('leaving and redrawing', () => {
 
   it('Back to Jobs List removes the resize watcher and returns to the list', async () => {
     await loaded();
-    expect(resizeHandler).not.toBeNull();
+    expect(resizeWatcherInstalled()).toBe(true);
     const cancel = vi.spyOn(globalThis, 'cancelAnimationFrame');
     state.detailViewData.depAnimationId = 21;
     document.querySelector<HTMLButtonElement>('[data-detail-back]')!.click();
-    expect(resizeHandler).toBeNull();
+    expect(resizeWatcherInstalled()).toBe(false);
     expect(state.view).toBe('list');
     expect(state.detailViewJob).toBeNull();
     expect(cancel).toHaveBeenCalledWith(21);

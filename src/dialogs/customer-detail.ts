@@ -1,7 +1,6 @@
 // The customer's details, opened from a customer name on a job card, with the shortcut to all of
 // that customer's jobs.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { appPort } from '../core/port';
 import { CustomerLogoImage } from '../kit/card-pictures';
 import { findCustomerById } from '../kit/lookups';
 import { icon } from '../core/icons';
@@ -10,14 +9,20 @@ import { ModalPanel } from './frame';
 import { handleCloseModal, openModal } from './modal';
 import { registerDialog, type DialogEntry } from './registry';
 
-/** Opens the details of the customer whose id, as text, equals `customerId`. */
-export function handleOpenCustomerModal(customerId: string | number): void {
+/**
+ * Opens the details of the customer whose id, as text, equals `customerId`; its "Jobs From This
+ * Customer" runs `onFilter`.
+ */
+export function handleOpenCustomerModal(
+  customerId: string | number,
+  onFilter: (customerId: string) => Promise<void>,
+): void {
   const customer = findCustomerById(customerId);
   if (!customer) {
     console.error(`Customer with ID ${String(customerId)} not found.`);
     return;
   }
-  openModal('customerDetail', { customer });
+  openModal('customerDetail', { customer, onFilter });
 }
 
 const customerName = (customer: Customer): string =>
@@ -30,6 +35,7 @@ const Description = (text: string) => html`<p class=${DESCRIPTION_CLASS}>${text}
 
 export function CustomerDetailModal(
   customer: Customer | null | undefined,
+  onFilter: (customerId: string) => Promise<void>,
 ): TemplateResult | typeof nothing {
   if (!customer) return nothing;
   const name = customerName(customer);
@@ -54,18 +60,14 @@ export function CustomerDetailModal(
     footer: html`<button type="button" class="btn btn-neutral" @click=${handleCloseModal}>
         Close
       </button>
-      <button
-        type="button"
-        class="btn btn-primary"
-        @click=${() => void appPort.filterByCustomer(id)}
-      >
+      <button type="button" class="btn btn-primary" @click=${() => void onFilter(id)}>
         ${icon('search', 16)} Jobs From This Customer
       </button>`,
   });
 }
 
 export const customerDetailDialog: DialogEntry<'customerDetail'> = {
-  build: ({ data }) => CustomerDetailModal(data.customer),
+  build: ({ data }) => CustomerDetailModal(data.customer, data.onFilter),
 };
 
 registerDialog('customerDetail', customerDetailDialog);

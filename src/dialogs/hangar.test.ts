@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
-import { connectPort, disconnectPort } from '../core/port';
+import { connectSomeSlots } from '../test-support/fake-port';
 import type { Airframe } from '../core/records';
 
 const events = vi.hoisted(() => [] as string[]);
@@ -10,6 +10,8 @@ vi.mock('../service/jobs', () => ({
 }));
 
 const { handleOpenHangarModal } = await import('./hangar');
+// The board loads its page again when the hangar changes the query.
+await import('../board/load-jobs');
 const { handleCloseModal } = await import('./modal');
 
 const aircraft: Airframe[] = [
@@ -41,8 +43,7 @@ beforeEach(() => {
   resetState();
   localStorage.clear();
   events.length = 0;
-  disconnectPort();
-  connectPort({ render: () => void events.push('render') });
+  connectSomeSlots({ render: () => void events.push('render') });
   Object.assign(state, { isTokenValid: true, availableAircraft: aircraft });
   state.pagination.page = 3;
   document.body.replaceChildren(

@@ -1,4 +1,5 @@
 // My Hangar: the aircraft types the pilot can fly, picked from the economy's aircraft list.
+import { announce } from '../core/events';
 import './hangar.css';
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
@@ -13,7 +14,6 @@ import {
   storeCruiseSpeeds,
   type CruiseSpeeds,
 } from '../planner/cruise-speeds';
-import { fetchJobs } from '../service/jobs';
 import { ModalPanel } from './frame';
 import { handleCloseModal, openModal, renderModal } from './modal';
 import { registerDialog, type DialogEntry } from './registry';
@@ -120,7 +120,7 @@ export function handleHangarSave(): void {
   }
   appPort.render();
   // The page is kept, unlike the filter changes of the panel.
-  if (needsQuery) void fetchJobs(true);
+  if (needsQuery) announce('jobsQueryChanged', {});
 }
 
 function AircraftCard(icao: string, name: string, selected: boolean): TemplateResult {

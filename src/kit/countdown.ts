@@ -9,7 +9,8 @@
 // with it.
 import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
-import { globalTimerIntervalId, setGlobalTimerIntervalId, state } from '../core/state';
+import { isRepeating, repeat, stopRepeating } from '../core/scheduler';
+import { state } from '../core/state';
 import { formatDuration } from './duration';
 import { COMPLETION_GRACE_SECONDS } from '../core/constants';
 
@@ -311,11 +312,18 @@ export function updateAllTimers(): void {
   tickAll(list);
 }
 
+/** The name of the one countdown timer in the scheduler. */
+export const COUNTDOWN_TIMER = 'countdowns';
+
+/** True while the one countdown timer runs. */
+export function countdownTimerRunning(): boolean {
+  return isRepeating(COUNTDOWN_TIMER);
+}
+
 /** Starts the one timer afresh; its next tick looks the fields up again. */
 function restartTimer(): void {
-  if (globalTimerIntervalId !== null) clearInterval(globalTimerIntervalId);
   fields = null;
-  setGlobalTimerIntervalId(setInterval(updateAllTimers, TICK_MS));
+  repeat(COUNTDOWN_TIMER, TICK_MS, updateAllTimers);
 }
 
 /** (Re)starts the one countdown timer and fills freshly drawn fields at once. */
@@ -339,8 +347,7 @@ export function startCountdownTimersIn(roots: readonly Element[]): void {
 
 /** Stops the countdown timer, if one runs (sign-out, a screen without countdowns). */
 export function stopCountdownTimers(): void {
-  if (globalTimerIntervalId !== null) clearInterval(globalTimerIntervalId);
-  setGlobalTimerIntervalId(null);
+  stopRepeating(COUNTDOWN_TIMER);
   fields = null;
   unwatchFields();
 }

@@ -1,10 +1,8 @@
 // Short flights: the rule that a job is one, and the caution icon that tells the pilot so.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
-import { appPort } from '../core/port';
 import type { Job } from '../core/records';
 import { fieldText } from '../core/text';
-import { CARD_SELECTOR, eventElement } from './card-dom';
 
 /** Distances at or below this many nautical miles may not be logged by default. */
 export const SHORT_FLIGHT_NM = 80;
@@ -28,16 +26,4 @@ export function ShortFlightIcon(job: Pick<Job, 'dist'>): TemplateResult | typeof
   >
     ${staticIcon('alertTriangle', 16)}
   </button>`;
-}
-
-/**
- * Handles a click inside a short-flight icon: opens the warning and stops the click, so the card
- * does not open its details. Returns false for any other click.
- */
-export function handleShortFlightIconClick(event: Event): boolean {
-  if (!eventElement(event)?.closest(CARD_SELECTOR.shortFlight)) return false;
-  event.preventDefault();
-  event.stopPropagation();
-  appPort.openShortFlightWarning();
-  return true;
 }

@@ -1,5 +1,6 @@
 // The box of buttons in the map's top-right corner: back to all jobs, clear the page filter, and
 // the radar switch.
+import { listen } from '../core/events';
 import { html, nothing, render as litRender, type TemplateResult } from 'lit-html';
 import { icon } from '../core/icons';
 import { findRegion, REGION } from '../core/regions';
@@ -68,3 +69,8 @@ export function updateMapControls(): void {
   }
   litRender(MapControls(), box);
 }
+
+// A change with new routes redraws the controls after them (`map-layers.ts`).
+listen('mapChanged', ({ routes }) => {
+  if (!routes) updateMapControls();
+});

@@ -1,21 +1,19 @@
 // The map's two filters: a click narrows the list to the matching jobs of the page (the page
 // filter); a shift-click turns the same choice into the departure/arrival filter of a new query.
-import { appPort } from '../core/port';
 import { announce } from '../core/events';
 import { state } from '../core/state';
-import { fetchJobs } from '../service/jobs';
 import { matchingJobIds, type AirportChoice } from './map-data';
 
 export function handleTemporaryMapFilter(choice: AirportChoice): void {
   state.visibleJobIdsOnPage = matchingJobIds(state.jobs, choice);
-  appPort.renderJobList();
-  appPort.updateMapControls();
+  announce('jobsChanged', {});
+  announce('mapChanged', { routes: false });
 }
 
 export function handleClearPageFilter(): void {
   state.visibleJobIdsOnPage = null;
-  appPort.renderJobList();
-  appPort.updateMapControls();
+  announce('jobsChanged', {});
+  announce('mapChanged', { routes: false });
 }
 
 export function handleMapFilter(choice: AirportChoice): void {
@@ -24,5 +22,5 @@ export function handleMapFilter(choice: AirportChoice): void {
   state.pagination.page = 1;
   state.visibleJobIdsOnPage = null;
   announce('filtersChanged', {});
-  void fetchJobs(true);
+  announce('jobsQueryChanged', {});
 }

@@ -1,9 +1,8 @@
 // The map's screen objects, kept beside the state record rather than in it: the current map view
 // and the group of its routes and markers (both replaced by every build of the main screen), the
-// drawn shapes of each job (rebuilt by every redraw of the routes), and the radar layer with its
-// refresh timer, which outlive the map view.
+// drawn shapes of each job (rebuilt by every redraw of the routes), and the radar layer, which
+// outlives the map view (its refresh timer runs in the scheduler).
 import type { CircleMarker, FeatureGroup, Map as LeafletMap, Polyline, TileLayer } from 'leaflet';
-import type { IntervalHandle } from '../core/state';
 
 /** A job's drawn route line and the markers of its departure and arrival airports. */
 export interface MapItems {
@@ -17,7 +16,6 @@ export let mapLayerGroup: FeatureGroup | null = null;
 /** The drawn shapes by job id; they belong to the current map view. */
 export const mapLayers = new Map<number, MapItems>();
 export let radarLayer: TileLayer | null = null;
-export let radarUpdateInterval: IntervalHandle | null = null;
 
 export function setMap(handle: LeafletMap | null): void {
   map = handle;
@@ -27,7 +25,4 @@ export function setMapLayerGroup(handle: FeatureGroup | null): void {
 }
 export function setRadarLayer(layer: TileLayer | null): void {
   radarLayer = layer;
-}
-export function setRadarUpdateInterval(handle: IntervalHandle | null): void {
-  radarUpdateInterval = handle;
 }

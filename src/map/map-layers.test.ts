@@ -32,7 +32,7 @@ const { resetState, state } = await import('../core/state');
 const handles = await import('./map-handles');
 /** The map view of the current drawing (the module's binding changes with every view). */
 const mapView = () => handles.map!;
-const { connectPort } = await import('../core/port');
+const { fakePort } = await import('../test-support/fake-port');
 const { createMapView, destroyMapView } = await import('./map-view');
 const { handleMapHighlight, updateMap } = await import('./map-layers');
 const { makeJob } = await import('../test-support/sample-board');
@@ -92,7 +92,7 @@ beforeEach(() => {
   resetState();
   frames.queue.clear();
   drawn = [];
-  connectPort({ updateMapControls: () => undefined, renderJobList: () => undefined });
+  fakePort();
   const region = document.createElement('div');
   region.id = 'map-region';
   const column = document.createElement('div');

@@ -5,6 +5,7 @@
 // then fits the view: the canvas redraws everything for the new view at once, and that one
 // drawing shows the new page (the renderer of `leaflet-workarounds.ts` drops the frame the moves
 // asked for).
+import { listen } from '../core/events';
 import L from 'leaflet';
 import { html, render as litRender } from 'lit-html';
 import { state } from '../core/state';
@@ -229,3 +230,9 @@ export function handleMapHighlight(jobId: unknown, hovered: boolean): void {
   layers.dep?.setRadius(radius);
   layers.arr?.setRadius(radius);
 }
+
+listen('mapChanged', ({ routes }) => {
+  if (!routes) return;
+  updateMap();
+  updateMapControls();
+});

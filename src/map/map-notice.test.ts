@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectPort, disconnectPort } from '../core/port';
+import { disconnectPort } from '../core/port';
+import { fakePort } from '../test-support/fake-port';
 import { REGION } from '../core/regions';
 import { resetState } from '../core/state';
 import { setMap, setRadarLayer } from './map-handles';
@@ -27,8 +28,7 @@ beforeEach(() => {
   document.body.replaceChildren(region);
   view = {} as L.Map;
   setMap(view);
-  disconnectPort();
-  connectPort({ updateMapControls });
+  fakePort();
 });
 afterEach(() => {
   stopRadarRefresh();

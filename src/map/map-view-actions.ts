@@ -1,19 +1,17 @@
 // Switching the map between all jobs of the page and one job alone.
-import { appPort } from '../core/port';
+import { announce } from '../core/events';
 import { state } from '../core/state';
 
 export function handleZoomToJob(jobId: number): void {
   state.mapView = 'single';
   state.focusedJobId = jobId;
-  appPort.updateMap();
-  appPort.updateMapControls();
+  announce('mapChanged', { routes: true });
 }
 
 export function handleShowAllJobs(): void {
   state.mapView = 'all';
   state.focusedJobId = null;
   state.visibleJobIdsOnPage = null;
-  appPort.updateMap();
-  appPort.updateMapControls();
-  appPort.renderJobList();
+  announce('mapChanged', { routes: true });
+  announce('jobsChanged', {});
 }

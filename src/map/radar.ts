@@ -1,21 +1,18 @@
 // The weather-radar overlay: the newest frame of the radar index as a half-transparent tile
 // layer above the basemap, refreshed every two minutes while it is shown.
+import { announce } from '../core/events';
 import L from 'leaflet';
 import { RADAR_API_URL, RADAR_REFRESH_INTERVAL, RADAR_TILE_HOST } from '../core/constants';
 import { state } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
 import { apiRequest } from '../service/api';
 import { RADAR_ATTRIBUTION } from './attribution';
-import { appPort } from '../core/port';
-import {
-  map,
-  radarLayer,
-  radarUpdateInterval,
-  setRadarLayer,
-  setRadarUpdateInterval,
-} from './map-handles';
+import { repeat, stopRepeating } from '../core/scheduler';
+import { map, radarLayer, setRadarLayer } from './map-handles';
 import { clearMapProblem, reportMapProblem } from './map-notice';
 import { radarTileUrl, readRadarIndex, type RadarFrame } from './tile-addresses';
+
+const RADAR_TIMER = 'radar';
 
 export const RADAR_OPTIONS: L.TileLayerOptions = {
   opacity: 0.5,
@@ -42,13 +39,13 @@ export async function startRadar(view: L.Map): Promise<void> {
     setRadarLayer(layer);
     if (state.showRadar) layer.addTo(view);
     stopRadarRefresh();
-    setRadarUpdateInterval(setInterval(() => void refreshRadarLayer(), RADAR_REFRESH_INTERVAL));
+    repeat(RADAR_TIMER, RADAR_REFRESH_INTERVAL, () => void refreshRadarLayer());
     clearMapProblem(view, 'radar');
   } catch (error) {
     console.error('Failed to load RainViewer radar data:', error);
     // The pilot sees it too: a line in the map's notice, and the switch shown as unavailable.
     reportMapProblem(view, 'radar');
-    if (map === view) appPort.updateMapControls();
+    if (map === view) announce('mapChanged', { routes: false });
   }
 }
 
@@ -68,8 +65,7 @@ export async function refreshRadarLayer(): Promise<void> {
 
 /** Stops the refresh timer, if it runs (sign-out; a new start replaces it). */
 export function stopRadarRefresh(): void {
-  if (radarUpdateInterval !== null) clearInterval(radarUpdateInterval);
-  setRadarUpdateInterval(null);
+  stopRepeating(RADAR_TIMER);
 }
 
 export function handleRadarToggle(): void {
@@ -79,5 +75,5 @@ export function handleRadarToggle(): void {
   writeStored(STORE_KEYS.showRadar, state.showRadar ? 'true' : 'false');
   if (state.showRadar) layer.addTo(map);
   else layer.remove();
-  appPort.updateMapControls();
+  announce('mapChanged', { routes: false });
 }

@@ -1,5 +1,6 @@
 // The offer of a pinned chain's next leg in the current-job area, once the leg before it has been
 // completed: its route, pay, distance and take-by time, with "Take next leg".
+import { announce } from '../core/events';
 import './planner.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { CountdownField, isPastDeadline } from '../kit/countdown';
@@ -14,7 +15,7 @@ export const TAKE_NEXT_LEG = 'Take next leg';
 
 function handleUnpin(): void {
   unpinChain();
-  appPort.renderCurrentJob();
+  announce('currentJobChanged', {});
 }
 
 /** The offer, or nothing while no pinned chain has a leg to offer. */

@@ -54,7 +54,7 @@ beforeEach(() => {
   resetSession();
   localStorage.clear();
   state.isTokenValid = true;
-  fakePort('updateMap', 'renderCurrentJob', 'signOut');
+  fakePort('signOut');
   mountMainScreen();
 });
 
@@ -207,7 +207,7 @@ describe('the planner panel', () => {
 
 describe('taking the first leg', () => {
   it('pins a longer chain once its first leg is the current job, so the next is offered later', async () => {
-    const port = fakePort('updateMap', 'renderCurrentJob', 'signOut', 'takeJob');
+    const port = fakePort('signOut', 'takeJob');
     const first = job(2, 'EGLL', 'LFPG');
     port.takeJob.mockImplementation(() => {
       state.currentJob = first;
@@ -228,7 +228,7 @@ describe('taking the first leg', () => {
   });
 
   it('pins nothing when the take did not make the leg the current job', async () => {
-    const port = fakePort('updateMap', 'renderCurrentJob', 'signOut', 'takeJob');
+    const port = fakePort('signOut', 'takeJob');
     openPlanner();
     typeAirport('EGLL');
     await handlePlannerSearch({

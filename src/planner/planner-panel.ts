@@ -1,6 +1,7 @@
 // The next-legs planner on the main screen. It takes the job column's place while it is open (the
 // list stays drawn beneath, untouched, and comes back as it was), runs the searches, and lights
 // up the chain under the pointer or the keyboard focus on the map.
+import { announce } from '../core/events';
 import { currentSession, isNewest, sendTicket, type Ticket } from '../core/request-order';
 import './planner.css';
 import { html, nothing, render as litRender, type TemplateResult } from 'lit-html';
@@ -10,7 +11,7 @@ import { appPort } from '../core/port';
 import type { Job } from '../core/records';
 import { findRegion, REGION } from '../core/regions';
 import { state } from '../core/state';
-import { showChainOverlay } from '../map/route-map';
+import { showChainOverlay, updateMap } from '../map/route-map';
 import { getIcaosForType } from '../service/aircraft-classes';
 import { AuthError, MESSAGES } from '../service/errors';
 import { wholeSeconds } from '../kit/countdown';
@@ -122,7 +123,7 @@ export function closePlanner(): void {
   session.open = false;
   renderPlanner();
   clearChainOverlay();
-  appPort.updateMap();
+  updateMap();
   const list = listArea();
   if (list) list.scrollTop = session.listScroll;
   findRegion(REGION.jobColumn)?.querySelector<HTMLElement>('[data-planner-toggle]')?.focus();
@@ -351,7 +352,7 @@ async function takeFirstLeg(chain: Chain, leg: Job): Promise<void> {
   if (currentSession() !== signedIn || !state.isTokenValid) return;
   if (chain.legs.length > 1 && jobId(state.currentJob) === leg.id && !isPinnedChain(chain.legs)) {
     pinChain(chain.legs);
-    appPort.renderCurrentJob();
+    announce('currentJobChanged', {});
   }
   renderPlanner();
 }
@@ -392,7 +393,7 @@ function handlePlannerClick(event: Event): void {
   if (action === 'unpin') {
     unpinChain();
     renderPlanner();
-    appPort.renderCurrentJob();
+    announce('currentJobChanged', {});
     return;
   }
   if (handleRouteAction(action, button)) return;
@@ -402,7 +403,7 @@ function handlePlannerClick(event: Event): void {
     if (isPinnedChain(chain.legs)) unpinChain();
     else pinChain(chain.legs, session.result?.afterCurrent ? state.currentJob : null);
     renderPlanner();
-    appPort.renderCurrentJob();
+    announce('currentJobChanged', {});
     return;
   }
   const leg = legAt(button, chain);

@@ -4,11 +4,8 @@ import { API_BASE_URL } from '../core/constants';
 import { state } from '../core/state';
 import { apiRequest } from './api';
 import { AuthError, messageOf } from './errors';
-import { fetchJobs } from './jobs';
 import type { Job } from '../core/records';
-import { appPort } from '../core/port';
-import { sameId } from '../core/ids';
-import { answerCounts, inSession, sendTicket } from '../core/request-order';
+import { answerCounts, inSession, sendTicket, type Ticket } from '../core/request-order';
 
 export const CURRENT_JOB_URL = `${API_BASE_URL}/manifest/current`;
 const NO_CURRENT_JOB = 'No assigned manifest found';
@@ -64,38 +61,32 @@ export async function fetchCurrentJob(_shouldRender = false): Promise<void> {
   }
 }
 
+/** What the 30-second check found. */
+export type CurrentJobPoll =
+  /** The service no longer holds `job` as the pilot's current job (completed or expired). */
+  | { found: 'ended'; job: Job; ticket: Ticket }
+  /** The service refused the token. */
+  | { found: 'refused'; message: string }
+  /** Nothing to act on: the job is still held, the check was not sent, or its answer is stale. */
+  | { found: 'nothing' };
+
+const NOTHING: CurrentJobPoll = { found: 'nothing' };
+
 /**
- * The 30-second check: notices when the current job has been completed or has expired. It asks
- * only while a job is known and no take or release is out, and acts only on its own newest answer.
+ * The 30-second check: asks whether the current job has been completed or has expired. It asks
+ * only while a job is known and no take or release is out, and reports only its own newest answer.
  */
-export async function pollCurrentJob(): Promise<void> {
-  if (!state.isTokenValid || !state.currentJob || state.assignmentInFlight) return;
+export async function pollCurrentJob(): Promise<CurrentJobPoll> {
+  if (!state.isTokenValid || !state.currentJob || state.assignmentInFlight) return NOTHING;
   const polled = state.currentJob;
   const ticket = sendTicket('currentJob');
   try {
     await apiRequest(CURRENT_JOB_URL, { requireJson: true });
   } catch (error) {
-    if (!answerCounts(ticket, 'the timed check of the current job')) return;
-    if (messageOf(error).includes(NO_CURRENT_JOB)) {
-      if (state.currentJob && sameId(state.currentJob.id, polled.id)) {
-        state.currentJob = null;
-        state.currentJobCheckError = null;
-        appPort.currentJobEnded(polled);
-        try {
-          await fetchJobs(false);
-        } catch (reloadError) {
-          // The list already holds the failure's message; redraw anyway so the finished job
-          // is no longer shown as current.
-          console.error('Error polling current job:', messageOf(reloadError));
-        }
-        if (inSession(ticket)) appPort.render();
-      }
-      return;
-    }
-    if (error instanceof AuthError) {
-      appPort.signOut(error.message);
-      return;
-    }
+    if (!answerCounts(ticket, 'the timed check of the current job')) return NOTHING;
+    if (messageOf(error).includes(NO_CURRENT_JOB)) return { found: 'ended', job: polled, ticket };
+    if (error instanceof AuthError) return { found: 'refused', message: error.message };
     console.error('Error polling current job:', messageOf(error));
   }
+  return NOTHING;
 }

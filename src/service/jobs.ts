@@ -1,7 +1,6 @@
 // Fetching one page of the job board for the record's filters, hangar, sort and page.
 import { API_BASE_URL } from '../core/constants';
 import { state } from '../core/state';
-import { appPort } from '../core/port';
 import { answerCounts, sendTicket } from '../core/request-order';
 import { apiRequest } from './api';
 import { buildBrowseQuery } from './browse-query';
@@ -23,19 +22,21 @@ export function sortByPayPerMile(jobs: Job[], direction: string): Job[] {
 }
 
 /**
- * Fetches the page the record asks for. With `shouldRender` the list shows "Loading jobs..." until
- * the answer is in and is then redrawn with the map; without it the browse is quiet and passes its
- * failure to the caller. Only the newest browse of the session writes the record: an overtaken
- * answer is dropped, and the newest one ends the loading display whichever kind started it, so the
- * list never stays on "Loading jobs..." behind an answer that was used.
+ * Fetches the page the record asks for. With `shouldRender` the record says the list is loading
+ * (`isBrowsing`, set before the first wait) until the answer is in; without it the browse is quiet
+ * and passes its failure to the caller. Only the newest browse of the session writes the record:
+ * an overtaken answer is dropped, and the newest one ends the loading display whichever kind
+ * started it, so the list never stays on "Loading jobs..." behind an answer that was used.
+ * Resolves to true when this browse ended the loading display: the caller then draws the list and
+ * the map from the record. A quiet browse that fails rejects only when its answer counted, so it
+ * then ended the loading display exactly when one was showing as it was sent.
  */
-export async function fetchJobs(shouldRender = true): Promise<void> {
-  if (!state.isTokenValid) return;
+export async function fetchJobs(shouldRender = true): Promise<boolean> {
+  if (!state.isTokenValid) return false;
   const ticket = sendTicket('browse');
 
   if (shouldRender) {
     state.isBrowsing = true;
-    appPort.renderJobList();
     state.error = null;
   }
 
@@ -45,22 +46,20 @@ export async function fetchJobs(shouldRender = true): Promise<void> {
     const answer = await apiRequest<{ data?: unknown; meta?: PageMeta }>(
       `${API_BASE_URL}/manifest/browse?${query}`,
     );
-    if (!answerCounts(ticket, 'a page of jobs')) return;
+    if (!answerCounts(ticket, 'a page of jobs')) return false;
     state.meta = answer?.meta && typeof answer.meta === 'object' ? answer.meta : {};
     const jobs = Array.isArray(answer?.data) ? (answer.data as Job[]) : [];
     state.jobs = sortByPpm ? sortByPayPerMile(jobs, state.sort.od) : jobs;
   } catch (error) {
-    if (!answerCounts(ticket, 'a failed page of jobs')) return;
+    if (!answerCounts(ticket, 'a failed page of jobs')) return false;
     state.error = messageOf(error);
     state.jobs = [];
     state.meta = {};
     failure = error;
   }
 
-  if (shouldRender || state.isBrowsing) {
-    state.isBrowsing = false;
-    appPort.renderJobList();
-    appPort.updateMap();
-  }
+  const endedLoading = shouldRender || state.isBrowsing;
+  state.isBrowsing = false;
   if (!shouldRender && failure) throw failure;
+  return endedLoading;
 }

@@ -1,5 +1,4 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePort } from '../test-support/fake-port';
 import type { Answer, Received } from '../test-support/http-server';
 
 const server = await vi.hoisted(async () => {
@@ -26,7 +25,7 @@ vi.mock('../core/token-store', () => ({ storeToken: vi.fn(async () => {}) }));
 const { validateToken, fetchAirframes, fetchCustomers, fetchJobDetails } =
   await import('./operations');
 const { fetchInitialData } = await import('./initial-load');
-const { fetchCurrentJob, pollCurrentJob, UNREADABLE_CURRENT_JOB } = await import('./current-job');
+const { fetchCurrentJob, UNREADABLE_CURRENT_JOB } = await import('./current-job');
 const { fetchJobs } = await import('./jobs');
 const { resetState, state } = await import('../core/state');
 const { fakePort } = await import('../test-support/fake-port');
@@ -53,13 +52,11 @@ const job = (id: number) => ({
   expires_utc: 0,
 });
 
-let port: FakePort<'render' | 'signOut' | 'currentJobEnded'>;
-
 afterAll(() => server.close());
 beforeEach(() => {
   resetState();
   server.received.length = 0;
-  port = fakePort('render', 'signOut', 'currentJobEnded');
+  fakePort('render', 'signOut');
   vi.mocked(storeToken).mockClear();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -392,56 +389,5 @@ describe('fetchJobs', () => {
   it('sends nothing while signed out', async () => {
     await fetchJobs();
     expect(server.received).toHaveLength(0);
-  });
-});
-
-describe('pollCurrentJob', () => {
-  beforeEach(() => {
-    state.isTokenValid = true;
-  });
-
-  it('clears a finished job, reloads the board quietly and redraws', async () => {
-    state.currentJob = job(7);
-    serve({
-      '/manifest/current': () => noJob,
-      '/manifest/browse': () => ({ body: { data: [job(8)], meta: {} } }),
-    });
-    await pollCurrentJob();
-    expect(state.currentJob).toBeNull();
-    expect(state.jobs.map((j) => j.id)).toEqual([8]);
-    expect(port.render).toHaveBeenCalledTimes(1);
-    expect(port.currentJobEnded).toHaveBeenCalledWith(job(7));
-  });
-
-  it('keeps a job taken while the check was out', async () => {
-    state.currentJob = job(7);
-    serve({
-      '/manifest/current': () => {
-        state.currentJob = job(9);
-        return noJob;
-      },
-    });
-    await pollCurrentJob();
-    expect(state.currentJob?.id).toBe(9);
-    expect(port.render).not.toHaveBeenCalled();
-  });
-
-  it('ignores a successful answer naming another job', async () => {
-    state.currentJob = job(7);
-    serve({ '/manifest/current': () => ({ body: { data: job(99) } }) });
-    await pollCurrentJob();
-    expect(state.currentJob?.id).toBe(7);
-    expect(port.render).not.toHaveBeenCalled();
-  });
-
-  it('signs out on a rejected credential and does nothing without a current job', async () => {
-    serve({ '/manifest/current': () => ({ status: 401, body: {} }) });
-    await pollCurrentJob();
-    expect(server.received).toHaveLength(0);
-    state.currentJob = job(7);
-    await pollCurrentJob();
-    expect(port.signOut).toHaveBeenCalledWith(
-      'Authentication failed. Your API Token may be invalid or expired.',
-    );
   });
 });
