@@ -1,13 +1,14 @@
+// Where a runway's far end lies: its threshold, its true heading and its length, on Turf's sphere.
+import destination from '@turf/destination';
+import { earthRadius } from '@turf/helpers';
+
 /** Radius of the sphere on which runway far ends are worked out, in kilometres. */
-export const EARTH_RADIUS_KM = 6371;
+export const EARTH_RADIUS_KM = earthRadius / 1000;
 
 export interface GeoPoint {
   lat: number;
   lng: number;
 }
-
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
-const toDegrees = (radians: number) => (radians * 180) / Math.PI;
 
 /**
  * The point reached from (lat, lng) by travelling `distanceKm` along the great circle that starts
@@ -19,18 +20,10 @@ export function calculateDestination(
   bearing: number,
   distanceKm: number,
 ): GeoPoint {
-  const angular = distanceKm / EARTH_RADIUS_KM;
-  const phi1 = toRadians(lat);
-  const theta = toRadians(bearing);
-  const sinPhi2 =
-    Math.sin(phi1) * Math.cos(angular) + Math.cos(phi1) * Math.sin(angular) * Math.cos(theta);
-  const phi2 = Math.asin(Math.min(1, Math.max(-1, sinPhi2)));
-  const lambda2 =
-    toRadians(lng) +
-    Math.atan2(
-      Math.sin(theta) * Math.sin(angular) * Math.cos(phi1),
-      Math.cos(angular) - Math.sin(phi1) * sinPhi2,
-    );
-  const wrapped = ((toDegrees(lambda2) + 540) % 360) - 180;
-  return { lat: toDegrees(phi2), lng: wrapped };
+  // A record with a missing figure gives no point (the layout leaves such an end out).
+  if (![lat, lng, bearing, distanceKm].every(Number.isFinite)) return { lat: NaN, lng: NaN };
+  const [toLng, toLat] = destination([lng, lat], distanceKm, bearing, { units: 'kilometers' })
+    .geometry.coordinates as [number, number];
+  // Turf leaves a longitude past the antimeridian as it is.
+  return { lat: toLat, lng: ((toLng + 540) % 360) - 180 };
 }
