@@ -9,6 +9,19 @@ import { findChromium } from '../scripts/chromium.ts';
 import { startSimulator } from '../sim/server.ts';
 import type { CaseResult, Figure } from './page/result.ts';
 import {
+  countdownCase,
+  detailAnimationCase,
+  detailCase,
+  filterCase,
+  nextPageCase,
+  startupCase,
+  viewSwitchCase,
+  wheelCase,
+  type AppCase,
+} from './app-cases.ts';
+import { memoryCase } from './app-memory.ts';
+import { prepareAppBench, type AppBench } from './app-session.ts';
+import {
   FILL_END,
   mainThreadSpans,
   STEP_END,
@@ -24,6 +37,19 @@ const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'ut
   version: string;
 };
 const VIEWPORT = { width: 1600, height: 900 };
+
+/** The headline cases, each from a real input in the app as built; one line per case. */
+const appCases: AppCase[] = [
+  nextPageCase,
+  viewSwitchCase,
+  filterCase,
+  detailCase,
+  wheelCase,
+  startupCase,
+  countdownCase,
+  detailAnimationCase,
+  memoryCase,
+];
 /**
  * Only cases whose name holds this text run, for a quick look at one case; several texts may be
  * given, separated by `|`, to see how one case fares after others.
@@ -265,6 +291,32 @@ async function measurePageCases(browser: Browser, token: string): Promise<void> 
   }
 }
 
+async function measureAppCases(bench: AppBench): Promise<void> {
+  for (const appCase of appCases.filter((c) => chosen(c.name))) {
+    const started = Date.now();
+    try {
+      figures.push(...(await appCase.run(bench)));
+    } catch (error) {
+      // A case that cannot finish is a missed budget, printed with why; the others still run.
+      console.error(`${appCase.name} failed:`, error);
+      figures.push({
+        name: `${appCase.name}: did not finish`,
+        value: Number.NaN,
+        unit: '',
+        budget: 0,
+      });
+    }
+    if (process.env.HARLIX_BENCH_VERBOSE) {
+      console.log(`${appCase.name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+  }
+}
+
+/** The narrow figures measured below the headline cases are printed as parts of them. */
+function asParts(from: number): void {
+  for (const figure of figures.slice(from)) figure.name = `part: ${figure.name}`;
+}
+
 function report(): boolean {
   let ok = true;
   const rows = figures.map((figure) => {
@@ -320,11 +372,29 @@ const browser = await chromium.launch({
 let app: PreviewServer | null = null;
 try {
   const outDir = await measureBundle(sim.url);
+  const { probe } = await prepareAppBench(outDir);
+  app = await serve(outDir);
+  const appUrl = addressOf(app);
+  const runs = Number(process.env.HARLIX_BENCH_RUNS ?? '') || 15;
+  const referenceUrl = `${appUrl}bench-reference/index.html?api=${encodeURIComponent(
+    `${sim.url}/economy/api/v1`,
+  )}&token=${encodeURIComponent(sim.demoToken)}`;
+  await measureAppCases({
+    browser,
+    appUrl,
+    referenceUrl,
+    token: sim.demoToken,
+    simUrl: sim.url,
+    version,
+    runs,
+    probe,
+  });
+  const parts = figures.length;
   if (only.some((text) => 'start-up'.includes(text))) {
-    app = await serve(outDir);
-    await measureStartup(browser, addressOf(app).replace(/\/$/, ''), sim.demoToken);
+    await measureStartup(browser, appUrl.replace(/\/$/, ''), sim.demoToken);
   }
   await measurePageCases(browser, sim.demoToken);
+  asParts(parts);
 } finally {
   await app?.close();
   await browser.close();
