@@ -1,6 +1,8 @@
 // `npm run bench`: builds the renderer and a benchmark page, runs every figure in a real
 // Chromium and prints each beside its budget. Exits non-zero when a budget is missed.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -291,10 +293,36 @@ async function measurePageCases(browser: Browser, token: string): Promise<void> 
   }
 }
 
-async function measureAppCases(bench: AppBench): Promise<void> {
+/**
+ * With `HARLIX_BENCH_BEFORE` set to a commit, the renderer of that commit is built beside the
+ * current one (from a copy of its files), so that each headline case runs on both in one run:
+ * what a change bought, measured before and after on the same machine at the same time.
+ */
+async function buildBefore(commit: string, simUrl: string): Promise<string> {
+  const sha = execFileSync('git', ['rev-parse', '--short', commit], { cwd: root })
+    .toString()
+    .trim();
+  const tree = path.join(tmpdir(), `harlix-bench-before-${sha}`);
+  if (!existsSync(tree)) {
+    mkdirSync(tree, { recursive: true });
+    execSync(`git archive ${sha} | tar -x -C ${JSON.stringify(tree)}`, { cwd: root });
+    symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'));
+  }
+  const outDir = path.join(root, 'dist/bench-before');
+  useSimulator(simUrl, outDir);
+  await build({ root: tree, configFile: path.join(tree, 'vite.config.ts'), logLevel: 'warn' });
+  return outDir;
+}
+
+async function measureAppCases(bench: AppBench, before: AppBench | null): Promise<void> {
   for (const appCase of appCases.filter((c) => chosen(c.name))) {
     const started = Date.now();
     try {
+      if (before) {
+        const label = `before (${process.env.HARLIX_BENCH_BEFORE}): `;
+        const earlier = await appCase.run(before);
+        figures.push(...earlier.map((f) => ({ ...f, name: label + f.name, budget: undefined })));
+      }
       figures.push(...(await appCase.run(bench)));
     } catch (error) {
       // A case that cannot finish is a missed budget, printed with why; the others still run.
@@ -370,25 +398,36 @@ const browser = await chromium.launch({
   ],
 });
 let app: PreviewServer | null = null;
+let beforeApp: PreviewServer | null = null;
 try {
+  const beforeCommit = process.env.HARLIX_BENCH_BEFORE;
+  const beforeDir = beforeCommit ? await buildBefore(beforeCommit, sim.url) : null;
   const outDir = await measureBundle(sim.url);
   const { probe } = await prepareAppBench(outDir);
   app = await serve(outDir);
-  const appUrl = addressOf(app);
   const runs = Number(process.env.HARLIX_BENCH_RUNS ?? '') || 15;
-  const referenceUrl = `${appUrl}bench-reference/index.html?api=${encodeURIComponent(
-    `${sim.url}/economy/api/v1`,
-  )}&token=${encodeURIComponent(sim.demoToken)}`;
-  await measureAppCases({
-    browser,
-    appUrl,
-    referenceUrl,
-    token: sim.demoToken,
-    simUrl: sim.url,
-    version,
-    runs,
-    probe,
-  });
+  const benchOf = (server: PreviewServer): AppBench => {
+    const appUrl = addressOf(server);
+    const referenceUrl = `${appUrl}bench-reference/index.html?api=${encodeURIComponent(
+      `${sim.url}/economy/api/v1`,
+    )}&token=${encodeURIComponent(sim.demoToken)}`;
+    return {
+      browser,
+      appUrl,
+      referenceUrl,
+      token: sim.demoToken,
+      simUrl: sim.url,
+      version,
+      runs,
+      probe,
+    };
+  };
+  if (beforeDir) {
+    await prepareAppBench(beforeDir);
+    beforeApp = await serve(beforeDir);
+  }
+  await measureAppCases(benchOf(app), beforeApp ? benchOf(beforeApp) : null);
+  const appUrl = addressOf(app);
   const parts = figures.length;
   if (only.some((text) => 'start-up'.includes(text))) {
     await measureStartup(browser, appUrl.replace(/\/$/, ''), sim.demoToken);
@@ -396,6 +435,7 @@ try {
   await measurePageCases(browser, sim.demoToken);
   asParts(parts);
 } finally {
+  await beforeApp?.close();
   await app?.close();
   await browser.close();
   await sim.close();

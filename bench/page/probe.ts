@@ -126,6 +126,8 @@ for (const type of ['click', 'wheel', 'keydown'] as const) {
   window.addEventListener(
     type,
     (event) => {
+      // The first input after a watch began: a wheel gives many, and one mark each would cost.
+      if (window.harlixProbe.inputAt >= 0) return;
       window.harlixProbe.inputAt = event.timeStamp;
       performance.mark('bench-input', { startTime: event.timeStamp });
     },
