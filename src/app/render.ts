@@ -13,7 +13,7 @@ import {
 } from '../detail/detail-screen';
 import { handleOpenHarlixInfoModal } from '../dialogs/harlix-info';
 import { renderModal } from '../dialogs/modal';
-import { destroyMap, initializeMap } from '../map/route-map';
+import { destroyMap, hasMapView, initializeMap } from '../map/route-map';
 import { renderPlanner } from '../planner/planner-panel';
 import { addAppListeners } from './app-listeners';
 import { AuthScreen, addAuthScreenListeners } from './auth-screen';
@@ -58,6 +58,38 @@ function afterMainScreenDrawn(): void {
   }
 }
 
+/** Runs `work` once, in a task behind the next frame, or after 100 ms when no frame comes. */
+function afterNextFrame(work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    work();
+  };
+  const fallback = setTimeout(run, 100);
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
+/**
+ * Sets up the map view once the frame that shows the rest of the new screen is out: building the
+ * view, its first routes and its tiles takes tens of milliseconds that the list then does not
+ * wait for, and Leaflet reads its region's size from a layout that is done by then. Only the
+ * drawing whose screen is still shown builds it.
+ */
+function initializeMapAfterFrame(host: HTMLElement): void {
+  afterNextFrame(() => {
+    if (host.isConnected && !hasMapView()) initializeMap();
+  });
+}
+
 export function render(): void {
   destroyMap();
   cancelDiagramAnimations();
@@ -91,8 +123,5 @@ export function render(): void {
   renderPlanner();
   renderNotifications();
   renderModal();
-  // The map comes last, once the rest of the screen is in place: Leaflet reads the size of its
-  // region, which lays the window out there and then, and the routes it draws at once are in
-  // the first frame that shows the screen.
-  if (mainScreen) initializeMap();
+  if (mainScreen) initializeMapAfterFrame(host);
 }

@@ -31,6 +31,11 @@ export function initializeMap(): void {
   code?.initializeMap();
 }
 
+/** Whether a map view is built (false too while the map's code is still loading). */
+export function hasMapView(): boolean {
+  return code?.hasMapView() ?? false;
+}
+
 /** Redraws the routes of the page's jobs. */
 export function updateMap(): void {
   code?.updateMap();
