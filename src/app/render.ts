@@ -13,7 +13,7 @@ import {
 } from '../detail/detail-screen';
 import { handleOpenHarlixInfoModal } from '../dialogs/harlix-info';
 import { renderModal } from '../dialogs/modal';
-import { destroyMap, hasMapView, initializeMap } from '../map/route-map';
+import { destroyMap, initializeMapAfterFrame } from '../map/route-map';
 import { renderPlanner } from '../planner/planner-panel';
 import { addAppListeners } from './app-listeners';
 import { AuthScreen, addAuthScreenListeners } from './auth-screen';
@@ -56,38 +56,6 @@ function afterMainScreenDrawn(): void {
     state.hasShownHarlixInfo = true;
     writeStored(STORE_KEYS.hasShownHarlixInfo, 'true');
   }
-}
-
-/** Runs `work` once, in a task behind the next frame, or after 100 ms when no frame comes. */
-function afterNextFrame(work: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    work();
-  };
-  const fallback = setTimeout(run, 100);
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(0);
-  });
-}
-
-/**
- * Sets up the map view once the frame that shows the rest of the new screen is out: building the
- * view, its first routes and its tiles takes tens of milliseconds that the list then does not
- * wait for, and Leaflet reads its region's size from a layout that is done by then. Only the
- * drawing whose screen is still shown builds it.
- */
-function initializeMapAfterFrame(host: HTMLElement): void {
-  afterNextFrame(() => {
-    if (host.isConnected && !hasMapView()) initializeMap();
-  });
 }
 
 export function render(): void {

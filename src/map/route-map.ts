@@ -31,14 +31,52 @@ export function initializeMap(): void {
   code?.initializeMap();
 }
 
-/** Whether a map view is built (false too while the map's code is still loading). */
-export function hasMapView(): boolean {
-  return code?.hasMapView() ?? false;
+/** Runs `work` once, in a task behind the next frame, or after 100 ms when no frame comes. */
+function afterNextFrame(work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    work();
+  };
+  const fallback = setTimeout(run, 100);
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(0);
+  });
 }
 
-/** Redraws the routes of the page's jobs. */
+/**
+ * Sets up the map view of a new main screen once the frame that shows the rest of it is out:
+ * building the view, its first routes and its tiles takes tens of milliseconds that the list then
+ * does not wait for, and Leaflet reads its region's size from a layout that is done by then. Only
+ * while `host` (the drawing's screen) is still shown.
+ */
+export function initializeMapAfterFrame(host: Element): void {
+  afterNextFrame(() => {
+    if (host.isConnected && code && !code.hasMapView()) code.initializeMap();
+  });
+}
+
+let updateQueued = false;
+
+/**
+ * Redraws the routes of the page's jobs in the task after the next frame, so that the frame
+ * showing the new cards does not wait for them; several calls before it redraw once, from the
+ * record as it is then.
+ */
 export function updateMap(): void {
-  code?.updateMap();
+  if (!code || updateQueued) return;
+  updateQueued = true;
+  afterNextFrame(() => {
+    updateQueued = false;
+    code?.updateMap();
+  });
 }
 
 /** Removes the map view of the previous drawing with all its layers and handlers. */
