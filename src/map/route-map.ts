@@ -2,6 +2,7 @@
 // loaded on its own as soon as the page starts, and every entry point below passes on to it once
 // it is there; modules that only name these entry points (and their tests) stay free of Leaflet.
 // Unit tests never load it: they drive the map's modules directly.
+import { whenCardsDrawn } from '../board/deferred-cards';
 import { findRegion, REGION } from '../core/regions';
 import type { Job } from '../core/records';
 
@@ -65,18 +66,25 @@ export function initializeMapAfterFrame(host: Element): void {
 
 let updateQueued = false;
 
+/** Settles once the list's cards are drawn, or after 250 ms (a list taken off the screen). */
+function cardsDrawnOrLater(): Promise<void> {
+  return Promise.race([whenCardsDrawn(), new Promise<void>((resolve) => setTimeout(resolve, 250))]);
+}
+
 /**
- * Redraws the routes of the page's jobs in the task after the next frame, so that the frame
- * showing the new cards does not wait for them; several calls before it redraw once, from the
- * record as it is then.
+ * Redraws the routes of the page's jobs once the list's cards are drawn, in the task after the
+ * frame that shows them, so that neither the first cards nor the last wait for the map; several
+ * calls before then redraw once, from the record as it is then.
  */
 export function updateMap(): void {
   if (!code || updateQueued) return;
   updateQueued = true;
-  afterNextFrame(() => {
-    updateQueued = false;
-    code?.updateMap();
-  });
+  void cardsDrawnOrLater().then(() =>
+    afterNextFrame(() => {
+      updateQueued = false;
+      code?.updateMap();
+    }),
+  );
 }
 
 /** Removes the map view of the previous drawing with all its layers and handlers. */
