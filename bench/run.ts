@@ -1,6 +1,8 @@
 // `npm run bench`: builds the renderer and a benchmark page, runs every figure in a real
 // Chromium and prints each beside its budget. Exits non-zero when a budget is missed.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -8,6 +10,19 @@ import { build, preview, type PreviewServer } from 'vite';
 import { findChromium } from '../scripts/chromium.ts';
 import { startSimulator } from '../sim/server.ts';
 import type { CaseResult, Figure } from './page/result.ts';
+import {
+  countdownCase,
+  detailAnimationCase,
+  detailCase,
+  filterCase,
+  nextPageCase,
+  startupCase,
+  viewSwitchCase,
+  wheelCase,
+  type AppCase,
+} from './app-cases.ts';
+import { memoryCase } from './app-memory.ts';
+import { prepareAppBench, type AppBench } from './app-session.ts';
 import {
   FILL_END,
   mainThreadSpans,
@@ -24,6 +39,19 @@ const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'ut
   version: string;
 };
 const VIEWPORT = { width: 1600, height: 900 };
+
+/** The headline cases, each from a real input in the app as built; one line per case. */
+const appCases: AppCase[] = [
+  nextPageCase,
+  viewSwitchCase,
+  filterCase,
+  detailCase,
+  wheelCase,
+  startupCase,
+  countdownCase,
+  detailAnimationCase,
+  memoryCase,
+];
 /**
  * Only cases whose name holds this text run, for a quick look at one case; several texts may be
  * given, separated by `|`, to see how one case fares after others.
@@ -235,6 +263,58 @@ async function measurePageCases(browser: Browser, token: string): Promise<void> 
   }
 }
 
+/**
+ * With `HARLIX_BENCH_BEFORE` set to a commit, the renderer of that commit is built beside the
+ * current one (from a copy of its files), so that each headline case runs on both in one run:
+ * what a change bought, measured before and after on the same machine at the same time.
+ */
+async function buildBefore(commit: string, simUrl: string): Promise<string> {
+  const sha = execFileSync('git', ['rev-parse', '--short', commit], { cwd: root })
+    .toString()
+    .trim();
+  const tree = path.join(tmpdir(), `harlix-bench-before-${sha}`);
+  if (!existsSync(tree)) {
+    mkdirSync(tree, { recursive: true });
+    execSync(`git archive ${sha} | tar -x -C ${JSON.stringify(tree)}`, { cwd: root });
+    symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'));
+  }
+  const outDir = path.join(root, 'dist/bench-before');
+  useSimulator(simUrl, outDir);
+  await build({ root: tree, configFile: path.join(tree, 'vite.config.ts'), logLevel: 'warn' });
+  return outDir;
+}
+
+async function measureAppCases(bench: AppBench, before: AppBench | null): Promise<void> {
+  for (const appCase of appCases.filter((c) => chosen(c.name))) {
+    const started = Date.now();
+    try {
+      if (before) {
+        const label = `before (${process.env.HARLIX_BENCH_BEFORE}): `;
+        const earlier = await appCase.run(before);
+        figures.push(...earlier.map((f) => ({ ...f, name: label + f.name, budget: undefined })));
+      }
+      figures.push(...(await appCase.run(bench)));
+    } catch (error) {
+      // A case that cannot finish is a missed budget, printed with why; the others still run.
+      console.error(`${appCase.name} failed:`, error);
+      figures.push({
+        name: `${appCase.name}: did not finish`,
+        value: Number.NaN,
+        unit: '',
+        budget: 0,
+      });
+    }
+    if (process.env.HARLIX_BENCH_VERBOSE) {
+      console.log(`${appCase.name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+  }
+}
+
+/** The narrow figures measured below the headline cases are printed as parts of them. */
+function asParts(from: number): void {
+  for (const figure of figures.slice(from)) figure.name = `part: ${figure.name}`;
+}
+
 function report(): boolean {
   let ok = true;
   const rows = figures.map((figure) => {
@@ -288,14 +368,44 @@ const browser = await chromium.launch({
   ],
 });
 let app: PreviewServer | null = null;
+let beforeApp: PreviewServer | null = null;
 try {
+  const beforeCommit = process.env.HARLIX_BENCH_BEFORE;
+  const beforeDir = beforeCommit ? await buildBefore(beforeCommit, sim.url) : null;
   const outDir = await measureBundle(sim.url);
+  const { probe } = await prepareAppBench(outDir);
+  app = await serve(outDir);
+  const runs = Number(process.env.HARLIX_BENCH_RUNS ?? '') || 15;
+  const benchOf = (server: PreviewServer): AppBench => {
+    const appUrl = addressOf(server);
+    const referenceUrl = `${appUrl}bench-reference/index.html?api=${encodeURIComponent(
+      `${sim.url}/economy/api/v1`,
+    )}&token=${encodeURIComponent(sim.demoToken)}`;
+    return {
+      browser,
+      appUrl,
+      referenceUrl,
+      token: sim.demoToken,
+      simUrl: sim.url,
+      version,
+      runs,
+      probe,
+    };
+  };
+  if (beforeDir) {
+    await prepareAppBench(beforeDir);
+    beforeApp = await serve(beforeDir);
+  }
+  await measureAppCases(benchOf(app), beforeApp ? benchOf(beforeApp) : null);
+  const appUrl = addressOf(app);
+  const parts = figures.length;
   if (only.some((text) => 'start-up'.includes(text))) {
-    app = await serve(outDir);
-    await measureStartup(browser, addressOf(app).replace(/\/$/, ''), sim.demoToken);
+    await measureStartup(browser, appUrl.replace(/\/$/, ''), sim.demoToken);
   }
   await measurePageCases(browser, sim.demoToken);
+  asParts(parts);
 } finally {
+  await beforeApp?.close();
   await app?.close();
   await browser.close();
   await sim.close();

@@ -44,7 +44,16 @@ export function tracedSpans(events: readonly TraceEvent[], from: string, to: str
   if (starts.length === 0 || starts.length !== ends.length) {
     throw new Error(`The trace holds ${starts.length} span starts and ${ends.length} ends.`);
   }
-  const pid = starts[0]!.pid;
+  const tasks = mainThreadTasks(events, starts[0]!.pid);
+  return starts.map((start, i) => {
+    const end = ends[i]!;
+    if (end.ts < start.ts) throw new Error('A span of the trace ends before it starts.');
+    return busyBetween(tasks, start.ts, end.ts);
+  });
+}
+
+/** The top-level tasks of the main thread of the page whose process is `pid`, by start. */
+export function mainThreadTasks(events: readonly TraceEvent[], pid: number): TraceEvent[] {
   const main = events.find(
     (e) =>
       e.ph === 'M' &&
@@ -64,22 +73,38 @@ export function tracedSpans(events: readonly TraceEvent[], from: string, to: str
     )
     .sort((a, b) => a.ts - b.ts);
   if (tasks.length === 0) throw new Error('The trace holds no main-thread tasks.');
-  return starts.map((start, i) => {
-    const end = ends[i]!;
-    if (end.ts < start.ts) throw new Error('A span of the trace ends before it starts.');
-    let busy = 0;
-    let longest = 0;
-    // A task nested inside another (a nested run loop) is counted once, as part of the outer.
-    let covered = start.ts;
-    for (const task of tasks) {
-      const begin = Math.max(task.ts, covered);
-      const finish = Math.min(task.ts + task.dur!, end.ts);
-      if (finish > begin) {
-        busy += finish - begin;
-        longest = Math.max(longest, finish - begin);
-        covered = finish;
-      }
+  return tasks;
+}
+
+/** The work of `tasks` (sorted by start) inside `[from, to]`, trace microseconds. */
+export function busyBetween(tasks: readonly TraceEvent[], from: number, to: number): Span {
+  let busy = 0;
+  let longest = 0;
+  // A task nested inside another (a nested run loop) is counted once, as part of the outer.
+  let covered = from;
+  for (const task of tasks) {
+    const begin = Math.max(task.ts, covered);
+    const finish = Math.min(task.ts + task.dur!, to);
+    if (finish > begin) {
+      busy += finish - begin;
+      longest = Math.max(longest, finish - begin);
+      covered = finish;
     }
-    return { busy: busy / 1000, longest: longest / 1000 };
-  });
+  }
+  return { busy: busy / 1000, longest: longest / 1000 };
+}
+
+/**
+ * The main thread's work in the `windowMs` after the first mark named `mark` (the pilot's input),
+ * on the main thread of the page that made the mark.
+ */
+export function busyAfterMark(
+  events: readonly TraceEvent[],
+  mark: string,
+  windowMs: number,
+): Span & { at: number } {
+  const first = events.filter((e) => e.name === mark).sort((a, b) => a.ts - b.ts)[0];
+  if (!first) throw new Error(`The trace holds no mark ${mark}.`);
+  const tasks = mainThreadTasks(events, first.pid);
+  return { ...busyBetween(tasks, first.ts, first.ts + windowMs * 1000), at: first.ts };
 }

@@ -13,7 +13,7 @@ import {
 } from '../detail/detail-screen';
 import { handleOpenHarlixInfoModal } from '../dialogs/harlix-info';
 import { renderModal } from '../dialogs/modal';
-import { destroyMap, initializeMap } from '../map/route-map';
+import { destroyMap, initializeMapAfterFrame } from '../map/route-map';
 import { renderPlanner } from '../planner/planner-panel';
 import { addAppListeners } from './app-listeners';
 import { AuthScreen, addAuthScreenListeners } from './auth-screen';
@@ -91,8 +91,5 @@ export function render(): void {
   renderPlanner();
   renderNotifications();
   renderModal();
-  // The map comes last, once the rest of the screen is in place: Leaflet reads the size of its
-  // region, which lays the window out there and then, and the routes it draws at once are in
-  // the first frame that shows the screen.
-  if (mainScreen) initializeMap();
+  if (mainScreen) initializeMapAfterFrame(host);
 }

@@ -1,6 +1,5 @@
 // The list's cards in two steps. A redraw draws at once only the cards in and near the list's
-// view; every other card is drawn in the tasks after the frame that shows the first ones, a few
-// milliseconds of cards per task. Until then a card left from the last page stays as it is, out
+// view; every other card is drawn in the task after the frame that shows the first ones. Until then a card left from the last page stays as it is, out
 // of view (the list's input ignores it: `isStaleCard`), and a place that never held a card holds
 // a placeholder of a card's height. Marking the old cards costs a style recalculation per card,
 // about as much as drawing them, so they carry no mark in the page. Code that needs every card of the page as drawn (the keyboard
@@ -9,6 +8,7 @@ import { html, noChange, type TemplateResult } from 'lit-html';
 import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 import type { ChildPart } from 'lit-html/directive.js';
 import { skipCountdownsOf, startCountdownTimers } from '../kit/countdown';
+import { waitForCardsWith } from '../map/route-map';
 
 /** Card elements that still show a job of an earlier drawing. */
 const stale = new WeakSet<Element>();
@@ -23,8 +23,12 @@ skipCountdownsOf(isStaleCard);
 
 export const PLACEHOLDER_SELECTOR = '[data-card-placeholder]';
 
-/** Drawing time per task while the rest of a page is drawn. */
-const SLICE_MS = 6;
+/**
+ * Drawing time per task while the rest of a page is drawn. A page's rest (some 90 cards) fits in
+ * one task, so the page is complete one frame after the frame that shows its first cards; every
+ * task more would wait for a frame of its own. The cap keeps a slow machine's tasks short.
+ */
+const SLICE_MS = 40;
 /** The rest is drawn after this long even when no frame comes (a hidden window). */
 const FALLBACK_MS = 100;
 
@@ -255,3 +259,6 @@ export function eagerRange(
   const endRow = Math.ceil((view.scrollTop + view.height) / pitch.min);
   return { from: Math.min(count, firstRow * columns), to: Math.min(count, endRow * columns) };
 }
+
+// A new page's routes wait for the last of its cards.
+waitForCardsWith(whenCardsDrawn);

@@ -66,6 +66,9 @@ export function createMapView(): L.Map | null {
   const view = L.map(container, {
     worldCopyJump: false,
     attributionControl: false,
+    // Tiles show as they arrive: a fade would ask the page for a frame of its own every 16 ms
+    // for each batch of tiles, for a look that costs more than it gives.
+    fadeAnimation: false,
   });
   L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(view);
   view.createPane(ROUTE_PANE).style.zIndex = '450';

@@ -31,9 +31,67 @@ export function initializeMap(): void {
   code?.initializeMap();
 }
 
-/** Redraws the routes of the page's jobs. */
+/** Runs `work` once, in a task behind the next frame, or after 100 ms when no frame comes. */
+function afterNextFrame(work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    work();
+  };
+  const fallback = setTimeout(run, 100);
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
+/**
+ * Sets up the map view of a new main screen once the frame that shows the rest of it is out:
+ * building the view, its first routes and its tiles takes tens of milliseconds that the list then
+ * does not wait for, and Leaflet reads its region's size from a layout that is done by then. Only
+ * while `host` (the drawing's screen) is still shown.
+ */
+export function initializeMapAfterFrame(host: Element): void {
+  afterNextFrame(() => {
+    if (host.isConnected && code && !code.hasMapView()) code.initializeMap();
+  });
+}
+
+let updateQueued = false;
+
+/** Settles once the list has drawn every card it holds back; the list tells the map how to wait. */
+let whenCardsDrawn: () => Promise<void> = () => Promise.resolve();
+
+/** The list gives the map the wait for its last cards (the map sits below the list). */
+export function waitForCardsWith(wait: () => Promise<void>): void {
+  whenCardsDrawn = wait;
+}
+
+/** Settles once the list's cards are drawn, or after 250 ms (a list taken off the screen). */
+function cardsDrawnOrLater(): Promise<void> {
+  return Promise.race([whenCardsDrawn(), new Promise<void>((resolve) => setTimeout(resolve, 250))]);
+}
+
+/**
+ * Redraws the routes of the page's jobs once the list's cards are drawn, in the task after the
+ * frame that shows them, so that neither the first cards nor the last wait for the map; several
+ * calls before then redraw once, from the record as it is then.
+ */
 export function updateMap(): void {
-  code?.updateMap();
+  if (!code || updateQueued) return;
+  updateQueued = true;
+  void cardsDrawnOrLater().then(() =>
+    afterNextFrame(() => {
+      updateQueued = false;
+      code?.updateMap();
+    }),
+  );
 }
 
 /** Removes the map view of the previous drawing with all its layers and handlers. */
