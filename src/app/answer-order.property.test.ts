@@ -21,7 +21,7 @@ vi.mock('../service/api', async (original) => {
 const { state, resetState } = await import('../core/state');
 const { connectSomeSlots } = await import('../test-support/fake-port');
 const { fetchJobs } = await import('../service/jobs');
-const { pollCurrentJob } = await import('../service/current-job');
+const { checkCurrentJobOnTimer } = await import('../current/timed-check');
 const { proceedWithTakeJob } = await import('../current/take-release');
 const { handleCheckCurrentJob } = await import('../current/current-job-check');
 const { handleLogout } = await import('./session');
@@ -121,7 +121,7 @@ function perform(s: Step): Promise<unknown> {
     case 'check':
       return handleCheckCurrentJob();
     case 'poll':
-      return pollCurrentJob();
+      return checkCurrentJobOnTimer();
   }
 }
 
