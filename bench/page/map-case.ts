@@ -6,7 +6,7 @@
 // frame is in the traced main-thread figure.
 import { state } from '../../src/core/state';
 import type { Job } from '../../src/core/records';
-import { handleJobCardHover, updateMap, whenMapLoaded } from '../../src/map/route-map';
+import { handleJobCardHover, updateMapNow, whenMapLoaded } from '../../src/map/route-map';
 import { figure, forceLayout, summarise } from './measure';
 import type { Figure } from './result';
 import { meterFrames, nextFrame, nextTask } from './scheduling';
@@ -56,7 +56,7 @@ export async function mapSetup(routes: number): Promise<MapSetup> {
     list,
     step(i) {
       state.jobs = list[i % PAGES]!;
-      updateMap();
+      updateMapNow();
       forceLayout(mapElement());
     },
   };

@@ -94,6 +94,11 @@ export function updateMap(): void {
   );
 }
 
+/** Redraws the routes at once, without waiting for the list (the map's own cost, as measured). */
+export function updateMapNow(): void {
+  code?.updateMap();
+}
+
 /** Removes the map view of the previous drawing with all its layers and handlers. */
 export function destroyMap(): void {
   code?.destroyMap();
