@@ -96,7 +96,7 @@ const search = (
   {
     ranking = 'pay' as ChainRanking,
     signal = new AbortController().signal,
-    onLeg = (_leg: number) => {},
+    onLeg = (() => {}) as (leg: number) => void,
   } = {},
 ) =>
   searchLegs({
