@@ -240,6 +240,7 @@ export async function busyWhile(
     await page.evaluate(() => performance.mark('bench-window-end'));
   } finally {
     const buffer = await bench.browser.stopTracing();
+    keepTrace(buffer);
     events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   }
   const [span] = tracedSpans(events, 'bench-window-start', 'bench-window-end');
