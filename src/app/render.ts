@@ -59,15 +59,16 @@ function screenHostBeside(kept: HTMLElement | null): HTMLElement {
   host.className = 'screen-host';
   // The kept main screen is not moved (that would drop its layout); the new screen goes before it.
   const root = appRoot();
-  for (const child of [...root.children]) if (child !== kept) child.remove();
-  root.insertBefore(host, kept);
+  const stays = kept?.parentElement === root ? kept : null;
+  for (const child of [...root.children]) if (child !== stays) child.remove();
+  root.insertBefore(host, stays);
   return host;
 }
 
 function parkMainScreen(): void {
   const main = shownMain;
-  if (!main) return;
   shownMain = null;
+  if (main?.parentElement !== appRoot()) return;
   parkedMain = main;
   litRender(AppLayout({ parked: true }), main);
   main.classList.add(PARKED_CLASS);
@@ -77,7 +78,7 @@ function parkMainScreen(): void {
 /** Shows the parked main screen again; its regions are drawn again from the record right after. */
 function unparkMainScreen(): HTMLElement | null {
   const main = parkedMain;
-  if (!main?.isConnected) return null;
+  if (main?.parentElement !== appRoot()) return null;
   parkedMain = null;
   shownMain = main;
   // The detail screen goes; the main screen stays where it is, so its layout is kept.
