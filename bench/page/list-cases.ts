@@ -1,11 +1,8 @@
 // The job list: a page change (the next page's cards over the last page's), and the first drawing
 // of a page into a list that shows no cards. Each page holds other jobs than the one before it;
-// layout is read back after every operation, and the time until the next frame is given beside,
-// as is the time until every card of the page is drawn (the cards out of view are drawn in the
-// tasks after that frame).
+// layout is read back after every operation, and the time until the next frame is given beside.
 import { JOB_LIST_AREA_ID } from '../../src/board/click-dispatch';
 import { stopCountdownTimers } from '../../src/kit/countdown';
-import { cardsPending, PLACEHOLDER_SELECTOR, whenCardsDrawn } from '../../src/board/deferred-cards';
 import { renderJobListAndPagination } from '../../src/board/job-column';
 import { state } from '../../src/core/state';
 import type { Job } from '../../src/core/records';
@@ -43,8 +40,6 @@ export interface ListSetup {
   /** Untimed work before step `i` (the first drawing empties the list first). */
   before(i: number): void;
   step(i: number): void;
-  /** Resolves once every card of the step's page is drawn. */
-  settle(): Promise<void>;
 }
 
 /** The next page over the last one: every step shows another page than the step before. */
@@ -55,7 +50,6 @@ export async function pageChangeSetup(view: ListView, size: number): Promise<Lis
     list,
     before: () => undefined,
     step: (i) => showPage(list[(i + 1) % PAGES]!),
-    settle: whenCardsDrawn,
   };
 }
 
@@ -67,7 +61,6 @@ export async function firstDrawingSetup(view: ListView, size: number): Promise<L
     list,
     before: () => showPage([]),
     step: (i) => showPage(list[i % PAGES]!),
-    settle: whenCardsDrawn,
   };
 }
 
@@ -80,37 +73,27 @@ async function timeSetup(
   script: number[];
   layout: number[];
   frame: number[];
-  complete: number[];
 }> {
   const script: number[] = [];
   const layout: number[] = [];
   const frame: number[] = [];
-  const complete: number[] = [];
   for (let i = 0; i < warmup + runs; i++) {
     setup.before(i);
-    await setup.settle();
     await nextFrame();
     const start = performance.now();
     setup.step(i);
     const ran = performance.now();
     await nextFrame();
     const shown = performance.now();
-    await setup.settle();
-    const drawn = performance.now();
-    // Every card of the page, none left from the last page or waiting in a placeholder.
     if (cardCount() !== size) throw new Error(`The list shows ${cardCount()} cards, not ${size}.`);
-    if (cardsPending() || listArea().querySelector(PLACEHOLDER_SELECTOR)) {
-      throw new Error('The list still holds cards waiting to be drawn.');
-    }
     if (i >= warmup) {
       script.push(ran - start);
       layout.push(ran - layoutStart);
       frame.push(shown - start);
-      complete.push(drawn - start);
     }
   }
   stopCountdownTimers();
-  return { script, layout, frame, complete };
+  return { script, layout, frame };
 }
 
 export async function pageChangeCase(view: ListView, size: number): Promise<Figure[]> {
@@ -137,6 +120,5 @@ function listFigures(
     figure(`${label}, layout included`, summarise(result.script), budget),
     figure(`${label}: of which style and layout`, summarise(result.layout)),
     figure(`${label}, until the next frame`, summarise(result.frame)),
-    figure(`${label}, until every card is drawn`, summarise(result.complete)),
   ];
 }

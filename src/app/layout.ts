@@ -1,6 +1,6 @@
 // The frame of the main screen. Its regions are left empty here and filled by their own partial
 // redraws right after, so each region can later be redrawn alone.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { CARD_SELECTOR } from '../kit/card-dom';
 import { JOB_LIST_AREA_ID } from '../board/card-click-rules';
 import { handleOpenChangelogModal } from '../dialogs/changelog';
@@ -35,20 +35,29 @@ export function handleSkipToJobs(event: Event): void {
   if (planner && !planner.hidden) focusPlace(planner);
 }
 
-export function AppLayout(): TemplateResult {
-  return html`<div id=${REGION.screen} class="app-screen">
-      <a class="skip-link" href=${`#${JOB_LIST_AREA_ID}`} @click=${handleSkipToJobs}
-        >Skip to jobs</a
-      >
-      ${Header({
-        onVersion: () => void handleOpenChangelogModal(),
-        onInstructions: handleOpenHarlixInfoModal,
-        onDebug: () => void handleOpenDebugModal(),
-        onRefresh: () => void handleRefreshData(),
-        onSettings: handleOpenSettingsModal,
-        onLogout: () => appPort.signOut(),
-      })}
-      <div id=${REGION.notifications} class="notification-area"></div>
+/** The main screen's header, skip link and notification area: what every screen has its own of. */
+function MainScreenTop(): TemplateResult {
+  return html`<a class="skip-link" href=${`#${JOB_LIST_AREA_ID}`} @click=${handleSkipToJobs}
+      >Skip to jobs</a
+    >
+    ${Header({
+      onVersion: () => void handleOpenChangelogModal(),
+      onInstructions: handleOpenHarlixInfoModal,
+      onDebug: () => void handleOpenDebugModal(),
+      onRefresh: () => void handleRefreshData(),
+      onSettings: handleOpenSettingsModal,
+      onLogout: () => appPort.signOut(),
+    })}
+    <div id=${REGION.notifications} class="notification-area"></div>`;
+}
+
+/**
+ * The main screen's frame. Parked (kept while the detail screen is shown), it holds only the
+ * board's own regions: the header, the notifications and the dialog layer are the detail screen's.
+ */
+export function AppLayout({ parked = false } = {}): TemplateResult {
+  return html`<div id=${parked ? nothing : REGION.screen} class="app-screen">
+      ${parked ? nothing : MainScreenTop()}
       <section
         id=${REGION.currentJob}
         class="current-job-region"
@@ -68,5 +77,5 @@ export function AppLayout(): TemplateResult {
         </main>
       </div>
     </div>
-    <div id=${REGION.modalLayer}></div>`;
+    ${parked ? nothing : html`<div id=${REGION.modalLayer}></div>`}`;
 }

@@ -29,12 +29,63 @@ export function appRoot(): HTMLElement {
   return root;
 }
 
+// The main screen is kept while the detail screen is shown, parked: still in the page with its
+// layout, but not drawn, not focusable and hidden from assistive technology (`screen-parked`).
+// "Back to Jobs List" then shows it again as it was instead of building it anew, map included.
+// While parked it keeps no region the detail screen has (screen, notifications, dialog layer);
+// its own regions stay findable, so the board's partial redraws keep it current meanwhile.
+let parkedMain: HTMLElement | null = null;
+/** The host of the main screen while it is shown. */
+let shownMain: HTMLElement | null = null;
+
+const PARKED_CLASS = 'screen-parked';
+
+/** Lets go of a kept main screen and its map (the caller replaces the window's content). */
+function dropMainScreen(): void {
+  if (parkedMain || shownMain) destroyMap();
+  parkedMain = null;
+  shownMain = null;
+}
+
 /** Empties the window and gives a fresh container to draw the next screen into. */
 export function freshScreenHost(): HTMLElement {
+  dropMainScreen();
+  return screenHostBeside(null);
+}
+
+/** A fresh container for the next screen, beside the kept main screen (when there is one). */
+function screenHostBeside(kept: HTMLElement | null): HTMLElement {
   const host = document.createElement('div');
   host.className = 'screen-host';
-  appRoot().replaceChildren(host);
+  // The kept main screen is not moved (that would drop its layout); the new screen goes before it.
+  const root = appRoot();
+  for (const child of [...root.children]) if (child !== kept) child.remove();
+  root.insertBefore(host, kept);
   return host;
+}
+
+function parkMainScreen(): void {
+  const main = shownMain;
+  if (!main) return;
+  shownMain = null;
+  parkedMain = main;
+  litRender(AppLayout({ parked: true }), main);
+  main.classList.add(PARKED_CLASS);
+  main.setAttribute('aria-hidden', 'true');
+}
+
+/** Shows the parked main screen again; its regions are drawn again from the record right after. */
+function unparkMainScreen(): HTMLElement | null {
+  const main = parkedMain;
+  if (!main?.isConnected) return null;
+  parkedMain = null;
+  shownMain = main;
+  // The detail screen goes; the main screen stays where it is, so its layout is kept.
+  for (const child of [...appRoot().children]) if (child !== main) child.remove();
+  main.classList.remove(PARKED_CLASS);
+  main.removeAttribute('aria-hidden');
+  litRender(AppLayout(), main);
+  return main;
 }
 
 export function CenteredText(text: string) {
@@ -58,38 +109,47 @@ function afterMainScreenDrawn(): void {
   }
 }
 
-export function render(): void {
-  destroyMap();
-  cancelDiagramAnimations();
-  const host = freshScreenHost();
+function drawDetailScreen(): void {
+  parkMainScreen();
+  litRender(JobDetailScreen(), screenHostBeside(parkedMain));
+  addDetailScreenShellListeners();
+  startCountdownTimers();
+  if (!state.detailViewData.isLoading) renderJobDetailsContent();
+}
 
-  if (state.isInitialLoad || (state.isLoading && !state.modal.isOpen)) {
-    litRender(CenteredText('Initializing Quelmar App...'), host);
+/** The main screen: the parked one shown again, or a new one with a new map view. */
+function drawMainScreen(): void {
+  const kept = unparkMainScreen();
+  const host = kept ?? freshScreenHost();
+  if (!kept) {
+    litRender(AppLayout(), host);
+    shownMain = host;
+  }
+  renderCurrentJob();
+  renderFiltersPanel();
+  renderJobListAndPagination();
+  addAppListeners();
+  setTimeout(afterMainScreenDrawn, 0);
+  startCountdownTimers();
+  if (!kept) initializeMapAfterFrame(host);
+}
+
+export function render(): void {
+  cancelDiagramAnimations();
+  const blocking = state.isInitialLoad || (state.isLoading && !state.modal.isOpen);
+  if (blocking) {
+    litRender(CenteredText('Initializing Quelmar App...'), freshScreenHost());
     return;
   }
-
-  let mainScreen = false;
   if (!state.isTokenValid) {
-    litRender(AuthScreen(), host);
+    litRender(AuthScreen(), freshScreenHost());
     addAuthScreenListeners();
   } else if (state.view === 'detail') {
-    litRender(JobDetailScreen(), host);
-    addDetailScreenShellListeners();
-    startCountdownTimers();
-    if (!state.detailViewData.isLoading) renderJobDetailsContent();
+    drawDetailScreen();
   } else {
-    mainScreen = true;
-    litRender(AppLayout(), host);
-    renderCurrentJob();
-    renderFiltersPanel();
-    renderJobListAndPagination();
-    addAppListeners();
-    setTimeout(afterMainScreenDrawn, 0);
-    startCountdownTimers();
+    drawMainScreen();
   }
-
   renderPlanner();
   renderNotifications();
   renderModal();
-  if (mainScreen) initializeMapAfterFrame(host);
 }

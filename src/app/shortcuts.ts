@@ -7,7 +7,6 @@
 // Escape in a text field hands the keyboard back to the screen: the field loses the focus and
 // the letters are shortcuts again. No key closes a dialog.
 import { handleJobCardHover } from '../map/route-map';
-import { drawPendingCards } from '../board/deferred-cards';
 import { JOB_LIST_AREA_ID, rememberJobListScroll } from '../board/card-click-rules';
 import { CARD_SELECTOR } from '../kit/card-dom';
 import { handleViewModeChange } from '../board/job-column';
@@ -123,7 +122,6 @@ export function shortcutFor(event: KeyboardEvent): ShortcutAction | null {
 function listedCards(): HTMLElement[] {
   const list = document.getElementById(JOB_LIST_AREA_ID);
   if (!list) return [];
-  drawPendingCards();
   return [...list.querySelectorAll<HTMLElement>(CARD_SELECTOR.card)].filter(
     (card) => !card.hidden && card.dataset.jobId !== undefined,
   );

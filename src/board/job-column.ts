@@ -10,9 +10,8 @@ import { STORE_KEYS, writeStored } from '../core/store';
 import { CARD_SELECTOR, eventElement } from '../kit/card-dom';
 import { handleJobCardClick, JOB_LIST_AREA_ID } from './click-dispatch';
 import { handleJobCardKeydown } from './card-keyboard';
-import { startCountdownTimers, startCountdownTimersIn } from '../kit/countdown';
+import { startCountdownTimers } from '../kit/countdown';
 import { JobList } from './job-list';
-import { cardsDrawnAtOnce, cardsPending, isStaleCard } from './deferred-cards';
 import { addPaginationListeners, PaginationControls } from './pagination';
 import { NextLegsToggle } from '../planner/planner-panel';
 
@@ -63,8 +62,10 @@ function totalCount(): number {
 
 /**
  * The column's content. While a browse runs the list area shows "Loading jobs..." and keeps the
- * last page's cards hidden and untouched, so the answer's page updates those elements in place
- * rather than building a page of cards from nothing.
+ * last page's cards out of sight and untouched, so the answer's page updates those elements in
+ * place rather than building a page of cards from nothing. They are skipped, not taken out of
+ * the layout (`list-waiting`): their boxes survive the wait, and showing the new page lays out
+ * only what changed.
  */
 export function JobColumn(now = Date.now()): TemplateResult {
   const loading = state.isLoading || state.isBrowsing;
@@ -79,7 +80,7 @@ export function JobColumn(now = Date.now()): TemplateResult {
     </div>
     <div id=${JOB_LIST_AREA_ID} class="job-list-area">
       ${loading ? html`<p class="loading-text">Loading jobs...</p>` : nothing}
-      <div ?hidden=${loading}>${loading ? noChange : JobList(now)}</div>
+      <div class=${loading ? 'list-waiting' : ''}>${loading ? noChange : JobList(now)}</div>
     </div>
     ${PaginationControls()}`;
 }
@@ -88,10 +89,7 @@ export function JobColumn(now = Date.now()): TemplateResult {
 export function renderJobListAndPagination(): void {
   if (!renderRegion(REGION.jobColumn, JobColumn())) return;
   addJobListListeners();
-  // While cards wait to be drawn, only the ones drawn now need their countdowns at once; the full
-  // lookup follows when the rest is drawn.
-  if (cardsPending()) startCountdownTimersIn(cardsDrawnAtOnce());
-  else startCountdownTimers();
+  startCountdownTimers();
 }
 
 /** Switches between the list and the grid view and stores the choice. */
@@ -108,12 +106,10 @@ export function handleViewModeChange(mode: string): void {
 // Wiring. The column's element lives as long as one drawing of the main screen and outlasts the
 // partial redraws of its content, so its handlers are attached once per drawing.
 
-/** The event's element inside the list; null outside it and on a card waiting to be drawn over. */
+/** The event's element inside the list; null outside it. */
 function inList(event: Event): Element | null {
   const target = eventElement(event);
-  if (!target?.closest(`#${JOB_LIST_AREA_ID}`)) return null;
-  const card = target.closest(CARD_SELECTOR.card);
-  return card && isStaleCard(card) ? null : target;
+  return target?.closest(`#${JOB_LIST_AREA_ID}`) ? target : null;
 }
 
 let hoveredCard: HTMLElement | null = null;

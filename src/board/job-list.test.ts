@@ -67,11 +67,14 @@ describe('the list area', () => {
     state.jobs = [];
     expect(draw()).toBe('No jobs found No jobs match your current criteria. Clear All Filters');
 
-    // While a browse runs, the last page stays in place but hidden.
+    // While a browse runs, the last page stays in place but is not drawn.
     state.isLoading = true;
     expect(draw()).toMatch(/^Loading jobs\.\.\./);
     const area = column.querySelector('#job-list-area')!;
-    expect([...area.children].map((child) => (child as HTMLElement).hidden)).toEqual([false, true]);
+    expect([...area.children].map((child) => child.classList.contains('list-waiting'))).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it.each<[string, string]>([

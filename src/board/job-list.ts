@@ -9,8 +9,6 @@ import type { Job } from '../core/records';
 import { loadJobs } from './load-jobs';
 import { handleClearFilters } from './filters-panel';
 import { JobCard, JobCardCompact } from '../kit/job-card';
-import { deferredCard, eagerRange, listViewOf } from './deferred-cards';
-import { JOB_LIST_AREA_ID } from './card-click-rules';
 
 export const EMPTY_PAGE_FILTER_TEXT = 'No jobs on this page match the selected map criteria.';
 
@@ -85,16 +83,7 @@ export function JobList(now = Date.now()): TemplateResult {
   }
   const visible = filter ? new Set(filter.map(idNumber)) : null;
   const hidden = (id: unknown) => visible !== null && !visible.has(idNumber(id));
-  // The cards of the rows in view are drawn now, the others right after the frame that shows
-  // these (see deferred-cards.ts).
   const compact = state.jobListView === 'grid';
-  // A main screen drawn anew that goes back to a place down the list (leaving the detail screen)
-  // draws every card at once: the scroll offset is set right after, on the cards' real heights.
-  const area = document.getElementById(JOB_LIST_AREA_ID);
-  const { from, to } =
-    !area && state.jobListScrollPosition > 0
-      ? { from: 0, to: jobs.length }
-      : eagerRange(listViewOf(area), compact, jobs.length);
   const card = compact
     ? (job: Job, isHidden: boolean) => JobCardCompact(job, isHidden, now)
     : (job: Job, isHidden: boolean) => JobCard(job, false, isHidden, now);
@@ -107,11 +96,12 @@ export function JobList(now = Date.now()): TemplateResult {
       return html``;
     }
   };
-  // Each card sits in a slot that the browser skips while it is off screen: the slot has no look
-  // of its own, so an off-screen card costs no paint at all (a card's own border and background
-  // would still be painted). A slot once shown stays drawn until the list is drawn again (see
-  // keepSlotShown); each drawing starts every slot over as skippable.
-  const places = jobs.map((job, i) => {
+  // Every card of the page is drawn at once, over the last page's cards in place. Each sits in a
+  // slot that the browser skips while it is off screen (no style, layout or paint), so what a
+  // page costs beyond the cards in view is the script that fills the cards. The slot has no look
+  // of its own, so an off-screen card costs no paint at all. A slot once shown stays drawn until
+  // the list is drawn again (see keepSlotShown); each drawing starts every slot over as skippable.
+  const places = jobs.map((job) => {
     const isHidden = hidden(job.id);
     return html`<div
       class="card-slot ${compact ? 'card-slot-compact' : ''}"
@@ -119,7 +109,7 @@ export function JobList(now = Date.now()): TemplateResult {
       ?data-shown=${live(false)}
       @contentvisibilityautostatechange=${keepSlotShown}
     >
-      ${deferredCard(i >= from && i < to, compact, () => drawCard(job, isHidden))}
+      ${drawCard(job, isHidden)}
     </div>`;
   });
   return compact

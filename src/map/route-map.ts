@@ -65,33 +65,18 @@ export function initializeMapAfterFrame(host: Element): void {
 
 let updateQueued = false;
 
-/** Settles once the list has drawn every card it holds back; the list tells the map how to wait. */
-let whenCardsDrawn: () => Promise<void> = () => Promise.resolve();
-
-/** The list gives the map the wait for its last cards (the map sits below the list). */
-export function waitForCardsWith(wait: () => Promise<void>): void {
-  whenCardsDrawn = wait;
-}
-
-/** Settles once the list's cards are drawn, or after 250 ms (a list taken off the screen). */
-function cardsDrawnOrLater(): Promise<void> {
-  return Promise.race([whenCardsDrawn(), new Promise<void>((resolve) => setTimeout(resolve, 250))]);
-}
-
 /**
- * Redraws the routes of the page's jobs once the list's cards are drawn, in the task after the
- * frame that shows them, so that neither the first cards nor the last wait for the map; several
- * calls before then redraw once, from the record as it is then.
+ * Redraws the routes of the page's jobs in the task after the frame that shows the page's cards,
+ * so that the cards do not wait for the map; several calls before then redraw once, from the
+ * record as it is then.
  */
 export function updateMap(): void {
   if (!code || updateQueued) return;
   updateQueued = true;
-  void cardsDrawnOrLater().then(() =>
-    afterNextFrame(() => {
-      updateQueued = false;
-      code?.updateMap();
-    }),
-  );
+  afterNextFrame(() => {
+    updateQueued = false;
+    code?.updateMap();
+  });
 }
 
 /** Redraws the routes at once, without waiting for the list (the map's own cost, as measured). */
