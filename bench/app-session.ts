@@ -145,7 +145,9 @@ export async function cardsComplete(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     (n) => {
       const area = document.getElementById('job-list-area');
-      if (!area || area.querySelector('.loading-text,[data-card-placeholder]')) return false;
+      if (!area?.checkVisibility() || area.querySelector('.loading-text,[data-card-placeholder]')) {
+        return false;
+      }
       const ids = new Set(window.harlixProbe.lastIds().map(String));
       const cards = Array.from(area.querySelectorAll('[data-job-card]'));
       return cards.length === n && cards.every((c) => ids.has(c.getAttribute('data-job-id')!));

@@ -23,15 +23,7 @@ import {
 } from './app-cases.ts';
 import { memoryCase } from './app-memory.ts';
 import { prepareAppBench, type AppBench } from './app-session.ts';
-import {
-  FILL_END,
-  mainThreadSpans,
-  STEP_END,
-  STEP_START,
-  TRACE_CATEGORIES,
-  tracedSpans,
-  type TraceEvent,
-} from './trace-tasks.ts';
+import { mainThreadSpans, TRACE_CATEGORIES, type TraceEvent } from './trace-tasks.ts';
 
 const figures: Figure[] = [];
 const root = path.resolve(import.meta.dirname, '..');
@@ -231,17 +223,6 @@ async function measureTraced(browser: Browser, page: Page): Promise<void> {
       p95: p95(spans),
       budget: entry.budget,
     });
-    if (entry.fillFigure) {
-      const whole = tracedSpans(trace.traceEvents, STEP_START, FILL_END).map((s) => s.busy);
-      const rest = tracedSpans(trace.traceEvents, STEP_END, FILL_END).map((s) => s.longest);
-      figures.push({ name: entry.fillFigure, value: median(whole), unit: 'ms', p95: p95(whole) });
-      figures.push({
-        name: `${entry.fillFigure}: longest task after the first frame`,
-        value: median(rest),
-        unit: 'ms',
-        p95: p95(rest),
-      });
-    }
   }
 }
 

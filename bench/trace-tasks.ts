@@ -22,8 +22,6 @@ export const TRACE_CATEGORIES = [
 
 export const STEP_START = 'bench-step-start';
 export const STEP_END = 'bench-step-end';
-/** Marks the end of the work a step left for the tasks after its frame. */
-export const FILL_END = 'bench-fill-end';
 
 export interface Span {
   /** Milliseconds of main-thread work inside the span. */

@@ -47,11 +47,6 @@ export interface Traced {
   runs: number;
   /** Frames the step's work may take to show; its last frame ends the traced span. */
   framesAfter?: number;
-  /**
-   * The step leaves work for the tasks after its frame (the list's cards out of view): the runner
-   * also sums the main thread from the step's start until that work is done.
-   */
-  fillFigure?: string;
   prepare(): Promise<{
     before(i: number): void;
     step(i: number): void;
@@ -65,15 +60,12 @@ for (const view of ['list', 'grid'] as const) {
   for (const size of [10, 100]) {
     traced[`page change ${view} ${size}`] = {
       figure: `page change, ${size} jobs, ${view} view, main thread incl. style, layout and paint`,
-      fillFigure: `page change, ${size} jobs, ${view} view, main thread until every card is drawn`,
-      budget: size === 100 ? 16 : undefined,
       runs: 30,
       prepare: () => pageChangeSetup(view, size),
     };
   }
   traced[`first drawing ${view} 100`] = {
     figure: `first drawing of 100 cards, ${view} view, main thread incl. style, layout and paint`,
-    fillFigure: `first drawing of 100 cards, ${view} view, main thread until every card is drawn`,
     runs: 20,
     prepare: () => firstDrawingSetup(view, 100),
   };

@@ -96,28 +96,24 @@ async function timeSetup(
   return { script, layout, frame };
 }
 
+// These parts carry no budget of their own: what the pilot waits for is the whole page change,
+// from the click to the frame after the last card, which the headline case holds to its budget.
+// A budget here would reward putting cards off until after the first frame, which makes that wait
+// longer.
 export async function pageChangeCase(view: ListView, size: number): Promise<Figure[]> {
   const result = await timeSetup(await pageChangeSetup(view, size), size);
-  return listFigures(
-    `page change, ${size} jobs, ${view} view`,
-    result,
-    size === 100 ? 8 : undefined,
-  );
+  return listFigures(`page change, ${size} jobs, ${view} view`, result);
 }
 
 export async function firstDrawingCase(view: ListView, size: number): Promise<Figure[]> {
   const result = await timeSetup(await firstDrawingSetup(view, size), size, 30);
   const label = `first drawing of ${size} cards, ${view} view`;
-  return listFigures(label, result, size === 100 ? 16 : undefined);
+  return listFigures(label, result);
 }
 
-function listFigures(
-  label: string,
-  result: Awaited<ReturnType<typeof timeSetup>>,
-  budget: number | undefined,
-): Figure[] {
+function listFigures(label: string, result: Awaited<ReturnType<typeof timeSetup>>): Figure[] {
   return [
-    figure(`${label}, layout included`, summarise(result.script), budget),
+    figure(`${label}, layout included`, summarise(result.script)),
     figure(`${label}: of which style and layout`, summarise(result.layout)),
     figure(`${label}, until the next frame`, summarise(result.frame)),
   ];

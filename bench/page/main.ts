@@ -57,7 +57,6 @@ window.harlixBench = {
     await collectEarlierGarbage();
     return {
       figure: entry.figure,
-      fillFigure: entry.fillFigure,
       budget: entry.budget,
       runs: entry.runs,
     };
@@ -73,11 +72,7 @@ window.harlixBench = {
       steps.step(i);
       await frames(framesAfter);
       performance.mark('bench-step-end');
-      if (steps.settle) {
-        await steps.settle();
-        await frames(1);
-        performance.mark('bench-fill-end');
-      }
+      await steps.settle?.();
     }
     await frames(2);
     steps.finish?.();

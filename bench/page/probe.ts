@@ -170,7 +170,8 @@ const check = (): void => {
     }
     return;
   }
-  if (!area) return;
+  // A list kept but not drawn (the main screen behind the detail screen) shows nothing.
+  if (!area?.checkVisibility()) return;
   if (watch.spec.ids === 'answer' && answers > watch.answersAtStart) {
     if (!watch.answered) {
       watch.answered = true;

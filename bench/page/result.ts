@@ -25,9 +25,7 @@ export interface BenchApi {
   ready: Promise<void>;
   run(name: string): Promise<CaseResult>;
   /** Prepares a traced case's screen; `runTraced` then runs its steps between marks. */
-  prepareTraced(
-    name: string,
-  ): Promise<{ figure: string; fillFigure?: string; budget?: number; runs: number }>;
+  prepareTraced(name: string): Promise<{ figure: string; budget?: number; runs: number }>;
   runTraced(): Promise<number>;
 }
 

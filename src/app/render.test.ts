@@ -8,6 +8,8 @@ import {
   successDismissPending,
 } from '../core/notifications';
 import { resetState, state } from '../core/state';
+import { renderJobListAndPagination } from '../board/job-column';
+import { makeJobs } from '../test-support/sample-board';
 
 const text = () => document.getElementById('app')!.textContent!.replace(/\s+/g, ' ');
 
@@ -101,5 +103,66 @@ describe('notifications', () => {
     expect(vi.getTimerCount()).toBe(0);
     clearSuccessMessage();
     renderNotifications();
+  });
+});
+
+describe('the main screen behind the detail screen', () => {
+  const app = () => document.getElementById('app')!;
+  const count = (selector: string) => document.querySelectorAll(selector).length;
+
+  beforeEach(() => {
+    Object.assign(state, {
+      isInitialLoad: false,
+      isLoading: false,
+      isTokenValid: true,
+      hasShownHarlixInfo: true,
+    });
+    state.jobs = makeJobs(3);
+    render();
+  });
+
+  it('is kept, not drawn, while the detail screen is shown, and Back shows the same one again', () => {
+    const main = app().firstElementChild!;
+    const list = document.getElementById('job-list-area');
+    state.view = 'detail';
+    state.detailViewJob = state.jobs[1]!;
+    render();
+    expect(main.isConnected).toBe(true);
+    expect(main.classList.contains('screen-parked')).toBe(true);
+    expect(main.getAttribute('aria-hidden')).toBe('true');
+    // The detail screen comes first and has the one header, notification area and dialog layer.
+    expect(app().firstElementChild).not.toBe(main);
+    for (const selector of ['#screen', '#notification-area', '#modal-layer', '.app-header']) {
+      expect(count(selector)).toBe(1);
+    }
+    // The board's partial redraws still reach the kept list.
+    state.jobs = makeJobs(5);
+    renderJobListAndPagination();
+    expect(main.querySelectorAll('[data-job-card]')).toHaveLength(5);
+
+    state.view = 'list';
+    render();
+    expect(app().children).toHaveLength(1);
+    expect(app().firstElementChild).toBe(main);
+    expect(document.getElementById('job-list-area')).toBe(list);
+    expect(main.classList.contains('screen-parked')).toBe(false);
+    expect(main.hasAttribute('aria-hidden')).toBe(false);
+    expect(count('.app-header')).toBe(1);
+    expect(count('#job-list-area [data-job-card]')).toBe(5);
+  });
+
+  it('goes with a sign-out, and a redraw of the shown main screen draws it anew', () => {
+    const first = app().firstElementChild!;
+    render();
+    const second = app().firstElementChild!;
+    expect(second).not.toBe(first);
+    state.view = 'detail';
+    state.detailViewJob = state.jobs[0]!;
+    render();
+    state.isTokenValid = false;
+    render();
+    expect(app().children).toHaveLength(1);
+    expect(second.isConnected).toBe(false);
+    expect(document.getElementById('job-list-area')).toBeNull();
   });
 });
