@@ -101,6 +101,38 @@ describe('the list area', () => {
   });
 });
 
+describe('the card slots', () => {
+  const slots = () => [...column.querySelectorAll<HTMLElement>('.card-slot')];
+  const stateChange = (slot: Element, skipped: boolean) => {
+    const event = new Event('contentvisibilityautostatechange');
+    Object.defineProperty(event, 'skipped', { value: skipped });
+    slot.dispatchEvent(event);
+  };
+  const marks = () => slots().map((slot) => slot.hasAttribute('data-shown'));
+
+  it.each(['list', 'grid'])(
+    'in the %s view, a slot the browser starts to draw stays drawn until the list is drawn again',
+    (view) => {
+      loadSampleBoard(3);
+      state.jobListView = view;
+      draw();
+      expect(marks()).toEqual([false, false, false]);
+      stateChange(slots()[0]!, false);
+      stateChange(slots()[1]!, true);
+      expect(marks()).toEqual([true, false, false]);
+      // Leaving the view again does not make a drawn slot skippable.
+      stateChange(slots()[0]!, true);
+      expect(marks()).toEqual([true, false, false]);
+      // A new drawing (another page in the same slots, a page filter) starts every slot over.
+      const first = slots()[0];
+      loadSampleBoard(3);
+      draw();
+      expect(slots()[0]).toBe(first);
+      expect(marks()).toEqual([false, false, false]);
+    },
+  );
+});
+
 describe('a full card', () => {
   beforeEach(() => loadSampleBoard(0));
 

@@ -1,5 +1,6 @@
 // The content of the list area: the error panel, the empty states, or the page's cards.
 import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { staticIcon } from '../kit/static-icon';
 import { renderNotifications } from '../core/notifications';
 import { state } from '../core/state';
@@ -58,6 +59,18 @@ export function EmptyState(): TemplateResult {
   </div>`;
 }
 
+/**
+ * A slot the browser starts to draw stays drawn. Skipped again each time it leaves the view, a
+ * card would be laid out and painted anew each time it came back, and a wheel step that brings
+ * one card in and takes another out would cost two such changes of the whole list.
+ */
+export function keepSlotShown(event: Event): void {
+  const slot = event.currentTarget;
+  if (slot instanceof Element && !(event as ContentVisibilityAutoStateChangeEvent).skipped) {
+    slot.toggleAttribute('data-shown', true);
+  }
+}
+
 export function JobList(now = Date.now()): TemplateResult {
   if (state.error) return ErrorPanel(state.error);
   const jobs = Array.isArray(state.jobs) ? state.jobs : [];
@@ -86,10 +99,16 @@ export function JobList(now = Date.now()): TemplateResult {
   // Every card of the page is drawn at once, over the last page's cards in place. Each sits in a
   // slot that the browser skips while it is off screen (no style, layout or paint), so what a
   // page costs beyond the cards in view is the script that fills the cards. The slot has no look
-  // of its own, so an off-screen card costs no paint at all.
+  // of its own, so an off-screen card costs no paint at all. A slot once shown stays drawn until
+  // the list is drawn again (see keepSlotShown); each drawing starts every slot over as skippable.
   const places = jobs.map((job) => {
     const isHidden = hidden(job.id);
-    return html`<div class="card-slot ${compact ? 'card-slot-compact' : ''}" ?hidden=${isHidden}>
+    return html`<div
+      class="card-slot ${compact ? 'card-slot-compact' : ''}"
+      ?hidden=${isHidden}
+      ?data-shown=${live(false)}
+      @contentvisibilityautostatechange=${keepSlotShown}
+    >
       ${drawCard(job, isHidden)}
     </div>`;
   });
