@@ -74,18 +74,8 @@ describe('hover over the list', () => {
       expect(hoverJob.mock.calls).toEqual([[id(0)], [id(2)], [id(1)]]);
     });
 
-    it('leaving the list is reported at once, and what waited for the rest is dropped', () => {
-      pointer('pointerover', cardAt(0));
-      scroll();
-      pointer('pointerover', cardAt(1), cardAt(0));
-      pointer('pointerout', cardAt(1), column);
-      expect(hoverJob.mock.calls).toEqual([[id(0)], [null]]);
-      vi.advanceTimersByTime(SCROLL_REST_MS);
-      expect(hoverJob.mock.calls).toEqual([[id(0)], [null]]);
-    });
-
     it.each<[string, () => void, unknown[][]]>([
-      ['a gap between the cards is reported once the list rests', () => {}, [[null]]],
+      ['leaving the cards is reported once the list rests', () => {}, [[null]]],
       [
         'a card taken out meanwhile is not reported',
         () => {
@@ -105,8 +95,7 @@ describe('hover over the list', () => {
     ])('%s', (_, meanwhile, calls) => {
       scroll();
       pointer('pointerover', cardAt(1));
-      if (calls.length > 0)
-        pointer('pointerout', cardAt(1), cardAt(1).closest('.card-slot')!.parentElement);
+      if (calls.length > 0) pointer('pointerout', cardAt(1), column);
       meanwhile();
       vi.advanceTimersByTime(SCROLL_REST_MS);
       expect(hoverJob.mock.calls).toEqual(calls);

@@ -162,21 +162,9 @@ function handleListPointer(event: PointerEvent): void {
   const next = event.relatedTarget instanceof Node ? event.relatedTarget : null;
   if (card && next && card.contains(next)) return;
   if (next instanceof Element && next.closest(`#${JOB_LIST_AREA_ID} ${CARD_SELECTOR.card}`)) return;
-  if (next instanceof Element && next.closest(`#${JOB_LIST_AREA_ID}`)) {
-    // Between two cards: the list scrolled the card away, or the pointer crosses the gap.
-    if (hoveredCard !== null) {
-      hoveredCard = null;
-      reportHover();
-    }
-    return;
-  }
-  // Off the list (to the current job's card, say): the map forgets the list's card at once, and
-  // nothing that waited for the list to rest comes after what the pointer meets next.
-  const waiting = pendingHover !== null;
-  cancelPendingHover();
-  if (hoveredCard !== null || waiting) {
+  if (hoveredCard !== null) {
     hoveredCard = null;
-    handleJobCardHover(null);
+    reportHover();
   }
 }
 
