@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../core/state';
 import {
   addJobListListeners,
   handleViewModeChange,
   renderJobListAndPagination,
-  SCROLL_REST_MS,
 } from './job-column';
 import { fakePort } from '../test-support/fake-port';
 import { loadSampleBoard, mountBoardRegions } from '../test-support/sample-board';
@@ -44,68 +43,6 @@ describe('hover over the list', () => {
     pointer('pointerover', cardAt(1), inner);
     pointer('pointerout', cardAt(1), column);
     expect(hoverJob.mock.calls).toEqual([[state.jobs[0]!.id], [state.jobs[1]!.id], [null]]);
-  });
-
-  describe('while the list scrolls under a resting pointer', () => {
-    const list = () => column.querySelector('#job-list-area')!;
-    const scroll = () => list().dispatchEvent(new Event('scroll'));
-    const id = (i: number) => state.jobs[i]!.id;
-    beforeEach(() => {
-      vi.useFakeTimers();
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-    });
-
-    it('reports only the card the list rests on, once it has rested', () => {
-      pointer('pointerover', cardAt(0));
-      expect(hoverJob.mock.calls).toEqual([[id(0)]]);
-      scroll();
-      pointer('pointerover', cardAt(1), cardAt(0));
-      vi.advanceTimersByTime(SCROLL_REST_MS - 50);
-      scroll();
-      pointer('pointerover', cardAt(2), cardAt(1));
-      vi.advanceTimersByTime(SCROLL_REST_MS - 1);
-      expect(hoverJob.mock.calls).toEqual([[id(0)]]);
-      vi.advanceTimersByTime(1);
-      expect(hoverJob.mock.calls).toEqual([[id(0)], [id(2)]]);
-      // At rest, the next card is reported at once again.
-      pointer('pointerover', cardAt(1), cardAt(2));
-      expect(hoverJob.mock.calls).toEqual([[id(0)], [id(2)], [id(1)]]);
-    });
-
-    it.each<[string, () => void, unknown[][]]>([
-      ['leaving the cards is reported once the list rests', () => {}, [[null]]],
-      [
-        'a card taken out meanwhile is not reported',
-        () => {
-          state.jobs = [];
-          renderJobListAndPagination();
-        },
-        [],
-      ],
-      [
-        'a new drawing of the column drops what was waiting',
-        () => {
-          column = mountBoardRegions().jobColumn;
-          renderJobListAndPagination();
-        },
-        [],
-      ],
-    ])('%s', (_, meanwhile, calls) => {
-      scroll();
-      pointer('pointerover', cardAt(1));
-      if (calls.length > 0) pointer('pointerout', cardAt(1), column);
-      meanwhile();
-      vi.advanceTimersByTime(SCROLL_REST_MS);
-      expect(hoverJob.mock.calls).toEqual(calls);
-    });
-
-    it('a scroll of another element does not hold the map back', () => {
-      column.dispatchEvent(new Event('scroll'));
-      pointer('pointerover', cardAt(1));
-      expect(hoverJob.mock.calls).toEqual([[id(1)]]);
-    });
   });
 });
 

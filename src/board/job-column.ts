@@ -114,39 +114,6 @@ function inList(event: Event): Element | null {
 
 let hoveredCard: HTMLElement | null = null;
 
-/**
- * How long the list rests after it scrolled before the map follows the card under the pointer. A
- * wheel moves card after card under a resting pointer; the map lights the route of the card the
- * list stops on instead of redrawing the routes of every card that passes. Without a scroll the
- * map follows at once.
- */
-export const SCROLL_REST_MS = 150;
-let scrolledAt = Number.NEGATIVE_INFINITY;
-let pendingHover: ReturnType<typeof setTimeout> | null = null;
-
-function cancelPendingHover(): void {
-  if (pendingHover !== null) clearTimeout(pendingHover);
-  pendingHover = null;
-}
-
-/** A card still on screen: not taken out, and not in a screen kept out of sight. */
-function onScreen(card: HTMLElement): boolean {
-  return card.isConnected && (typeof card.checkVisibility !== 'function' || card.checkVisibility());
-}
-
-/** Tells the map about the card under the pointer (or none), once the list rests. */
-function reportHover(): void {
-  cancelPendingHover();
-  const wait = scrolledAt + SCROLL_REST_MS - Date.now();
-  if (wait > 0) {
-    pendingHover = setTimeout(reportHover, wait);
-    return;
-  }
-  const card = hoveredCard;
-  if (card && !onScreen(card)) return;
-  handleJobCardHover(card ? idNumber(card.dataset.jobId) : null);
-}
-
 /** Pointer over and out of the cards: the map highlights the route of the card under it. */
 function handleListPointer(event: PointerEvent): void {
   const target = inList(event);
@@ -155,7 +122,7 @@ function handleListPointer(event: PointerEvent): void {
   if (event.type === 'pointerover') {
     if (card === hoveredCard) return;
     hoveredCard = card;
-    reportHover();
+    handleJobCardHover(card ? idNumber(card.dataset.jobId) : null);
     return;
   }
   // Moving between parts of one card, or on to the next card, is not leaving the list.
@@ -164,13 +131,7 @@ function handleListPointer(event: PointerEvent): void {
   if (next instanceof Element && next.closest(`#${JOB_LIST_AREA_ID} ${CARD_SELECTOR.card}`)) return;
   if (hoveredCard !== null) {
     hoveredCard = null;
-    reportHover();
-  }
-}
-
-function noteListScroll(event: Event): void {
-  if (event.target instanceof Element && event.target.id === JOB_LIST_AREA_ID) {
-    scrolledAt = Date.now();
+    handleJobCardHover(null);
   }
 }
 
@@ -182,8 +143,6 @@ export function addJobListListeners(): void {
   if (!region || wired.has(region)) return;
   wired.add(region);
   hoveredCard = null;
-  scrolledAt = Number.NEGATIVE_INFINITY;
-  cancelPendingHover();
   region.addEventListener('click', (event) => {
     if (inList(event)) void handleJobCardClick(event);
   });
@@ -192,8 +151,6 @@ export function addJobListListeners(): void {
   });
   region.addEventListener('pointerover', handleListPointer);
   region.addEventListener('pointerout', handleListPointer);
-  // The list's own scroll events do not bubble; the region hears them on their way down.
-  region.addEventListener('scroll', noteListScroll, { capture: true, passive: true });
   addPaginationListeners();
 }
 
