@@ -1,6 +1,7 @@
 // The job column: heading with the match count and view switch, the list area and the pages.
 import { handleJobCardHover } from '../map/route-map';
 import { html, noChange, nothing, type TemplateResult } from 'lit-html';
+import { cache } from 'lit-html/directives/cache.js';
 import { listen } from '../core/events';
 import { icon } from '../core/icons';
 import { findRegion, REGION, renderRegion } from '../core/regions';
@@ -65,7 +66,8 @@ function totalCount(): number {
  * last page's cards out of sight and untouched, so the answer's page updates those elements in
  * place rather than building a page of cards from nothing. They are skipped, not taken out of
  * the layout (`list-waiting`): their boxes survive the wait, and showing the new page lays out
- * only what changed.
+ * only what changed. The other view's cards are kept aside (`cache`), so a switch between the
+ * list and the grid also fills cards in place, once each view has been shown.
  */
 export function JobColumn(now = Date.now()): TemplateResult {
   const loading = state.isLoading || state.isBrowsing;
@@ -80,7 +82,7 @@ export function JobColumn(now = Date.now()): TemplateResult {
     </div>
     <div id=${JOB_LIST_AREA_ID} class="job-list-area">
       ${loading ? html`<p class="loading-text">Loading jobs...</p>` : nothing}
-      <div class=${loading ? 'list-waiting' : ''}>${loading ? noChange : JobList(now)}</div>
+      <div class=${loading ? 'list-waiting' : ''}>${loading ? noChange : cache(JobList(now))}</div>
     </div>
     ${PaginationControls()}`;
 }
