@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { changelogPlugin } from './scripts/changelog-plugin.ts';
 import { contentSecurityPolicy, resolveBuildSettings } from './src/shared/build-settings.ts';
 
@@ -30,11 +30,48 @@ function cspPlugin(): Plugin {
   };
 }
 
+/**
+ * The page fetches the files of the modules it loads on demand (`lazy`, paths from the project's
+ * root) as it starts, beside its own code: a module preload for the code, which is fetched and
+ * compiled but evaluated only when the module is first asked for, and a preload for its styles.
+ */
+function preloadLazyModules(lazy: string[]): Plugin {
+  return {
+    name: 'harlix-preload-lazy-modules',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tags: HtmlTagDescriptor[] = [];
+        for (const output of Object.values(ctx.bundle ?? {})) {
+          if (output.type !== 'chunk' || !output.isDynamicEntry) continue;
+          const id = output.facadeModuleId?.replaceAll('\\', '/') ?? '';
+          if (!lazy.some((path) => id.endsWith(path))) continue;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${output.fileName}` },
+            injectTo: 'head',
+          });
+          for (const css of output.viteMetadata?.importedCss ?? []) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` },
+              injectTo: 'head',
+            });
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     tailwindcss(),
     cspPlugin(),
+    preloadLazyModules(['/src/map/map-main.ts']),
     changelogPlugin({
       source: fileURLToPath(new URL('./src/assets/changelog.md', import.meta.url)),
       module: fileURLToPath(new URL('./src/dialogs/changelog-shipped.ts', import.meta.url)),
