@@ -32,8 +32,8 @@ function cspPlugin(): Plugin {
 
 /**
  * The page fetches the files of the modules it loads on demand (`lazy`, paths from the project's
- * root) as it starts, beside its own code: a module preload for the code, which is fetched and
- * compiled but evaluated only when the module is first asked for, and a preload for its styles.
+ * root) as it starts, beside its own code: a module preload fetches and compiles a module, which
+ * is evaluated only when it is first asked for.
  */
 function preloadLazyModules(lazy: string[]): Plugin {
   return {
@@ -52,13 +52,6 @@ function preloadLazyModules(lazy: string[]): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${output.fileName}` },
             injectTo: 'head',
           });
-          for (const css of output.viteMetadata?.importedCss ?? []) {
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` },
-              injectTo: 'head',
-            });
-          }
         }
         return tags;
       },
@@ -71,7 +64,7 @@ export default defineConfig({
   plugins: [
     tailwindcss(),
     cspPlugin(),
-    preloadLazyModules(['/src/map/map-main.ts']),
+    preloadLazyModules(['/src/app/app-code.ts', '/src/map/map-main.ts']),
     changelogPlugin({
       source: fileURLToPath(new URL('./src/assets/changelog.md', import.meta.url)),
       module: fileURLToPath(new URL('./src/dialogs/changelog-shipped.ts', import.meta.url)),
@@ -87,6 +80,11 @@ export default defineConfig({
     target: 'chrome120',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // One style sheet for the whole renderer, linked by the page: the code loaded on demand then
+    // waits for no style sheet of its own, and one file packs smaller than several.
+    cssCodeSplit: false,
+    // The window is always a current Chromium, which preloads modules itself.
+    modulePreload: { polyfill: false },
     // Leaflet's stylesheet names pictures for controls and markers the map never shows (the
     // layer switcher, the default marker): they stay files beside the page, fetched only if used,
     // rather than riding inside the stylesheet.

@@ -16,7 +16,8 @@ import {
   TOKEN_TOO_LONG,
 } from './auth-screen';
 import { render } from './render';
-import { handleLogout, initializeApp, proceedToAppLoad } from './session';
+import { initializeApp, proceedToAppLoad } from './session';
+import { handleLogout } from './sign-out';
 import { APP_VERSION } from '../core/constants';
 import '../dialogs/update-available';
 
