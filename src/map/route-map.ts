@@ -1,7 +1,7 @@
 // The route map's entry points. Leaflet needs a window to load at all, so the map's code is a
 // module of its own: the page fetches its file as it starts (a module preload, beside the app's
-// own code), and it is evaluated only when the first main screen has drawn its cards, so neither
-// the start-up's requests nor the first cards wait for it. Every entry point below passes on to it
+// own code), and it is evaluated only once the first main screen and its cards are on screen, so
+// neither the start-up's requests nor the cards wait for it. Every entry point below passes on to it
 // once it is there; modules that only name these entry points (and their tests) stay free of
 // Leaflet. Unit tests never load it: they drive the map's modules directly.
 import type { Job } from '../core/records';
@@ -55,8 +55,8 @@ function afterNextFrame(work: () => void): void {
 }
 
 /**
- * Sets up the map view of a new main screen once the list has drawn its cards and the frame that
- * shows them is out: loading the map's code, building the view, its first routes and its tiles
+ * Sets up the map view of a new main screen once the frame that shows the rest of it (the cards
+ * among it) is out: loading the map's code, building the view, its first routes and its tiles
  * take tens of milliseconds that the cards then do not wait for, and Leaflet reads its region's
  * size from a layout that is done by then. The code is evaluated in one task and the view built
  * in the next, so that neither makes one long task of both. Only while `host` (the drawing's
@@ -66,13 +66,11 @@ export function initializeMapAfterFrame(host: Element): void {
   const build = (loaded: MapCode | null) => {
     if (host.isConnected && loaded && !loaded.hasMapView()) loaded.initializeMap();
   };
-  void cardsDrawnOrLater().then(() =>
-    afterNextFrame(() => {
-      if (!host.isConnected) return;
-      if (code) build(code);
-      else void loadMapCode().then((loaded) => nextTask(() => build(loaded)));
-    }),
-  );
+  afterNextFrame(() => {
+    if (!host.isConnected) return;
+    if (code) build(code);
+    else void loadMapCode().then((loaded) => nextTask(() => build(loaded)));
+  });
 }
 
 let updateQueued = false;
