@@ -25,17 +25,39 @@ import { freshScreenHost, showCenteredText, showFailureText } from './screen-hos
 
 export const CHANGELOG_DELAY_MS = 100;
 
-type AppCode = typeof import('./app-code');
+/** What the start-up takes from the rest of the app's code (`app-code.ts`). */
+export interface AppCode {
+  /** Fills the app port and listens for the shortcuts; once, before anything is drawn with it. */
+  connectApp(): void;
+  render(): void;
+  handleLogout(errorMessage?: string | null): void;
+  renderModal(): void;
+  handleOpenChangelogModal(options: { fromStartup: boolean }): Promise<void>;
+  checkCurrentJobOnTimer(): Promise<unknown>;
+  startDeadlineAlerts(): void;
+}
 
+let loadCode: (() => Promise<AppCode>) | null = null;
 let appCode: Promise<AppCode> | null = null;
 let loadedApp: AppCode | null = null;
+
+/**
+ * Names how the rest of the app's code is loaded: the entry module, which alone knows both halves,
+ * gives it before the start-up begins.
+ */
+export function useAppCode(load: () => Promise<AppCode>): void {
+  loadCode = load;
+}
 
 /**
  * The rest of the app's code, loaded and connected once (its file is fetched with the page). A
  * load that failed is tried again by the next call.
  */
 export function loadAppCode(): Promise<AppCode> {
-  appCode ??= import('./app-code').then(
+  const load = loadCode;
+  if (!load)
+    return Promise.reject(new Error("The start-up was given no way to load the app's code."));
+  appCode ??= load().then(
     (code) => {
       code.connectApp();
       loadedApp = code;
