@@ -1,7 +1,8 @@
 // Start-up and the post-sign-in sequence. The start-up's own code is small and comes first: it
-// sends the validation and the update check, then the board's requests, while the rest of the
-// app's code (every screen, dialog and feature, `app-code.ts`) loads beside them. It waits for
-// that code only to draw a screen other than a progress text.
+// sends the validation and the update check, then the board's requests, while the page fetches
+// the rest of the app's code (every screen, dialog and feature, `app-code.ts`) beside them; that
+// code is evaluated while the board's requests are out. The start-up waits for it only to draw a
+// screen other than a progress text.
 import { html, render as litRender } from 'lit-html';
 import { AuthError, messageOf } from '../service/errors';
 import { fetchInitialData } from '../service/initial-load';
@@ -128,8 +129,6 @@ export async function initializeApp(): Promise<void> {
     // The update check needs only the token, which the validation has just put in place, so
     // both go out together; its result is read only once the token has proved valid.
     const readUpdateCheck = sendUpdateCheck(APP_VERSION);
-    // The app's code loads while they are out; a failure shows where it is waited for.
-    loadAppCode().catch(() => undefined);
     try {
       await validation;
     } catch (error) {
@@ -182,8 +181,13 @@ export async function proceedToAppLoad(): Promise<void> {
   renderWhileLoading();
 
   const session = currentSession();
-  await fetchInitialData();
-  const app = await loadAppCode();
+  const loaded = fetchInitialData();
+  // The rest of the app's code is evaluated while the board's requests are out, the start-up's
+  // longest wait, rather than while the validation is, which its answer would then wait behind.
+  const code = loadAppCode();
+  code.catch(() => undefined); // a failure shows where it is waited for, below
+  await loaded;
+  const app = await code;
   // Signed out while the board was loading: the sign-in screen is up, and nothing may start.
   if (session !== currentSession() || !state.isTokenValid) return;
 
