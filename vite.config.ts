@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { changelogPlugin } from './scripts/changelog-plugin.ts';
 import { contentSecurityPolicy, resolveBuildSettings } from './src/shared/build-settings.ts';
 
@@ -30,11 +30,41 @@ function cspPlugin(): Plugin {
   };
 }
 
+/**
+ * The page fetches the files of the modules it loads on demand (`lazy`, paths from the project's
+ * root) as it starts, beside its own code: a module preload fetches and compiles a module, which
+ * is evaluated only when it is first asked for.
+ */
+function preloadLazyModules(lazy: string[]): Plugin {
+  return {
+    name: 'harlix-preload-lazy-modules',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tags: HtmlTagDescriptor[] = [];
+        for (const output of Object.values(ctx.bundle ?? {})) {
+          if (output.type !== 'chunk' || !output.isDynamicEntry) continue;
+          const id = output.facadeModuleId?.replaceAll('\\', '/') ?? '';
+          if (!lazy.some((path) => id.endsWith(path))) continue;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${output.fileName}` },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     tailwindcss(),
     cspPlugin(),
+    preloadLazyModules(['/src/app/app-code.ts', '/src/map/map-main.ts']),
     changelogPlugin({
       source: fileURLToPath(new URL('./src/assets/changelog.md', import.meta.url)),
       module: fileURLToPath(new URL('./src/dialogs/changelog-shipped.ts', import.meta.url)),
@@ -50,6 +80,11 @@ export default defineConfig({
     target: 'chrome120',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // One style sheet for the whole renderer, linked by the page: the code loaded on demand then
+    // waits for no style sheet of its own, and one file packs smaller than several.
+    cssCodeSplit: false,
+    // The window is always a current Chromium, which preloads modules itself.
+    modulePreload: { polyfill: false },
     // Leaflet's stylesheet names pictures for controls and markers the map never shows (the
     // layer switcher, the default marker): they stay files beside the page, fetched only if used,
     // rather than riding inside the stylesheet.

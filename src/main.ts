@@ -1,9 +1,8 @@
 import 'leaflet/dist/leaflet.css';
 import './styles.css';
-// First of the modules, so that the map's own code starts loading before the rest is evaluated.
-import './map/route-map';
-import { connectApp } from './app/connect';
-import { initializeApp } from './app/session';
+import { initializeApp, useAppCode } from './app/session';
 
-connectApp();
+// The start-up's own code is this module's; the rest of the app is a module of its own, loaded
+// beside the start-up's first requests.
+useAppCode(() => import('./app/app-code'));
 void initializeApp();

@@ -24,7 +24,7 @@ const { fetchJobs } = await import('../service/jobs');
 const { checkCurrentJobOnTimer } = await import('../current/timed-check');
 const { proceedWithTakeJob } = await import('../current/take-release');
 const { handleCheckCurrentJob } = await import('../current/current-job-check');
-const { handleLogout } = await import('./session');
+const { handleLogout } = await import('./sign-out');
 
 const job = (id: number): Job =>
   ({ id, dep: `D${id}`, arr: `A${id}`, acft: 'A320', pay: 1000, dist: 200 }) as Job;

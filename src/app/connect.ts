@@ -16,7 +16,8 @@ import { connectPort } from '../core/port';
 import { releaseCurrentJob, takeJob } from '../current/take-release';
 import { leaveDetailScreen, showJobDetails } from '../detail/detail-screen';
 import { render } from './render';
-import { handleLogout, initializeApp } from './session';
+import { initializeApp } from './session';
+import { handleLogout } from './sign-out';
 import { installShortcuts } from './shortcuts';
 
 export function connectApp(): void {

@@ -1,6 +1,6 @@
 // The full redraw: tear down what the last screen left running, then draw the one screen the
 // record calls for, its notifications and the dialog layer.
-import { html, render as litRender } from 'lit-html';
+import { render as litRender } from 'lit-html';
 import { renderFiltersPanel } from '../board/filters-panel';
 import { startCountdownTimers } from '../kit/countdown';
 import { renderJobListAndPagination } from '../board/job-column';
@@ -22,12 +22,7 @@ import { renderNotifications } from '../core/notifications';
 import { findRegion } from '../core/regions';
 import { state } from '../core/state';
 import { STORE_KEYS, writeStored } from '../core/store';
-
-export function appRoot(): HTMLElement {
-  const root = document.getElementById('app');
-  if (!root) throw new Error('The page has no #app element.');
-  return root;
-}
+import { appRoot, CenteredText, freshScreenHost, onScreenReplaced } from './screen-host';
 
 // The main screen is kept while the detail screen is shown, parked: still in the page with its
 // layout, but not drawn, not focusable and hidden from assistive technology (`screen-parked`).
@@ -46,12 +41,8 @@ function dropMainScreen(): void {
   parkedMain = null;
   shownMain = null;
 }
-
-/** Empties the window and gives a fresh container to draw the next screen into. */
-export function freshScreenHost(): HTMLElement {
-  dropMainScreen();
-  return screenHostBeside(null);
-}
+// Every replacement of the window's content lets go of it, the start-up's progress texts included.
+onScreenReplaced(dropMainScreen);
 
 /** A fresh container for the next screen, beside the kept main screen (when there is one). */
 function screenHostBeside(kept: HTMLElement | null): HTMLElement {
@@ -87,17 +78,6 @@ function unparkMainScreen(): HTMLElement | null {
   main.removeAttribute('aria-hidden');
   litRender(AppLayout(), main);
   return main;
-}
-
-export function CenteredText(text: string) {
-  return html`<div class="centered-status" role="status">
-    <span class="spinner" aria-hidden="true"></span><span>${text}</span>
-  </div>`;
-}
-
-/** Replaces the window's content by a single centred progress text. */
-export function showCenteredText(text: string): void {
-  litRender(CenteredText(text), freshScreenHost());
 }
 
 function afterMainScreenDrawn(): void {

@@ -16,9 +16,12 @@ import {
   TOKEN_TOO_LONG,
 } from './auth-screen';
 import { render } from './render';
-import { handleLogout, initializeApp, proceedToAppLoad } from './session';
+import { initializeApp, proceedToAppLoad, useAppCode } from './session';
+import { handleLogout } from './sign-out';
 import { APP_VERSION } from '../core/constants';
 import '../dialogs/update-available';
+
+useAppCode(() => import('./app-code'));
 
 const KEY = 'quelmar_api_token';
 const CIPHER = 'enc:v1:c3R1Yi1jaXBoZXI6eA==';

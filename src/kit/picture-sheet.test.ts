@@ -98,4 +98,17 @@ describe('pictureClass', () => {
     probes[1]!.onload!();
     expect(ruleOf(name).style.getPropertyValue('display')).toBe('');
   });
+
+  it('loads its probes only once the window is idle, the rule showing the address at once', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const { pictureClass } = await load();
+    const name = pictureClass('https://a.test/late.png');
+    expect(ruleOf(name).style.getPropertyValue('background-image')).toContain('late.png');
+    expect(probes).toEqual([]);
+    for (const run of idle.splice(0)) run();
+    expect(probes.map((p) => p.src)).toEqual(['https://a.test/late.png']);
+    probes[0]!.onerror!();
+    expect(ruleOf(name).style.getPropertyValue('display')).toBe('none');
+  });
 });

@@ -56,18 +56,30 @@ export function cssUrl(address: string): string {
   return `url("${escaped}")`;
 }
 
+/**
+ * Runs `load` once the window is idle, that is once the frame that shows the drawing which asked
+ * for it is out: a page's hundred probes, each answer a task of its own, would otherwise hold back
+ * that frame and every task queued behind it. Where there is no such callback, at once.
+ */
+function whenIdle(load: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+  else load();
+}
+
 function probe(address: string, entry: Entry): void {
   entry.failedAt = null;
   if (typeof Image !== 'function') return;
-  const image = new Image();
-  image.onload = () => {
-    entry.rule?.style.removeProperty('display');
-  };
-  image.onerror = () => {
-    entry.failedAt = Date.now();
-    entry.rule?.style.setProperty('display', 'none');
-  };
-  image.src = address;
+  whenIdle(() => {
+    const image = new Image();
+    image.onload = () => {
+      entry.rule?.style.removeProperty('display');
+    };
+    image.onerror = () => {
+      entry.failedAt = Date.now();
+      entry.rule?.style.setProperty('display', 'none');
+    };
+    image.src = address;
+  });
 }
 
 function forgetOldest(): void {

@@ -1,34 +1,44 @@
-// The route map's entry points. Leaflet needs a window to load at all, so the map's code is
-// loaded on its own as soon as the page starts, and every entry point below passes on to it once
-// it is there; modules that only name these entry points (and their tests) stay free of Leaflet.
-// Unit tests never load it: they drive the map's modules directly.
-import { findRegion, REGION } from '../core/regions';
+// The route map's entry points. Leaflet needs a window to load at all, so the map's code is a
+// module of its own: the page fetches its file as it starts (a module preload, beside the app's
+// own code), and it is evaluated only once the first main screen and its cards are on screen, so
+// neither the start-up's requests nor the cards wait for it. Every entry point below passes on to it
+// once it is there; modules that only name these entry points (and their tests) stay free of
+// Leaflet. Unit tests never load it: they drive the map's modules directly.
 import type { Job } from '../core/records';
 
 type MapCode = typeof import('./map-main');
 
 let code: MapCode | null = null;
+let loading: Promise<MapCode | null> | null = null;
 
-const loading: Promise<void> =
-  typeof window === 'undefined' || import.meta.env.MODE === 'test'
-    ? Promise.resolve()
-    : import('./map-main').then(
-        (loaded) => {
-          code = loaded;
-          // A main screen drawn before the map's code arrived gets its map now.
-          if (findRegion(REGION.map) && !loaded.hasMapView()) loaded.initializeMap();
-        },
-        (error: unknown) => console.error('Failed to load the route map:', error),
-      );
-
-/** Settles once the map's code is loaded (or will not be). */
-export function whenMapLoaded(): Promise<void> {
+/** Evaluates the map's code, once; gives it, or null when it will not load. */
+function loadMapCode(): Promise<MapCode | null> {
+  loading ??=
+    typeof window === 'undefined' || import.meta.env.MODE === 'test'
+      ? Promise.resolve(null)
+      : import('./map-main').then(
+          (loaded) => (code = loaded),
+          (error: unknown) => {
+            console.error('Failed to load the route map:', error);
+            return null;
+          },
+        );
   return loading;
 }
 
-/** Builds the map view inside the map region of a freshly drawn main screen, with its routes. */
-export function initializeMap(): void {
-  code?.initializeMap();
+/** Loads the map's code now if it is not yet, and settles once it is there (or will not be). */
+export function whenMapLoaded(): Promise<void> {
+  return loadMapCode().then(() => undefined);
+}
+
+/** Runs `run` in a task of its own, queued behind what waits now. */
+function nextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(0);
 }
 
 /** Runs `work` once, in a task behind the next frame, or after 100 ms when no frame comes. */
@@ -41,25 +51,25 @@ function afterNextFrame(work: () => void): void {
     work();
   };
   const fallback = setTimeout(run, 100);
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(0);
-  });
+  requestAnimationFrame(() => nextTask(run));
 }
 
 /**
- * Sets up the map view of a new main screen once the frame that shows the rest of it is out:
- * building the view, its first routes and its tiles takes tens of milliseconds that the list then
- * does not wait for, and Leaflet reads its region's size from a layout that is done by then. Only
- * while `host` (the drawing's screen) is still shown.
+ * Sets up the map view of a new main screen once the frame that shows the rest of it (the cards
+ * among it) is out: loading the map's code, building the view, its first routes and its tiles
+ * take tens of milliseconds that the cards then do not wait for, and Leaflet reads its region's
+ * size from a layout that is done by then. The code is evaluated in one task and the view built
+ * in the next, so that neither makes one long task of both. Only while `host` (the drawing's
+ * screen) is still shown.
  */
 export function initializeMapAfterFrame(host: Element): void {
+  const build = (loaded: MapCode | null) => {
+    if (host.isConnected && loaded && !loaded.hasMapView()) loaded.initializeMap();
+  };
   afterNextFrame(() => {
-    if (host.isConnected && code && !code.hasMapView()) code.initializeMap();
+    if (!host.isConnected) return;
+    if (code) build(code);
+    else void loadMapCode().then((loaded) => nextTask(() => build(loaded)));
   });
 }
 

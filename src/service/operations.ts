@@ -72,8 +72,11 @@ export async function checkForUpdates(currentVersion: string): Promise<UpdateAns
   return sendUpdateCheck(currentVersion)();
 }
 
+// One collator for every comparison of a sort: `localeCompare` without locales orders the same,
+// but finds its collator anew at each comparison, which costs milliseconds on the aircraft list.
+const collator = new Intl.Collator();
 const compareText = (a: unknown, b: unknown): number =>
-  String(a ?? '').localeCompare(String(b ?? ''));
+  collator.compare(String(a ?? ''), String(b ?? ''));
 
 /** A list answer whose `data` is there but no list: a failed load, never an empty list. */
 export const NOT_A_LIST = 'The answer holds no list.';
