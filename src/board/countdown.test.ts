@@ -141,69 +141,109 @@ describe('countdown tick', () => {
   });
 });
 
-describe('fields out of view', () => {
-  /** A stand-in for the browser's visibility reports: the test says which cards are in view. */
-  class ReportedVisibility {
-    static last: ReportedVisibility | null = null;
-    readonly targets: Element[] = [];
-    constructor(private readonly callback: IntersectionObserverCallback) {
-      ReportedVisibility.last = this;
-    }
-    observe(target: Element) {
-      this.targets.push(target);
-    }
-    disconnect() {
-      this.targets.length = 0;
-    }
-    report(target: Element, isIntersecting: boolean) {
-      const entry = { target, isIntersecting } as IntersectionObserverEntry;
-      this.callback([entry], this as unknown as IntersectionObserver);
-    }
-  }
-
+describe('fields the browser does not render', () => {
+  /**
+   * A stand-in for the browser's rendering of far-off cards: the test says which cards it skips
+   * (`content-visibility: auto` out of view), as `checkVisibility` reads it, and reports changes
+   * as the browser does, with an event at the card's slot.
+   */
+  const skipped = new Set<Element>();
   beforeEach(() => {
-    ReportedVisibility.last = null;
-    vi.stubGlobal('IntersectionObserver', ReportedVisibility);
+    skipped.clear();
+    vi.spyOn(Element.prototype, 'checkVisibility').mockImplementation(function (
+      this: Element,
+      options?: CheckVisibilityOptions,
+    ) {
+      return !(options?.contentVisibilityAuto && skipped.has(this));
+    });
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => vi.restoreAllMocks());
 
-  it('keep their text while out of view and are written at once when they come back', () => {
-    draw([
+  const report = (card: Element, isSkipped: boolean) => {
+    if (isSkipped) skipped.add(card);
+    else skipped.delete(card);
+    const event = Object.assign(new Event('contentvisibilityautostatechange'), {
+      skipped: isSkipped,
+    });
+    (card.parentElement ?? card).dispatchEvent(event);
+  };
+  const drawInSlots = (jobs: Job[]) =>
+    litRender(
+      html`${jobs.map((job) => html`<div class="card-slot">${JobCard(job)}</div>`)}`,
+      host,
+    );
+
+  it('keep their text while skipped and are written at once when rendered again', () => {
+    drawInSlots([
       makeJob({ expires_utc: nowSeconds() + 600 }),
       makeJob({ expires_utc: nowSeconds() + 900 }),
     ]);
     startCountdownTimers();
-    const visibility = ReportedVisibility.last!;
-    expect(visibility.targets).toEqual(cards());
-    visibility.report(cards()[1]!, false);
+    report(cards()[1]!, true);
 
     vi.advanceTimersByTime(3000);
     expect(fields().map((field) => field.textContent)).toEqual([
       'Take by: 09m 57s',
       'Take by: 15m 00s',
     ]);
-    visibility.report(cards()[1]!, true);
+    report(cards()[1]!, false);
     expect(fields()[1]!.textContent).toBe('Take by: 14m 57s');
     vi.advanceTimersByTime(1000);
     expect(fields()[1]!.textContent).toBe('Take by: 14m 56s');
   });
 
-  it('still expire at their second: text, dimming and the disabled take button', () => {
-    draw([makeJob({ expires_utc: nowSeconds() + 2 })]);
+  it('are read from the browser once after a lookup, before any report comes', () => {
+    drawInSlots([
+      makeJob({ expires_utc: nowSeconds() + 600 }),
+      makeJob({ expires_utc: nowSeconds() + 900 }),
+    ]);
+    skipped.add(cards()[0]!);
     startCountdownTimers();
-    ReportedVisibility.last!.report(cards()[0]!, false);
+    // The first tick fills every field, the next leaves the skipped one as it is.
+    expect(fields()[0]!.textContent).toBe('Take by: 10m 00s');
+    vi.advanceTimersByTime(2000);
+    expect(fields().map((field) => field.textContent)).toEqual([
+      'Take by: 10m 00s',
+      'Take by: 14m 58s',
+    ]);
+    const reads = vi.mocked(Element.prototype.checkVisibility).mock.calls.length;
+    vi.advanceTimersByTime(5000);
+    expect(vi.mocked(Element.prototype.checkVisibility).mock.calls.length).toBe(reads);
+    report(cards()[0]!, false);
+    expect(fields()[0]!.textContent).toBe('Take by: 09m 53s');
+  });
+
+  it('are written while hidden, since no report comes when they are shown again', () => {
+    drawInSlots([makeJob({ expires_utc: nowSeconds() + 600 })]);
+    cards()[0]!.hidden = true;
+    vi.mocked(Element.prototype.checkVisibility).mockReturnValue(false);
+    startCountdownTimers();
+    vi.advanceTimersByTime(2000);
+    expect(fields()[0]!.textContent).toBe('Take by: 09m 58s');
+  });
+
+  it('still expire at their second: text, dimming and the disabled take button', () => {
+    drawInSlots([makeJob({ expires_utc: nowSeconds() + 2 })]);
+    startCountdownTimers();
+    report(cards()[0]!, true);
     vi.advanceTimersByTime(3000);
     expect(fields()[0]!.textContent).toBe('Expired');
     expect(cards()[0]!.hasAttribute('data-expired')).toBe(true);
     expect(takeButtons()[0]!.disabled).toBe(true);
   });
 
-  it('are watched no more once the timer stops', () => {
-    draw([makeJob()]);
+  it('are followed no more once the timer stops, nor after the next redraw', () => {
+    drawInSlots([makeJob({ expires_utc: nowSeconds() + 600 })]);
     startCountdownTimers();
-    const visibility = ReportedVisibility.last!;
+    report(cards()[0]!, true);
     stopCountdownTimers();
-    expect(visibility.targets).toEqual([]);
+    report(cards()[0]!, false);
+    expect(fields()[0]!.textContent).toBe('Take by: 10m 00s');
+
+    vi.setSystemTime(NOW + 5000);
+    startCountdownTimersIn([]);
+    report(cards()[0]!, false);
+    expect(fields()[0]!.textContent).toBe('Take by: 10m 00s');
   });
 });
 

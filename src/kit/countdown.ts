@@ -3,10 +3,13 @@
 // A field is drawn empty by its card (`CountdownField`) and owned by the tick from then on: the
 // card's template never binds its content. The fields are looked up once after each redraw
 // (`startCountdownTimers` marks the lookup stale) and each tick only writes text nodes whose text
-// changed. The seconds are written only into fields on screen: the first tick after a redraw
-// fills every field, later ticks the ones in view, and a field coming into view is written at
-// once. An expiry is shown at its second on screen or off, since the card's take button goes
-// with it.
+// changed. The seconds are written only into fields the browser renders: the first tick after a
+// redraw fills every field, later ticks leave out the fields of cards whose content the browser
+// skips (`content-visibility: auto` far out of view), and a card the browser starts rendering
+// again has its fields written at once, while it is still outside the view. What the browser
+// renders is read from it once per field after the lookup and then follows the browser's reports;
+// no observer of its own runs in every frame. An expiry is shown at its second, rendered or not,
+// since the card's take button goes with it.
 import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { isRepeating, repeat, stopRepeating } from '../core/scheduler';
@@ -130,47 +133,67 @@ interface Field {
   card: HTMLElement | null;
   /** Whether the card's expiry marks were checked since the lookup. */
   checked: boolean;
-  /** False once the field (or its card) was reported out of view. */
-  onScreen: boolean;
+  /** Whether the tick last showed the field expired (and set the marks). */
+  expired: boolean;
+  /** Whether the browser skips rendering the field (its card far out of view). */
+  skipped: boolean;
+  /** Whether `skipped` was read from the browser since the lookup. */
+  known: boolean;
 }
 
 let fields: Field[] | null = null;
 
-// Which fields are in view, as the browser reports it for each card (or lone field).
-let watcher: IntersectionObserver | null = null;
-const watched = new Map<Element, Field[]>();
+// The fields of the lookup by element, for the browser's reports of what it renders.
+const byElement = new Map<Element, Field>();
+let listening = false;
 
-function handleVisibility(entries: IntersectionObserverEntry[]): void {
+const RENDERING_CHANGE = 'contentvisibilityautostatechange';
+
+/** True when the browser skips the content the element is in (`content-visibility: auto`). */
+function skippedByBrowser(el: Element): boolean {
+  if (typeof el.checkVisibility !== 'function') return false;
+  // Hidden (display: none) fields cost nothing to write, and are written: when they are shown
+  // again no report comes.
+  return !el.checkVisibility({ contentVisibilityAuto: true }) && el.checkVisibility();
+}
+
+/**
+ * The browser starts or stops rendering the content of an element with `content-visibility:
+ * auto` (a card's slot in the list): the fields inside follow, and a field rendered again is
+ * written at once, before it scrolls into view.
+ */
+function handleRenderingChange(event: Event): void {
+  const target = event.target;
+  if (byElement.size === 0 || !(target instanceof Element)) return;
+  const skipped = (event as ContentVisibilityAutoStateChangeEvent).skipped === true;
   const now = Date.now();
   const completionMs = completionDeadlineMs();
-  for (const entry of entries) {
-    for (const field of watched.get(entry.target) ?? []) {
-      const cameIntoView = entry.isIntersecting && !field.onScreen;
-      field.onScreen = entry.isIntersecting;
-      if (cameIntoView) tickField(field, now, completionMs);
-    }
+  for (const el of target.querySelectorAll('[data-countdown]')) {
+    const field = byElement.get(el);
+    if (!field) continue;
+    const cameBack = field.skipped && !skipped;
+    field.skipped = skipped;
+    field.known = true;
+    if (cameBack) tickField(field, now, completionMs);
   }
 }
 
 function watchFields(list: Field[]): void {
   unwatchFields();
-  if (typeof IntersectionObserver === 'undefined' || list.length === 0) return;
-  watcher = new IntersectionObserver(handleVisibility);
-  for (const field of list) {
-    const target = field.card ?? field.el;
-    const group = watched.get(target);
-    if (group) group.push(field);
-    else {
-      watched.set(target, [field]);
-      watcher.observe(target);
-    }
+  if (typeof document === 'undefined' || list.length === 0) return;
+  for (const field of list) byElement.set(field.el, field);
+  if (!listening) {
+    document.addEventListener(RENDERING_CHANGE, handleRenderingChange, true);
+    listening = true;
   }
 }
 
 function unwatchFields(): void {
-  watcher?.disconnect();
-  watcher = null;
-  watched.clear();
+  byElement.clear();
+  if (listening) {
+    document.removeEventListener(RENDERING_CHANGE, handleRenderingChange, true);
+    listening = false;
+  }
 }
 
 function textNodeIn(el: Element): Text {
@@ -210,7 +233,9 @@ function lookUpFields(root: ParentNode | null = null): Field[] {
       second: line2 ? textNodeIn(line2) : null,
       card,
       checked: false,
-      onScreen: true,
+      expired: false,
+      skipped: false,
+      known: false,
     });
   }
   return found;
@@ -257,25 +282,26 @@ function tickField(field: Field, now: number, completionMs: number): void {
       write(field.first, '');
       write(field.second, '');
       setExpiredMarks(field, false);
+      field.expired = false;
       field.checked = true;
     }
     return;
   }
   const remaining = deadline - now;
   if (remaining < 0) {
-    const expiry = takeBy ? 'Expired' : 'Overdue';
-    if (field.first.data === expiry && field.checked) return;
-    write(field.first, expiry);
+    if (field.expired && field.checked) return;
+    write(field.first, takeBy ? 'Expired' : 'Overdue');
     write(field.second, '');
     setExpiredMarks(field, true);
+    field.expired = true;
   } else {
     // A deadline that has come back into the future (the clock was put back) takes the expiry
-    // marks away again: the card is no longer dimmed and its take button works.
-    if (field.el.hasAttribute('data-expired') || field.card?.hasAttribute('data-expired')) {
-      setExpiredMarks(field, false);
-    }
-    // Out of view the last text stays until the field comes into view again.
-    if (!field.onScreen && field.checked) return;
+    // marks away again: the card is no longer dimmed and its take button works. A card element
+    // reused by the list for another job may still carry the last one's marks.
+    if (field.expired || !field.checked) setExpiredMarks(field, false);
+    field.expired = false;
+    // Not rendered, the last text stays until the browser renders the field again.
+    if (field.skipped && field.checked) return;
     const time = formatDuration(Math.floor(remaining / 1000));
     const label = takeBy ? 'Take by:' : 'Complete within:';
     if (field.stacked) {
@@ -284,8 +310,6 @@ function tickField(field: Field, now: number, completionMs: number): void {
     } else {
       write(field.first, `${label} ${time}`);
     }
-    // A card element reused by the list for another job may still carry the last one's marks.
-    if (!field.checked) setExpiredMarks(field, false);
   }
   field.checked = true;
 }
@@ -293,6 +317,13 @@ function tickField(field: Field, now: number, completionMs: number): void {
 function tickAll(list: readonly Field[]): void {
   const now = Date.now();
   const completionMs = completionDeadlineMs();
+  // What the browser renders is read before any field is written, so that no read waits for the
+  // browser to work out what the writes changed.
+  for (const field of list) {
+    if (field.known || !field.checked) continue;
+    field.skipped = skippedByBrowser(field.card ?? field.el);
+    field.known = true;
+  }
   for (const field of list) {
     try {
       tickField(field, now, completionMs);
@@ -302,7 +333,7 @@ function tickAll(list: readonly Field[]): void {
   }
 }
 
-/** One tick over every countdown field on screen; stops the timer when there is none. */
+/** One tick over every countdown field; stops the timer when there is none. */
 export function updateAllTimers(): void {
   const list = currentFields();
   if (list.length === 0) {
