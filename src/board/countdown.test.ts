@@ -141,25 +141,36 @@ describe('countdown tick', () => {
   });
 });
 
-describe('fields the browser does not render', () => {
+describe('fields out of view', () => {
+  /** A stand-in for the browser's visibility reports: the test says which cards are in view. */
+  class ReportedVisibility {
+    static last: ReportedVisibility | null = null;
+    readonly targets: Element[] = [];
+    constructor(private readonly callback: IntersectionObserverCallback) {
+      ReportedVisibility.last = this;
+    }
+    observe(target: Element) {
+      this.targets.push(target);
+    }
+    unobserve(target: Element) {
+      this.targets.splice(this.targets.indexOf(target), 1);
+    }
+    disconnect() {
+      this.targets.length = 0;
+    }
+    report(target: Element, isIntersecting: boolean) {
+      const entry = { target, isIntersecting } as IntersectionObserverEntry;
+      this.callback([entry], this as unknown as IntersectionObserver);
+    }
+  }
+
   /**
    * A stand-in for the browser's rendering of far-off cards: the test says which cards it skips
    * (`content-visibility: auto` out of view), as `checkVisibility` reads it, and reports changes
    * as the browser does, with an event at the card's slot.
    */
   const skipped = new Set<Element>();
-  beforeEach(() => {
-    skipped.clear();
-    vi.spyOn(Element.prototype, 'checkVisibility').mockImplementation(function (
-      this: Element,
-      options?: CheckVisibilityOptions,
-    ) {
-      return !(options?.contentVisibilityAuto && skipped.has(this));
-    });
-  });
-  afterEach(() => vi.restoreAllMocks());
-
-  const report = (card: Element, isSkipped: boolean) => {
+  const skip = (card: Element, isSkipped: boolean) => {
     if (isSkipped) skipped.add(card);
     else skipped.delete(card);
     const event = Object.assign(new Event('contentvisibilityautostatechange'), {
@@ -168,26 +179,65 @@ describe('fields the browser does not render', () => {
     (card.parentElement ?? card).dispatchEvent(event);
   };
   const drawInSlots = (jobs: Job[]) =>
-    litRender(
-      html`${jobs.map((job) => html`<div class="card-slot">${JobCard(job)}</div>`)}`,
-      host,
-    );
+    litRender(html`${jobs.map((job) => html`<div class="card-slot">${JobCard(job)}</div>`)}`, host);
+  const visibilityReads = () => vi.mocked(Element.prototype.checkVisibility).mock.calls.length;
 
-  it('keep their text while skipped and are written at once when rendered again', () => {
-    drawInSlots([
+  beforeEach(() => {
+    ReportedVisibility.last = null;
+    vi.stubGlobal('IntersectionObserver', ReportedVisibility);
+    skipped.clear();
+    vi.spyOn(Element.prototype, 'checkVisibility').mockImplementation(function (
+      this: Element,
+      options?: CheckVisibilityOptions,
+    ) {
+      return !(options?.contentVisibilityAuto && skipped.has(this));
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('keep their text while out of view and are written at once when they come back', () => {
+    draw([
       makeJob({ expires_utc: nowSeconds() + 600 }),
       makeJob({ expires_utc: nowSeconds() + 900 }),
     ]);
     startCountdownTimers();
-    report(cards()[1]!, true);
+    const visibility = ReportedVisibility.last!;
+    expect(visibility.targets).toEqual(cards());
+    visibility.report(cards()[1]!, false);
 
     vi.advanceTimersByTime(3000);
     expect(fields().map((field) => field.textContent)).toEqual([
       'Take by: 09m 57s',
       'Take by: 15m 00s',
     ]);
-    report(cards()[1]!, false);
+    visibility.report(cards()[1]!, true);
     expect(fields()[1]!.textContent).toBe('Take by: 14m 57s');
+    vi.advanceTimersByTime(1000);
+    expect(fields()[1]!.textContent).toBe('Take by: 14m 56s');
+  });
+
+  it('leave the observer while the browser skips their card, and are written when it renders it', () => {
+    drawInSlots([
+      makeJob({ expires_utc: nowSeconds() + 600 }),
+      makeJob({ expires_utc: nowSeconds() + 900 }),
+    ]);
+    startCountdownTimers();
+    const visibility = ReportedVisibility.last!;
+    skip(cards()[1]!, true);
+    expect(visibility.targets).toEqual([cards()[0]]);
+
+    vi.advanceTimersByTime(3000);
+    expect(fields()[1]!.textContent).toBe('Take by: 15m 00s');
+    skip(cards()[1]!, false);
+    expect(fields()[1]!.textContent).toBe('Take by: 14m 57s');
+    expect(visibility.targets).toEqual([cards()[0], cards()[1]]);
+    // Until the observer's first report the card counts as in view.
+    vi.advanceTimersByTime(1000);
+    expect(fields()[1]!.textContent).toBe('Take by: 14m 56s');
+    visibility.report(cards()[1]!, false);
     vi.advanceTimersByTime(1000);
     expect(fields()[1]!.textContent).toBe('Take by: 14m 56s');
   });
@@ -199,51 +249,61 @@ describe('fields the browser does not render', () => {
     ]);
     skipped.add(cards()[0]!);
     startCountdownTimers();
-    // The first tick fills every field, the next leaves the skipped one as it is.
+    // The first tick fills every field; the next finds the skipped card and leaves it as it is.
     expect(fields()[0]!.textContent).toBe('Take by: 10m 00s');
     vi.advanceTimersByTime(2000);
     expect(fields().map((field) => field.textContent)).toEqual([
       'Take by: 10m 00s',
       'Take by: 14m 58s',
     ]);
-    const reads = vi.mocked(Element.prototype.checkVisibility).mock.calls.length;
+    expect(ReportedVisibility.last!.targets).toEqual([cards()[1]]);
+    const reads = visibilityReads();
     vi.advanceTimersByTime(5000);
-    expect(vi.mocked(Element.prototype.checkVisibility).mock.calls.length).toBe(reads);
-    report(cards()[0]!, false);
+    expect(visibilityReads()).toBe(reads);
+    skip(cards()[0]!, false);
     expect(fields()[0]!.textContent).toBe('Take by: 09m 53s');
   });
 
-  it('are written while hidden, since no report comes when they are shown again', () => {
-    drawInSlots([makeJob({ expires_utc: nowSeconds() + 600 })]);
-    cards()[0]!.hidden = true;
+  it('stay watched while hidden, which the browser does not count as skipped', () => {
+    draw([makeJob({ expires_utc: nowSeconds() + 600 })]);
     vi.mocked(Element.prototype.checkVisibility).mockReturnValue(false);
     startCountdownTimers();
-    vi.advanceTimersByTime(2000);
-    expect(fields()[0]!.textContent).toBe('Take by: 09m 58s');
+    vi.advanceTimersByTime(1000);
+    expect(ReportedVisibility.last!.targets).toEqual(cards());
+    expect(fields()[0]!.textContent).toBe('Take by: 09m 59s');
   });
 
-  it('still expire at their second: text, dimming and the disabled take button', () => {
-    drawInSlots([makeJob({ expires_utc: nowSeconds() + 2 })]);
-    startCountdownTimers();
-    report(cards()[0]!, true);
-    vi.advanceTimersByTime(3000);
-    expect(fields()[0]!.textContent).toBe('Expired');
-    expect(cards()[0]!.hasAttribute('data-expired')).toBe(true);
-    expect(takeButtons()[0]!.disabled).toBe(true);
-  });
+  it.each([false, true])(
+    'still expire at their second (skipped by the browser: %s): text, dimming, take button',
+    (isSkipped) => {
+      drawInSlots([makeJob({ expires_utc: nowSeconds() + 2 })]);
+      startCountdownTimers();
+      if (isSkipped) skip(cards()[0]!, true);
+      else ReportedVisibility.last!.report(cards()[0]!, false);
+      vi.advanceTimersByTime(3000);
+      expect(fields()[0]!.textContent).toBe('Expired');
+      expect(cards()[0]!.hasAttribute('data-expired')).toBe(true);
+      expect(takeButtons()[0]!.disabled).toBe(true);
+    },
+  );
 
-  it('are followed no more once the timer stops, nor after the next redraw', () => {
+  it('are watched no more once the timer stops, nor before the next lookup', () => {
     drawInSlots([makeJob({ expires_utc: nowSeconds() + 600 })]);
     startCountdownTimers();
-    report(cards()[0]!, true);
+    const visibility = ReportedVisibility.last!;
+    skip(cards()[0]!, true);
     stopCountdownTimers();
-    report(cards()[0]!, false);
+    expect(visibility.targets).toEqual([]);
+    vi.setSystemTime(NOW + 5000);
+    skip(cards()[0]!, false);
     expect(fields()[0]!.textContent).toBe('Take by: 10m 00s');
 
-    vi.setSystemTime(NOW + 5000);
+    startCountdownTimers();
+    skip(cards()[0]!, true);
     startCountdownTimersIn([]);
-    report(cards()[0]!, false);
-    expect(fields()[0]!.textContent).toBe('Take by: 10m 00s');
+    vi.setSystemTime(NOW + 8000);
+    skip(cards()[0]!, false);
+    expect(fields()[0]!.textContent).toBe('Take by: 09m 55s');
   });
 });
 

@@ -3,13 +3,16 @@
 // A field is drawn empty by its card (`CountdownField`) and owned by the tick from then on: the
 // card's template never binds its content. The fields are looked up once after each redraw
 // (`startCountdownTimers` marks the lookup stale) and each tick only writes text nodes whose text
-// changed. The seconds are written only into fields the browser renders: the first tick after a
-// redraw fills every field, later ticks leave out the fields of cards whose content the browser
-// skips (`content-visibility: auto` far out of view), and a card the browser starts rendering
-// again has its fields written at once, while it is still outside the view. What the browser
-// renders is read from it once per field after the lookup and then follows the browser's reports;
-// no observer of its own runs in every frame. An expiry is shown at its second, rendered or not,
-// since the card's take button goes with it.
+// changed. The seconds are written only into fields on screen: the first tick after a redraw
+// fills every field, later ticks the ones in view, and a field coming into view is written at
+// once. An expiry is shown at its second on screen or off, since the card's take button goes
+// with it.
+//
+// Which fields are in view is reported by an intersection observer; it watches only the cards
+// the browser renders. A card far out of view (its slot's `content-visibility: auto` skips it)
+// leaves the observer, and comes back to it, with its fields written at once, when the browser
+// reports that it renders the card again, still outside the view. So the observer's work in
+// each frame stays with the few cards near the view, not every card of the page.
 import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { isRepeating, repeat, stopRepeating } from '../core/scheduler';
@@ -135,6 +138,8 @@ interface Field {
   checked: boolean;
   /** Whether the tick last showed the field expired (and set the marks). */
   expired: boolean;
+  /** False once the field (or its card) was reported out of view. */
+  onScreen: boolean;
   /** Whether the browser skips rendering the field (its card far out of view). */
   skipped: boolean;
   /** Whether `skipped` was read from the browser since the lookup. */
@@ -143,18 +148,50 @@ interface Field {
 
 let fields: Field[] | null = null;
 
+// Which fields are in view, as the browser reports it for each card (or lone field) it renders.
+let watcher: IntersectionObserver | null = null;
+const watched = new Map<Element, Field[]>();
 // The fields of the lookup by element, for the browser's reports of what it renders.
 const byElement = new Map<Element, Field>();
 let listening = false;
 
 const RENDERING_CHANGE = 'contentvisibilityautostatechange';
 
+const targetOf = (field: Field): Element => field.card ?? field.el;
+
 /** True when the browser skips the content the element is in (`content-visibility: auto`). */
 function skippedByBrowser(el: Element): boolean {
   if (typeof el.checkVisibility !== 'function') return false;
-  // Hidden (display: none) fields cost nothing to write, and are written: when they are shown
-  // again no report comes.
+  // A hidden (display: none) card is not skipped: it stays watched, and is reported when shown.
   return !el.checkVisibility({ contentVisibilityAuto: true }) && el.checkVisibility();
+}
+
+function handleVisibility(entries: IntersectionObserverEntry[]): void {
+  const now = Date.now();
+  const completionMs = completionDeadlineMs();
+  for (const entry of entries) {
+    for (const field of watched.get(entry.target) ?? []) {
+      const cameIntoView = entry.isIntersecting && !field.onScreen;
+      field.onScreen = entry.isIntersecting;
+      if (cameIntoView) tickField(field, now, completionMs);
+    }
+  }
+}
+
+/** Marks the field skipped or rendered, and takes its card off the observer or back onto it. */
+function setSkipped(field: Field, skipped: boolean): void {
+  field.known = true;
+  if (field.skipped === skipped) return;
+  field.skipped = skipped;
+  const target = targetOf(field);
+  if (skipped) {
+    field.onScreen = false;
+    watcher?.unobserve(target);
+  } else {
+    // Written as if on screen until the observer's first report on the card.
+    field.onScreen = true;
+    watcher?.observe(target);
+  }
 }
 
 /**
@@ -172,8 +209,7 @@ function handleRenderingChange(event: Event): void {
     const field = byElement.get(el);
     if (!field) continue;
     const cameBack = field.skipped && !skipped;
-    field.skipped = skipped;
-    field.known = true;
+    setSkipped(field, skipped);
     if (cameBack) tickField(field, now, completionMs);
   }
 }
@@ -182,13 +218,25 @@ function watchFields(list: Field[]): void {
   unwatchFields();
   if (typeof document === 'undefined' || list.length === 0) return;
   for (const field of list) byElement.set(field.el, field);
-  if (!listening) {
-    document.addEventListener(RENDERING_CHANGE, handleRenderingChange, true);
-    listening = true;
+  document.addEventListener(RENDERING_CHANGE, handleRenderingChange, true);
+  listening = true;
+  if (typeof IntersectionObserver === 'undefined') return;
+  watcher = new IntersectionObserver(handleVisibility);
+  for (const field of list) {
+    const target = targetOf(field);
+    const group = watched.get(target);
+    if (group) group.push(field);
+    else {
+      watched.set(target, [field]);
+      watcher.observe(target);
+    }
   }
 }
 
 function unwatchFields(): void {
+  watcher?.disconnect();
+  watcher = null;
+  watched.clear();
   byElement.clear();
   if (listening) {
     document.removeEventListener(RENDERING_CHANGE, handleRenderingChange, true);
@@ -234,6 +282,7 @@ function lookUpFields(root: ParentNode | null = null): Field[] {
       card,
       checked: false,
       expired: false,
+      onScreen: true,
       skipped: false,
       known: false,
     });
@@ -300,8 +349,8 @@ function tickField(field: Field, now: number, completionMs: number): void {
     // reused by the list for another job may still carry the last one's marks.
     if (field.expired || !field.checked) setExpiredMarks(field, false);
     field.expired = false;
-    // Not rendered, the last text stays until the browser renders the field again.
-    if (field.skipped && field.checked) return;
+    // Out of view the last text stays until the field comes into view again.
+    if (!field.onScreen && field.checked) return;
     const time = formatDuration(Math.floor(remaining / 1000));
     const label = takeBy ? 'Take by:' : 'Complete within:';
     if (field.stacked) {
@@ -320,9 +369,7 @@ function tickAll(list: readonly Field[]): void {
   // What the browser renders is read before any field is written, so that no read waits for the
   // browser to work out what the writes changed.
   for (const field of list) {
-    if (field.known || !field.checked) continue;
-    field.skipped = skippedByBrowser(field.card ?? field.el);
-    field.known = true;
+    if (!field.known && field.checked) setSkipped(field, skippedByBrowser(targetOf(field)));
   }
   for (const field of list) {
     try {
