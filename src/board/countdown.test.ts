@@ -110,6 +110,20 @@ describe('countdown tick', () => {
     expect(cards()[0]!.hasAttribute('data-expired')).toBe(false);
   });
 
+  it('takes Overdue back when the current job is replaced by one with time left', () => {
+    const job = makeJob({ expires_utc: nowSeconds() - 49 * 3600 });
+    state.currentJob = job;
+    draw([job]);
+    startCountdownTimers();
+    expect(fields()[0]!.textContent).toBe('Overdue');
+    expect(fields()[0]!.hasAttribute('data-expired')).toBe(true);
+
+    state.currentJob = { ...job, expires_utc: nowSeconds() - 47 * 3600 };
+    vi.advanceTimersByTime(1000);
+    expect(fields()[0]!.textContent).toBe('Complete within: 59m 59s');
+    expect(fields()[0]!.hasAttribute('data-expired')).toBe(false);
+  });
+
   it('leaves fields alone that cannot be worked out, and updates the others', () => {
     state.currentJob = null;
     draw([makeJob({ expires_utc: 'soon' }), makeJob({ expires_utc: nowSeconds() + 5 })]);
@@ -152,9 +166,6 @@ describe('fields out of view', () => {
     observe(target: Element) {
       this.targets.push(target);
     }
-    unobserve(target: Element) {
-      this.targets.splice(this.targets.indexOf(target), 1);
-    }
     disconnect() {
       this.targets.length = 0;
     }
@@ -164,39 +175,11 @@ describe('fields out of view', () => {
     }
   }
 
-  /**
-   * A stand-in for the browser's rendering of far-off cards: the test says which cards it skips
-   * (`content-visibility: auto` out of view), as `checkVisibility` reads it, and reports changes
-   * as the browser does, with an event at the card's slot.
-   */
-  const skipped = new Set<Element>();
-  const skip = (card: Element, isSkipped: boolean) => {
-    if (isSkipped) skipped.add(card);
-    else skipped.delete(card);
-    const event = Object.assign(new Event('contentvisibilityautostatechange'), {
-      skipped: isSkipped,
-    });
-    (card.parentElement ?? card).dispatchEvent(event);
-  };
-  const drawInSlots = (jobs: Job[]) =>
-    litRender(html`${jobs.map((job) => html`<div class="card-slot">${JobCard(job)}</div>`)}`, host);
-  const visibilityReads = () => vi.mocked(Element.prototype.checkVisibility).mock.calls.length;
-
   beforeEach(() => {
     ReportedVisibility.last = null;
     vi.stubGlobal('IntersectionObserver', ReportedVisibility);
-    skipped.clear();
-    vi.spyOn(Element.prototype, 'checkVisibility').mockImplementation(function (
-      this: Element,
-      options?: CheckVisibilityOptions,
-    ) {
-      return !(options?.contentVisibilityAuto && skipped.has(this));
-    });
   });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.unstubAllGlobals());
 
   it('keep their text while out of view and are written at once when they come back', () => {
     draw([
@@ -219,91 +202,22 @@ describe('fields out of view', () => {
     expect(fields()[1]!.textContent).toBe('Take by: 14m 56s');
   });
 
-  it('leave the observer while the browser skips their card, and are written when it renders it', () => {
-    drawInSlots([
-      makeJob({ expires_utc: nowSeconds() + 600 }),
-      makeJob({ expires_utc: nowSeconds() + 900 }),
-    ]);
+  it('still expire at their second: text, dimming and the disabled take button', () => {
+    draw([makeJob({ expires_utc: nowSeconds() + 2 })]);
     startCountdownTimers();
-    const visibility = ReportedVisibility.last!;
-    skip(cards()[1]!, true);
-    expect(visibility.targets).toEqual([cards()[0]]);
-
+    ReportedVisibility.last!.report(cards()[0]!, false);
     vi.advanceTimersByTime(3000);
-    expect(fields()[1]!.textContent).toBe('Take by: 15m 00s');
-    skip(cards()[1]!, false);
-    expect(fields()[1]!.textContent).toBe('Take by: 14m 57s');
-    expect(visibility.targets).toEqual([cards()[0], cards()[1]]);
-    // Until the observer's first report the card counts as in view.
-    vi.advanceTimersByTime(1000);
-    expect(fields()[1]!.textContent).toBe('Take by: 14m 56s');
-    visibility.report(cards()[1]!, false);
-    vi.advanceTimersByTime(1000);
-    expect(fields()[1]!.textContent).toBe('Take by: 14m 56s');
+    expect(fields()[0]!.textContent).toBe('Expired');
+    expect(cards()[0]!.hasAttribute('data-expired')).toBe(true);
+    expect(takeButtons()[0]!.disabled).toBe(true);
   });
 
-  it('are read from the browser once after a lookup, before any report comes', () => {
-    drawInSlots([
-      makeJob({ expires_utc: nowSeconds() + 600 }),
-      makeJob({ expires_utc: nowSeconds() + 900 }),
-    ]);
-    skipped.add(cards()[0]!);
-    startCountdownTimers();
-    // The first tick fills every field; the next finds the skipped card and leaves it as it is.
-    expect(fields()[0]!.textContent).toBe('Take by: 10m 00s');
-    vi.advanceTimersByTime(2000);
-    expect(fields().map((field) => field.textContent)).toEqual([
-      'Take by: 10m 00s',
-      'Take by: 14m 58s',
-    ]);
-    expect(ReportedVisibility.last!.targets).toEqual([cards()[1]]);
-    const reads = visibilityReads();
-    vi.advanceTimersByTime(5000);
-    expect(visibilityReads()).toBe(reads);
-    skip(cards()[0]!, false);
-    expect(fields()[0]!.textContent).toBe('Take by: 09m 53s');
-  });
-
-  it('stay watched while hidden, which the browser does not count as skipped', () => {
-    draw([makeJob({ expires_utc: nowSeconds() + 600 })]);
-    vi.mocked(Element.prototype.checkVisibility).mockReturnValue(false);
-    startCountdownTimers();
-    vi.advanceTimersByTime(1000);
-    expect(ReportedVisibility.last!.targets).toEqual(cards());
-    expect(fields()[0]!.textContent).toBe('Take by: 09m 59s');
-  });
-
-  it.each([false, true])(
-    'still expire at their second (skipped by the browser: %s): text, dimming, take button',
-    (isSkipped) => {
-      drawInSlots([makeJob({ expires_utc: nowSeconds() + 2 })]);
-      startCountdownTimers();
-      if (isSkipped) skip(cards()[0]!, true);
-      else ReportedVisibility.last!.report(cards()[0]!, false);
-      vi.advanceTimersByTime(3000);
-      expect(fields()[0]!.textContent).toBe('Expired');
-      expect(cards()[0]!.hasAttribute('data-expired')).toBe(true);
-      expect(takeButtons()[0]!.disabled).toBe(true);
-    },
-  );
-
-  it('are watched no more once the timer stops, nor before the next lookup', () => {
-    drawInSlots([makeJob({ expires_utc: nowSeconds() + 600 })]);
+  it('are watched no more once the timer stops', () => {
+    draw([makeJob()]);
     startCountdownTimers();
     const visibility = ReportedVisibility.last!;
-    skip(cards()[0]!, true);
     stopCountdownTimers();
     expect(visibility.targets).toEqual([]);
-    vi.setSystemTime(NOW + 5000);
-    skip(cards()[0]!, false);
-    expect(fields()[0]!.textContent).toBe('Take by: 10m 00s');
-
-    startCountdownTimers();
-    skip(cards()[0]!, true);
-    startCountdownTimersIn([]);
-    vi.setSystemTime(NOW + 8000);
-    skip(cards()[0]!, false);
-    expect(fields()[0]!.textContent).toBe('Take by: 09m 55s');
   });
 });
 

@@ -6,13 +6,8 @@
 // changed. The seconds are written only into fields on screen: the first tick after a redraw
 // fills every field, later ticks the ones in view, and a field coming into view is written at
 // once. An expiry is shown at its second on screen or off, since the card's take button goes
-// with it.
-//
-// Which fields are in view is reported by an intersection observer; it watches only the cards
-// the browser renders. A card far out of view (its slot's `content-visibility: auto` skips it)
-// leaves the observer, and comes back to it, with its fields written at once, when the browser
-// reports that it renders the card again, still outside the view. So the observer's work in
-// each frame stays with the few cards near the view, not every card of the page.
+// with it. A tick reads nothing from the page for a field out of view: what the field last
+// showed (counting down or expired) is kept with it.
 import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { isRepeating, repeat, stopRepeating } from '../core/scheduler';
@@ -140,31 +135,13 @@ interface Field {
   expired: boolean;
   /** False once the field (or its card) was reported out of view. */
   onScreen: boolean;
-  /** Whether the browser skips rendering the field (its card far out of view). */
-  skipped: boolean;
-  /** Whether `skipped` was read from the browser since the lookup. */
-  known: boolean;
 }
 
 let fields: Field[] | null = null;
 
-// Which fields are in view, as the browser reports it for each card (or lone field) it renders.
+// Which fields are in view, as the browser reports it for each card (or lone field).
 let watcher: IntersectionObserver | null = null;
 const watched = new Map<Element, Field[]>();
-// The fields of the lookup by element, for the browser's reports of what it renders.
-const byElement = new Map<Element, Field>();
-let listening = false;
-
-const RENDERING_CHANGE = 'contentvisibilityautostatechange';
-
-const targetOf = (field: Field): Element => field.card ?? field.el;
-
-/** True when the browser skips the content the element is in (`content-visibility: auto`). */
-function skippedByBrowser(el: Element): boolean {
-  if (typeof el.checkVisibility !== 'function') return false;
-  // A hidden (display: none) card is not skipped: it stays watched, and is reported when shown.
-  return !el.checkVisibility({ contentVisibilityAuto: true }) && el.checkVisibility();
-}
 
 function handleVisibility(entries: IntersectionObserverEntry[]): void {
   const now = Date.now();
@@ -178,52 +155,12 @@ function handleVisibility(entries: IntersectionObserverEntry[]): void {
   }
 }
 
-/** Marks the field skipped or rendered, and takes its card off the observer or back onto it. */
-function setSkipped(field: Field, skipped: boolean): void {
-  field.known = true;
-  if (field.skipped === skipped) return;
-  field.skipped = skipped;
-  const target = targetOf(field);
-  if (skipped) {
-    field.onScreen = false;
-    watcher?.unobserve(target);
-  } else {
-    // Written as if on screen until the observer's first report on the card.
-    field.onScreen = true;
-    watcher?.observe(target);
-  }
-}
-
-/**
- * The browser starts or stops rendering the content of an element with `content-visibility:
- * auto` (a card's slot in the list): the fields inside follow, and a field rendered again is
- * written at once, before it scrolls into view.
- */
-function handleRenderingChange(event: Event): void {
-  const target = event.target;
-  if (byElement.size === 0 || !(target instanceof Element)) return;
-  const skipped = (event as ContentVisibilityAutoStateChangeEvent).skipped === true;
-  const now = Date.now();
-  const completionMs = completionDeadlineMs();
-  for (const el of target.querySelectorAll('[data-countdown]')) {
-    const field = byElement.get(el);
-    if (!field) continue;
-    const cameBack = field.skipped && !skipped;
-    setSkipped(field, skipped);
-    if (cameBack) tickField(field, now, completionMs);
-  }
-}
-
 function watchFields(list: Field[]): void {
   unwatchFields();
-  if (typeof document === 'undefined' || list.length === 0) return;
-  for (const field of list) byElement.set(field.el, field);
-  document.addEventListener(RENDERING_CHANGE, handleRenderingChange, true);
-  listening = true;
-  if (typeof IntersectionObserver === 'undefined') return;
+  if (typeof IntersectionObserver === 'undefined' || list.length === 0) return;
   watcher = new IntersectionObserver(handleVisibility);
   for (const field of list) {
-    const target = targetOf(field);
+    const target = field.card ?? field.el;
     const group = watched.get(target);
     if (group) group.push(field);
     else {
@@ -237,11 +174,6 @@ function unwatchFields(): void {
   watcher?.disconnect();
   watcher = null;
   watched.clear();
-  byElement.clear();
-  if (listening) {
-    document.removeEventListener(RENDERING_CHANGE, handleRenderingChange, true);
-    listening = false;
-  }
 }
 
 function textNodeIn(el: Element): Text {
@@ -283,8 +215,6 @@ function lookUpFields(root: ParentNode | null = null): Field[] {
       checked: false,
       expired: false,
       onScreen: true,
-      skipped: false,
-      known: false,
     });
   }
   return found;
@@ -346,7 +276,8 @@ function tickField(field: Field, now: number, completionMs: number): void {
   } else {
     // A deadline that has come back into the future (the clock was put back) takes the expiry
     // marks away again: the card is no longer dimmed and its take button works. A card element
-    // reused by the list for another job may still carry the last one's marks.
+    // reused by the list for another job may still carry the last one's marks. Either is known
+    // without asking the page: the field's own mark of what it last showed, and the lookup.
     if (field.expired || !field.checked) setExpiredMarks(field, false);
     field.expired = false;
     // Out of view the last text stays until the field comes into view again.
@@ -366,11 +297,6 @@ function tickField(field: Field, now: number, completionMs: number): void {
 function tickAll(list: readonly Field[]): void {
   const now = Date.now();
   const completionMs = completionDeadlineMs();
-  // What the browser renders is read before any field is written, so that no read waits for the
-  // browser to work out what the writes changed.
-  for (const field of list) {
-    if (!field.known && field.checked) setSkipped(field, skippedByBrowser(targetOf(field)));
-  }
   for (const field of list) {
     try {
       tickField(field, now, completionMs);
@@ -380,7 +306,7 @@ function tickAll(list: readonly Field[]): void {
   }
 }
 
-/** One tick over every countdown field; stops the timer when there is none. */
+/** One tick over every countdown field on screen; stops the timer when there is none. */
 export function updateAllTimers(): void {
   const list = currentFields();
   if (list.length === 0) {
