@@ -110,6 +110,20 @@ describe('countdown tick', () => {
     expect(cards()[0]!.hasAttribute('data-expired')).toBe(false);
   });
 
+  it('takes Overdue back when the current job is replaced by one with time left', () => {
+    const job = makeJob({ expires_utc: nowSeconds() - 49 * 3600 });
+    state.currentJob = job;
+    draw([job]);
+    startCountdownTimers();
+    expect(fields()[0]!.textContent).toBe('Overdue');
+    expect(fields()[0]!.hasAttribute('data-expired')).toBe(true);
+
+    state.currentJob = { ...job, expires_utc: nowSeconds() - 47 * 3600 };
+    vi.advanceTimersByTime(1000);
+    expect(fields()[0]!.textContent).toBe('Complete within: 59m 59s');
+    expect(fields()[0]!.hasAttribute('data-expired')).toBe(false);
+  });
+
   it('leaves fields alone that cannot be worked out, and updates the others', () => {
     state.currentJob = null;
     draw([makeJob({ expires_utc: 'soon' }), makeJob({ expires_utc: nowSeconds() + 5 })]);

@@ -6,7 +6,8 @@
 // changed. The seconds are written only into fields on screen: the first tick after a redraw
 // fills every field, later ticks the ones in view, and a field coming into view is written at
 // once. An expiry is shown at its second on screen or off, since the card's take button goes
-// with it.
+// with it. A tick reads nothing from the page for a field out of view: what the field last
+// showed (counting down or expired) is kept with it.
 import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { isRepeating, repeat, stopRepeating } from '../core/scheduler';
@@ -130,6 +131,8 @@ interface Field {
   card: HTMLElement | null;
   /** Whether the card's expiry marks were checked since the lookup. */
   checked: boolean;
+  /** Whether the tick last showed the field expired (and set the marks). */
+  expired: boolean;
   /** False once the field (or its card) was reported out of view. */
   onScreen: boolean;
 }
@@ -210,6 +213,7 @@ function lookUpFields(root: ParentNode | null = null): Field[] {
       second: line2 ? textNodeIn(line2) : null,
       card,
       checked: false,
+      expired: false,
       onScreen: true,
     });
   }
@@ -257,23 +261,25 @@ function tickField(field: Field, now: number, completionMs: number): void {
       write(field.first, '');
       write(field.second, '');
       setExpiredMarks(field, false);
+      field.expired = false;
       field.checked = true;
     }
     return;
   }
   const remaining = deadline - now;
   if (remaining < 0) {
-    const expiry = takeBy ? 'Expired' : 'Overdue';
-    if (field.first.data === expiry && field.checked) return;
-    write(field.first, expiry);
+    if (field.expired && field.checked) return;
+    write(field.first, takeBy ? 'Expired' : 'Overdue');
     write(field.second, '');
     setExpiredMarks(field, true);
+    field.expired = true;
   } else {
     // A deadline that has come back into the future (the clock was put back) takes the expiry
-    // marks away again: the card is no longer dimmed and its take button works.
-    if (field.el.hasAttribute('data-expired') || field.card?.hasAttribute('data-expired')) {
-      setExpiredMarks(field, false);
-    }
+    // marks away again: the card is no longer dimmed and its take button works. A card element
+    // reused by the list for another job may still carry the last one's marks. Either is known
+    // without asking the page: the field's own mark of what it last showed, and the lookup.
+    if (field.expired || !field.checked) setExpiredMarks(field, false);
+    field.expired = false;
     // Out of view the last text stays until the field comes into view again.
     if (!field.onScreen && field.checked) return;
     const time = formatDuration(Math.floor(remaining / 1000));
@@ -284,8 +290,6 @@ function tickField(field: Field, now: number, completionMs: number): void {
     } else {
       write(field.first, `${label} ${time}`);
     }
-    // A card element reused by the list for another job may still carry the last one's marks.
-    if (!field.checked) setExpiredMarks(field, false);
   }
   field.checked = true;
 }
