@@ -6,7 +6,6 @@ import type { Job } from '../core/records';
 import {
   countdownTimerRunning,
   startCountdownTimers,
-  startCountdownTimersIn,
   stopCountdownTimers,
   updateAllTimers,
 } from '../kit/countdown';
@@ -244,15 +243,6 @@ describe('the one timer', () => {
     vi.advanceTimersByTime(1000);
     expect(countdownTimerRunning()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('a start for the cards drawn at once fills theirs, and the next tick every field', () => {
-    draw([makeJob({ expires_utc: nowSeconds() + 5 }), makeJob({ expires_utc: nowSeconds() + 9 })]);
-    startCountdownTimersIn([cards()[0]!]);
-    expect(fields().map((f) => f.textContent)).toEqual(['Take by: 00m 05s', '']);
-    expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(1000);
-    expect(fields().map((f) => f.textContent)).toEqual(['Take by: 00m 04s', 'Take by: 00m 08s']);
   });
 
   it('stopping without fields or timer is harmless', () => {

@@ -184,20 +184,11 @@ function textNodeIn(el: Element): Text {
   return node;
 }
 
-/** Cards whose fields are left out of the lookup (cards the list has yet to draw over). */
-let skipsCard: (card: Element) => boolean = () => false;
-
-/** Leaves the fields of the cards `skip` names out of the tick until the next lookup. */
-export function skipCountdownsOf(skip: (card: Element) => boolean): void {
-  skipsCard = skip;
-}
-
 function lookUpFields(root: ParentNode | null = null): Field[] {
   if (typeof document === 'undefined') return [];
   const found: Field[] = [];
   for (const el of (root ?? document).querySelectorAll<HTMLElement>('[data-countdown]')) {
     const card = el.closest<HTMLElement>('[data-job-card]');
-    if (card && skipsCard(card)) continue;
     const kind: CountdownKind =
       el.dataset.countdown === 'complete-within' ? 'complete-within' : 'take-by';
     const stacked = el.dataset.layout === 'stacked';
@@ -334,19 +325,6 @@ function restartTimer(): void {
 export function startCountdownTimers(): void {
   restartTimer();
   updateAllTimers();
-}
-
-/**
- * (Re)starts the one countdown timer and fills at once only the fields inside `roots` (the cards
- * a redraw drew at once, while the rest of its cards are still to be drawn). The other fields
- * keep their text until the next full lookup: the one `startCountdownTimers` makes once the rest
- * is drawn, or the timer's next tick.
- */
-export function startCountdownTimersIn(roots: readonly Element[]): void {
-  restartTimer();
-  // The fields seen so far may show other jobs now; none of them is written until the lookup.
-  unwatchFields();
-  tickAll(roots.flatMap((root) => lookUpFields(root)));
 }
 
 /** Stops the countdown timer, if one runs (sign-out, a screen without countdowns). */
