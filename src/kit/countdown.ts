@@ -184,10 +184,10 @@ function textNodeIn(el: Element): Text {
   return node;
 }
 
-function lookUpFields(root: ParentNode | null = null): Field[] {
+function lookUpFields(): Field[] {
   if (typeof document === 'undefined') return [];
   const found: Field[] = [];
-  for (const el of (root ?? document).querySelectorAll<HTMLElement>('[data-countdown]')) {
+  for (const el of document.querySelectorAll<HTMLElement>('[data-countdown]')) {
     const card = el.closest<HTMLElement>('[data-job-card]');
     const kind: CountdownKind =
       el.dataset.countdown === 'complete-within' ? 'complete-within' : 'take-by';
