@@ -10,6 +10,7 @@ import {
   cardsComplete,
   measureInput,
   openApp,
+  openFloor,
   openReference,
   type AppBench,
   type Measured,
@@ -357,16 +358,17 @@ export const countdownCase: AppCase = {
     const app = await openApp(bench);
     const reference = await openReference(bench, app.browseQuery());
     await reference.page.evaluate(() => window.harlixReference.startCountdowns());
+    const floor = await openFloor(bench);
     // The map's tiles and the first ticks settle first.
     await sleep(3000);
-    const perSecond: number[][] = [[], []];
+    const perSecond: number[][] = [[], [], []];
     for (let round = 0; round < 3; round++) {
-      for (const [index, opened] of [app, reference].entries()) {
+      for (const [index, opened] of [app, reference, floor].entries()) {
         const { busy, ms } = await idleShare(bench, opened.page, 5000);
         perSecond[index]!.push((busy / ms) * 1000);
       }
     }
-    await closeAll(app, reference);
+    await closeAll(app, reference, floor);
     return [
       {
         name: 'countdown tick with its frame, 100 cards, idle main screen: main thread per second',
@@ -377,6 +379,11 @@ export const countdownCase: AppCase = {
       {
         name: 'countdown tick with its frame, reference page: main thread per second',
         value: median(perSecond[1]!),
+        unit: 'ms/s',
+      },
+      {
+        name: 'countdown tick, floor page (one line of text changed each second, nothing else): main thread per second',
+        value: median(perSecond[2]!),
         unit: 'ms/s',
       },
     ];

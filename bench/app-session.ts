@@ -52,6 +52,8 @@ export async function prepareAppBench(outDir: string): Promise<{ probe: string }
   mkdirSync(folder, { recursive: true });
   copyFileSync(path.join(benchDir, 'page/reference.html'), path.join(folder, 'index.html'));
   writeFileSync(path.join(folder, 'reference.js'), await bundled('page/reference.ts'));
+  copyFileSync(path.join(benchDir, 'page/floor.html'), path.join(folder, 'floor.html'));
+  writeFileSync(path.join(folder, 'floor.js'), await bundled('page/floor.ts'));
   return { probe: await bundled('page/probe.ts') };
 }
 
@@ -138,6 +140,15 @@ export async function openReference(bench: AppBench, query: string): Promise<Ope
   await page.evaluate(() => window.harlixReference.ready);
   await page.evaluate((q) => window.harlixReference.setQuery(q), query);
   return { context, page, browseQuery: () => query };
+}
+
+/** Opens the floor page: one line of text changed once a second, and nothing else. */
+export async function openFloor(bench: AppBench): Promise<Opened> {
+  const context = await bench.browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  watchErrors(page, 'floor');
+  await page.goto(`${bench.appUrl}bench-reference/floor.html`);
+  return { context, page, browseQuery: () => '' };
 }
 
 /** Waits until the list shows `count` drawn cards of the last browse answer. */
