@@ -5,7 +5,13 @@ import { resetState, state } from '../core/state';
 import type { Airport, MetarRecord } from '../core/records';
 import { TestContext } from '../test-support/canvas-test-context';
 import { drawAirportDiagram } from './diagram';
-import { setTransformOf } from './diagram-animation';
+import {
+  createDiagramScene,
+  drawDiagramFrame,
+  setTransformOf,
+  WIND_FRAME_INTERVAL,
+} from './diagram-animation';
+import { parseWind } from './metar';
 import { drawWindArrows, windArrowSpots, WIND_ARROW_LENGTH } from './wind-particles';
 
 // One strip, its two ends 08R and 26L: one arrow in wind.
@@ -26,10 +32,22 @@ const airport: Airport = {
 const WINDY = { metar: { report: 'EGKK 271050Z 25012KT 9999 FEW030 08/03 Q1021' } } as MetarRecord;
 const CALM = { metar: { report: 'EGKK 271050Z 00000KT CAVOK 08/03 Q1021' } } as MetarRecord;
 
+/** A stand-in context that also hands out images and keeps what is put into them. */
+class PixelContext extends TestContext {
+  put: Uint32Array[] = [];
+  createImageData(width: number, height: number) {
+    return { width, height, data: new Uint8ClampedArray(width * height * 4) };
+  }
+  putImageData(image: ImageData) {
+    this.put.push(new Uint32Array(image.data.buffer.slice(0)));
+  }
+}
+
 let frames: Map<number, FrameRequestCallback>;
 let nextHandle: number;
 let reduced: boolean;
 let strokes: number;
+let contexts: Map<HTMLCanvasElement, PixelContext>;
 
 function runFrames(): void {
   for (const [handle, callback] of [...frames]) {
@@ -55,12 +73,12 @@ beforeEach(() => {
   nextHandle = 1;
   reduced = true;
   strokes = 0;
-  const contexts = new Map<HTMLCanvasElement, TestContext>();
+  contexts = new Map<HTMLCanvasElement, PixelContext>();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
     this: HTMLCanvasElement,
   ) {
     if (!contexts.has(this)) {
-      const ctx = new TestContext();
+      const ctx = new PixelContext();
       ctx.stroke = () => void (strokes += 1);
       contexts.set(this, ctx);
     }
@@ -142,6 +160,122 @@ describe('a diagram where motion is to be reduced', () => {
     // A change of view is picked up by the running frames, not by a frame of its own.
     setTransformOf('dep', { scale: 2, x: 0, y: 0 });
     expect(frames.size).toBe(1);
+  });
+});
+
+/** A repeatable stand-in for Math.random. */
+function seeded(seed: number) {
+  return () => {
+    seed = (seed * 16807) % 2147483647;
+    return (seed - 1) / 2147483646;
+  };
+}
+
+/** A stand-in for the browser's visibility reports: the test says whether a surface is in view. */
+class ReportedVisibility {
+  static all: ReportedVisibility[] = [];
+  readonly targets: Element[] = [];
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    ReportedVisibility.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    this.targets.length = 0;
+  }
+  static report(target: Element, isIntersecting: boolean) {
+    for (const watcher of ReportedVisibility.all.filter((w) => w.targets.includes(target))) {
+      const entry = { target, isIntersecting } as IntersectionObserverEntry;
+      watcher.callback([entry], watcher as unknown as IntersectionObserver);
+    }
+  }
+  static watched(): Element[] {
+    return ReportedVisibility.all.flatMap((watcher) => watcher.targets);
+  }
+}
+
+describe('a diagram in wind', () => {
+  beforeEach(() => {
+    reduced = false;
+    ReportedVisibility.all = [];
+    vi.stubGlobal('IntersectionObserver', ReportedVisibility);
+  });
+
+  /** The copies made onto the side's surface from here on: each drawing copies two layers. */
+  const copiesOnto = (side: 'dep' | 'arr') => vi.spyOn(contexts.get(canvasOf(side))!, 'drawImage');
+  const run = (count: number) => {
+    for (let i = 0; i < count; i++) runFrames();
+  };
+
+  it('is drawn on every second frame, its wind moved on by every frame', () => {
+    vi.spyOn(Math, 'random').mockImplementation(seeded(5));
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
+    const copies = copiesOnto('dep');
+    const trailLayers = () => [...contexts.values()].filter((ctx) => ctx.put.length > 0);
+    const [layer] = trailLayers();
+    run(6);
+    expect(copies).toHaveBeenCalledTimes(3 * 2);
+    expect(frames.size).toBe(1);
+
+    // The same wind drawn on every one of the seven frames ends with the same trails.
+    const canvas = mountCanvas('arr');
+    [canvas.width, canvas.height] = [canvasOf('dep').width, canvasOf('dep').height];
+    const wind = parseWind(WINDY);
+    const scene = createDiagramScene(canvas, [], wind, [], seeded(5), true)!;
+    for (let i = 0; i < 1 + 3 * WIND_FRAME_INTERVAL; i++) {
+      drawDiagramFrame(scene, { scale: 1, x: 0, y: 0 });
+    }
+    const reference = contexts.get(scene.trails!.canvas)!;
+    expect(layer!.put).toHaveLength(4);
+    expect(layer!.put.at(-1)!.some((pixel) => pixel !== 0)).toBe(true);
+    expect(layer!.put.at(-1)).toEqual(reference.put.at(-1));
+  });
+
+  it('draws a change of view at the frame it comes in', () => {
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
+    const copies = copiesOnto('dep');
+    const areas = state.detailViewData.depClickableRunways;
+    const first = areas.map((area) => area.x);
+    setTransformOf('dep', { scale: 1, x: 40, y: 0 });
+    run(1);
+    expect(copies).toHaveBeenCalledTimes(2);
+    expect(areas.map((area) => area.x)).toEqual(first.map((x) => x + 40 * devicePixelRatio));
+    // The wind alone waits for the second frame again.
+    run(1);
+    expect(copies).toHaveBeenCalledTimes(2);
+    run(1);
+    expect(copies).toHaveBeenCalledTimes(4);
+  });
+
+  it('draws no wind while its surface is out of view, and views still come in', () => {
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
+    const copies = copiesOnto('dep');
+    ReportedVisibility.report(canvasOf('dep'), false);
+    run(6);
+    expect(copies).not.toHaveBeenCalled();
+    expect(frames.size).toBe(1);
+    setTransformOf('dep', { scale: 2, x: 0, y: 0 });
+    run(1);
+    expect(copies).toHaveBeenCalledTimes(2);
+    ReportedVisibility.report(canvasOf('dep'), true);
+    run(2);
+    expect(copies).toHaveBeenCalledTimes(4);
+  });
+
+  it('watches only the surface it draws on, and none once that one has left the window', () => {
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
+    drawAirportDiagram(mountCanvas('arr'), 'arr', airport, WINDY, []);
+    // Drawn again, the side's surface is replaced, and so is what is watched.
+    drawAirportDiagram(canvasOf('dep'), 'dep', airport, WINDY, []);
+    expect(ReportedVisibility.watched()).toEqual([canvasOf('arr'), canvasOf('dep')]);
+    canvasOf('dep').remove();
+    run(1);
+    expect(ReportedVisibility.watched()).toEqual([canvasOf('arr')]);
+    // Motion reduced: a still diagram has no wind to hold back.
+    reduced = true;
+    drawAirportDiagram(canvasOf('arr'), 'arr', airport, WINDY, []);
+    expect(ReportedVisibility.watched()).toEqual([]);
   });
 });
 

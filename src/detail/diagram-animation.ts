@@ -3,11 +3,14 @@ import { drawPlacedRunwayLabels, drawRunwayShape } from './diagram-draw';
 import type { DrawableRunway } from './diagram-layout';
 import type { Wind } from './metar';
 import {
+  createTrailLayer,
   createWindField,
   drawWindArrows,
   drawWindField,
+  drawWindTrails,
   stepWindField,
   windArrowSpots,
+  type TrailLayer,
   type WindField,
 } from './wind-particles';
 
@@ -80,6 +83,12 @@ export interface DiagramScene {
   labelled: { scale: number; runways: DrawableRunway[] } | null;
   /** Null where no second canvas can be had: every frame then draws its still part itself. */
   still: StillLayer | null;
+  /** Where the wind's trails are written, when there is wind; null draws them as shapes. */
+  trails: TrailLayer | null;
+  /** The view of what the surface shows, or null before its first frame. */
+  shown: DiagramTransform | null;
+  /** False while the browser reports the surface out of view: its wind is then not drawn. */
+  onScreen: boolean;
 }
 
 function stillLayer(surface: HTMLCanvasElement): StillLayer | null {
@@ -103,12 +112,13 @@ export function createDiagramScene(
   const ratio = pixelRatio();
   const width = canvas.width / ratio;
   const height = canvas.height / ratio;
+  // A still diagram needs the wind's direction only.
+  const field = createWindField(moving ? wind : { ...wind, speed: 0 }, width, height, random);
   return {
     canvas,
     ctx,
     runways,
-    // A still diagram needs the wind's direction only.
-    field: createWindField(moving ? wind : { ...wind, speed: 0 }, width, height, random),
+    field,
     moving,
     windSpeed: wind.speed,
     areas,
@@ -117,6 +127,9 @@ export function createDiagramScene(
     ratio,
     labelled: null,
     still: stillLayer(canvas),
+    trails: field.particles.length > 0 ? createTrailLayer(canvas.width, canvas.height) : null,
+    shown: null,
+    onScreen: true,
   };
 }
 
@@ -164,11 +177,16 @@ function drawStill(scene: DiagramScene, ctx: CanvasRenderingContext2D, view: Dia
   }
 }
 
+/** Moves the wind on by one display frame. */
+export function stepDiagramWind(scene: DiagramScene): void {
+  if (scene.field.particles.length > 0) stepWindField(scene.field, scene.width, scene.height);
+}
+
 /**
- * Draws one frame of a side's diagram under the given view: the still part (drawn anew, with
- * its click areas, only when the view has changed since the last frame), then the wind.
+ * Draws the diagram as it stands under the given view: the still part (drawn anew, with its click
+ * areas, only when the view has changed since it was last drawn), then the wind.
  */
-export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): void {
+export function paintDiagram(scene: DiagramScene, view: DiagramTransform): void {
   const { ctx, ratio, still } = scene;
   if (!still) {
     drawStill(scene, ctx, view);
@@ -180,12 +198,50 @@ export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): v
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(still.canvas, 0, 0);
   }
-
-  if (scene.field.particles.length > 0) {
-    stepWindField(scene.field, scene.width, scene.height);
+  if (scene.trails) {
+    drawWindTrails(ctx, scene.trails, scene.field, ratio);
+  } else if (scene.field.particles.length > 0) {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     drawWindField(ctx, scene.field);
   }
+  scene.shown = { scale: view.scale, x: view.x, y: view.y };
+}
+
+/** One display frame of a side's diagram: the wind moves on and the whole diagram is drawn. */
+export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): void {
+  stepDiagramWind(scene);
+  paintDiagram(scene, view);
+}
+
+/**
+ * While only the wind moves, the surface is drawn on every second display frame, with the wind
+ * moved on by both frames, so that its speed and trails stay as they are. A change of view is
+ * drawn at the frame it comes in.
+ */
+export const WIND_FRAME_INTERVAL = 2;
+
+// Per side, the browser's reports of whether the moving diagram's surface is in view.
+const visibilityWatchers = new Map<DiagramSide, IntersectionObserver>();
+
+/** Ends the given watch of the side's surface (by default the side's current one). */
+function stopWatching(
+  side: DiagramSide,
+  watcher: IntersectionObserver | null | undefined = visibilityWatchers.get(side),
+): void {
+  watcher?.disconnect();
+  if (watcher && visibilityWatchers.get(side) === watcher) visibilityWatchers.delete(side);
+}
+
+/** Keeps the scene's `onScreen` as the browser reports it, in place of the side's earlier watch. */
+function watchVisibility(side: DiagramSide, scene: DiagramScene): IntersectionObserver | null {
+  stopWatching(side);
+  if (typeof IntersectionObserver === 'undefined') return null;
+  const watcher = new IntersectionObserver((entries) => {
+    for (const entry of entries) scene.onScreen = entry.isIntersecting;
+  });
+  watcher.observe(scene.canvas);
+  visibilityWatchers.set(side, watcher);
+  return watcher;
 }
 
 /** Per side, the request for one more frame of a diagram that stands still. */
@@ -208,8 +264,11 @@ export function startAirportAnimationLoop(
   if (pending !== null) cancelAnimationFrame(pending);
   setAnimationIdOf(side, null);
   stillRedraws.delete(side);
+  stopWatching(side);
   if (!scene) return;
   let handle: number | null = null;
+  // Display frames since the surface was last drawn.
+  let waited = 0;
   const ask = () => {
     handle = requestAnimationFrame(frame);
     setAnimationIdOf(side, handle);
@@ -220,9 +279,19 @@ export function startAirportAnimationLoop(
     if (!canvas.isConnected) {
       if (mine) setAnimationIdOf(side, null);
       if (stillRedraws.get(side) === redraw) stillRedraws.delete(side);
+      stopWatching(side, watcher);
       return;
     }
-    drawDiagramFrame(scene, transformOf(side));
+    const view = transformOf(side);
+    waited += 1;
+    const windDue =
+      scene.field.particles.length > 0 && scene.onScreen && waited >= WIND_FRAME_INTERVAL;
+    if (windDue || !sameView(scene.shown, view)) {
+      // The wind moves on by the frames it waited; a surface out of view stood still meanwhile.
+      for (let i = Math.min(waited, WIND_FRAME_INTERVAL); i > 0; i--) stepDiagramWind(scene);
+      paintDiagram(scene, view);
+      waited = 0;
+    }
     if (scene.moving) ask();
     else if (mine) setAnimationIdOf(side, null);
   };
@@ -231,5 +300,6 @@ export function startAirportAnimationLoop(
     if (animationIdOf(side) === null) ask();
   };
   if (!scene.moving) stillRedraws.set(side, redraw);
+  const watcher = scene.moving ? watchVisibility(side, scene) : null;
   frame();
 }

@@ -173,11 +173,13 @@ describe('drawAirportDiagram', () => {
     expect(measured()).toBe(6);
     runFrame();
     expect(texts()).toBe(first);
+    // Calm under an unchanged view: nothing moves, and the surface is left as it is.
+    expect(copies).not.toHaveBeenCalled();
     state.detailViewData.depTransform = { scale: 2, x: 5, y: 0 };
     runFrame();
     expect(measured()).toBe(6);
     expect(texts()).toBe(2 * first);
-    expect(copies).toHaveBeenCalledTimes(2);
+    expect(copies).toHaveBeenCalledTimes(1);
     // Calm: frames go on.
     expect(frames.size).toBe(1);
   });

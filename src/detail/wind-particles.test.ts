@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createWindField, drawWindField, stepWindField, type WindField } from './wind-particles';
+import {
+  createWindField,
+  drawWindField,
+  rasteriseTrails,
+  stepWindField,
+  type WindField,
+} from './wind-particles';
 
 const W = 300;
 const H = 200;
@@ -133,5 +139,166 @@ describe('wind particles', () => {
       [1, 'rgba(156, 163, 175, 0.7)'],
     ]);
     expect(matrix).toEqual([2, 0, 0, 2, 0, 0]);
+  });
+});
+
+describe('trails written as pixels', () => {
+  const [IW, IH] = [40, 30];
+
+  /** A field of straight trails, each of 15 positions from `from` to `to` (laid-out pixels). */
+  function fieldOf(...trails: [from: [number, number], to: [number, number]][]): WindField {
+    return {
+      dx: 1,
+      dy: 0,
+      particles: trails.map(([[x0, y0], [x1, y1]]) => ({
+        x: x1,
+        y: y1,
+        speed: 1,
+        history: Array.from({ length: 15 }, (_, i) => ({
+          x: x0 + ((x1 - x0) * i) / 14,
+          y: y0 + ((y1 - y0) * i) / 14,
+        })),
+      })),
+    };
+  }
+
+  function written(field: WindField, ratio = 1, width = IW, height = IH) {
+    const pixels = new Uint32Array(width * height).fill(0xffffffff);
+    rasteriseTrails(pixels, width, field, ratio);
+    const bytes = new Uint8Array(pixels.buffer);
+    const alpha = (x: number, y: number) => bytes[(y * width + x) * 4 + 3]!;
+    const ink = () => {
+      let sum = 0;
+      for (let i = 3; i < bytes.length; i += 4) sum += bytes[i]! / 255;
+      return sum;
+    };
+    return { pixels, bytes, alpha, ink, width, height };
+  }
+
+  it('covers a band 1.5 pixels wide, fading in from the oldest position to 0.7 at the newest', () => {
+    const { alpha, bytes, width, height } = written(
+      fieldOf([
+        [5, 10.5],
+        [19, 10.5],
+      ]),
+    );
+    // Rows 9 and 11 take a quarter of the band each, row 10 the full width of a pixel.
+    for (let x = 5; x < 19; x++) {
+      const full = 0.7 * ((x + 0.5 - 5) / 14) * 255;
+      expect(alpha(x, 10)).toBeCloseTo(full, -0.5);
+      expect(alpha(x, 9)).toBeCloseTo(full / 4, -0.5);
+      expect(alpha(x, 11)).toBeCloseTo(full / 4, -0.5);
+      if (x > 5) expect(alpha(x, 10)).toBeGreaterThan(alpha(x - 1, 10));
+    }
+    let outside = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if ((y < 9 || y > 11 || x < 5 || x >= 19) && alpha(x, y) !== 0) outside++;
+      }
+    }
+    expect(outside).toBe(0);
+    // Every pixel written is the trails' grey.
+    const i = (10 * width + 12) * 4;
+    expect([...bytes.slice(i, i + 3)]).toEqual([156, 163, 175]);
+  });
+
+  it.each([
+    ['rightwards', [5, 10.5], [19, 10.5], 1],
+    ['leftwards', [30, 10.5], [16, 10.5], 1],
+    ['downwards', [10.5, 5], [10.5, 19], 1],
+    ['up and to the left, steeply', [20, 25], [14, 12], 1],
+    ['diagonally', [4, 4], [14, 14], 1],
+    ['diagonally, at twice the pixels', [4, 4], [14, 14], 2],
+  ] as const)('lays as much grey as the band holds: %s', (_name, from, to, ratio) => {
+    const length = Math.hypot(to[0] - from[0], to[1] - from[1]) * ratio;
+    const { ink } = written(fieldOf([[...from], [...to]]), ratio, 80, 60);
+    // The band's area times its mean opacity, 0.35.
+    expect(ink()).toBeCloseTo(length * 1.5 * ratio * 0.35, 0);
+  });
+
+  it('writes a steep trail as the mirror of a flat one', () => {
+    const flat = written(
+      fieldOf([
+        [5, 10.5],
+        [19, 10.5],
+      ]),
+      1,
+      30,
+      30,
+    );
+    const steep = written(
+      fieldOf([
+        [10.5, 5],
+        [10.5, 19],
+      ]),
+      1,
+      30,
+      30,
+    );
+    for (let y = 0; y < 30; y++) {
+      for (let x = 0; x < 30; x++) expect(steep.alpha(y, x)).toBe(flat.alpha(x, y));
+    }
+  });
+
+  it('is brightest at the newest end, whichever way the trail runs', () => {
+    const { alpha } = written(
+      fieldOf([
+        [19, 10.5],
+        [5, 10.5],
+      ]),
+    );
+    expect(alpha(5, 10)).toBeGreaterThan(alpha(18, 10));
+  });
+
+  it('lays crossing trails over each other, never beyond full opacity', () => {
+    const once = written(
+      fieldOf([
+        [5, 10.5],
+        [19, 10.5],
+      ]),
+    );
+    const twice = written(
+      fieldOf(
+        [
+          [5, 10.5],
+          [19, 10.5],
+        ],
+        [
+          [5, 10.5],
+          [19, 10.5],
+        ],
+      ),
+    );
+    const a = once.alpha(18, 10);
+    expect(twice.alpha(18, 10)).toBeCloseTo(a + ((255 - a) * a) / 255, -0.5);
+    expect(twice.alpha(18, 10)).toBeLessThan(2 * a);
+  });
+
+  it('writes nothing beyond the edges and nothing around them', () => {
+    const { alpha } = written(
+      fieldOf(
+        [
+          [30, 10.5],
+          [44, 10.5],
+        ],
+        [
+          [-6, 20.5],
+          [8, 20.5],
+        ],
+      ),
+    );
+    for (const y of [9, 10, 11]) expect(alpha(0, y)).toBe(0);
+    expect(alpha(39, 10)).toBeGreaterThan(0);
+    expect(alpha(0, 20)).toBeGreaterThan(0);
+    expect(alpha(39, 20)).toBe(0);
+  });
+
+  it('empties the image first and draws nothing for a trail of one position', () => {
+    const field = fieldOf([
+      [5, 10.5],
+      [19, 10.5],
+    ]);
+    field.particles[0]!.history.length = 1;
+    expect(written(field).ink()).toBe(0);
   });
 });
