@@ -301,5 +301,13 @@ export function startAirportAnimationLoop(
   };
   if (!scene.moving) stillRedraws.set(side, redraw);
   const watcher = scene.moving ? watchVisibility(side, scene) : null;
+  // A context that the graphics system lost comes back empty: the next frame draws it all again.
+  const restored = () => {
+    scene.shown = null;
+    if (scene.still) scene.still.view = null;
+    if (!scene.moving) redraw();
+  };
+  canvas.addEventListener('contextrestored', restored);
+  scene.still?.canvas.addEventListener('contextrestored', restored);
   frame();
 }

@@ -184,6 +184,21 @@ describe('drawAirportDiagram', () => {
     expect(frames.size).toBe(1);
   });
 
+  it('draws everything again once a lost context comes back', () => {
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, metar('EGKK 271050Z 00000KT CAVOK'), []);
+    const all = () => [...contexts.values()];
+    const texts = () => all().reduce((sum, ctx) => sum + ctx.texts.length, 0);
+    const first = texts();
+    const copies = vi.spyOn(drawn('dep').ctx, 'drawImage');
+    runFrame();
+    expect(copies).not.toHaveBeenCalled();
+    drawn('dep').canvas.dispatchEvent(new Event('contextrestored'));
+    runFrame();
+    // The strips and labels are drawn anew (their layer came back empty too) and copied over.
+    expect(texts()).toBe(2 * first);
+    expect(copies).toHaveBeenCalledTimes(1);
+  });
+
   it('stops when its surface has left the window', () => {
     drawAirportDiagram(mountCanvas('arr'), 'arr', airport, null, []);
     drawn('arr').canvas.remove();
