@@ -49,10 +49,14 @@ let reduced: boolean;
 let strokes: number;
 let contexts: Map<HTMLCanvasElement, PixelContext>;
 
+let frameTime = 0;
+
+/** One display frame: every callback asked for runs, all with the frame's time. */
 function runFrames(): void {
+  const time = (frameTime += 16);
   for (const [handle, callback] of [...frames]) {
     frames.delete(handle);
-    callback(0);
+    callback(time);
   }
 }
 
@@ -214,16 +218,23 @@ describe('a diagram in wind', () => {
     const copies = copiesOnto('dep');
     const trailLayers = () => [...contexts.values()].filter((ctx) => ctx.put.length > 0);
     const [layer] = trailLayers();
-    run(6);
+    // The wind is next drawn at the first or the second frame, and then at every second one.
+    let waited = 0;
+    while (copies.mock.calls.length === 0 && waited < 3) {
+      run(1);
+      waited++;
+    }
+    expect(waited).toBeLessThanOrEqual(WIND_FRAME_INTERVAL);
+    run(2 * WIND_FRAME_INTERVAL);
     expect(copies).toHaveBeenCalledTimes(3 * 2);
     expect(frames.size).toBe(1);
 
-    // The same wind drawn on every one of the seven frames ends with the same trails.
+    // The same wind drawn on every one of those frames ends with the same trails.
     const canvas = mountCanvas('arr');
     [canvas.width, canvas.height] = [canvasOf('dep').width, canvasOf('dep').height];
     const wind = parseWind(WINDY);
     const scene = createDiagramScene(canvas, [], wind, [], seeded(5), true)!;
-    for (let i = 0; i < 1 + 3 * WIND_FRAME_INTERVAL; i++) {
+    for (let i = 0; i < 1 + waited + 2 * WIND_FRAME_INTERVAL; i++) {
       drawDiagramFrame(scene, { scale: 1, x: 0, y: 0 });
     }
     const reference = contexts.get(scene.trails!.canvas)!;
@@ -232,20 +243,40 @@ describe('a diagram in wind', () => {
     expect(layer!.put.at(-1)).toEqual(reference.put.at(-1));
   });
 
-  it('draws a change of view at the frame it comes in', () => {
+  /** Which of the two sides' surfaces were drawn at each of `count` frames. */
+  function drawnAt(count: number): [boolean, boolean][] {
+    const copies = [copiesOnto('dep'), copiesOnto('arr')];
+    const seen = copies.map((spy) => spy.mock.calls.length);
+    return Array.from({ length: count }, () => {
+      run(1);
+      const now = copies.map((spy) => spy.mock.calls.length);
+      const drawn: [boolean, boolean] = [now[0]! > seen[0]!, now[1]! > seen[1]!];
+      seen.splice(0, 2, ...now);
+      return drawn;
+    });
+  }
+
+  it('draws a change of view at the frame it comes in, and the wind of both sides together', () => {
     drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
-    const copies = copiesOnto('dep');
+    run(1);
+    // One side drawn a frame after the other still draws its wind on the same frames.
+    drawAirportDiagram(mountCanvas('arr'), 'arr', airport, WINDY, []);
+    const together = drawnAt(4);
+    expect(together.filter(([dep, arr]) => dep && arr)).toHaveLength(2);
+    expect(together.filter(([dep, arr]) => dep !== arr)).toHaveLength(0);
+
+    // A wind frame is next, then one without: a pan comes in on the frame without.
     const areas = state.detailViewData.depClickableRunways;
+    run(together.at(-1)![0] ? 0 : 1);
     const first = areas.map((area) => area.x);
     setTransformOf('dep', { scale: 1, x: 40, y: 0 });
-    run(1);
-    expect(copies).toHaveBeenCalledTimes(2);
+    const panned = drawnAt(3);
+    expect(panned).toEqual([
+      [true, false],
+      [true, true],
+      [false, false],
+    ]);
     expect(areas.map((area) => area.x)).toEqual(first.map((x) => x + 40 * devicePixelRatio));
-    // The wind alone waits for the second frame again.
-    run(1);
-    expect(copies).toHaveBeenCalledTimes(2);
-    run(1);
-    expect(copies).toHaveBeenCalledTimes(4);
   });
 
   it('draws no wind while its surface is out of view, and views still come in', () => {

@@ -220,6 +220,19 @@ export function drawDiagramFrame(scene: DiagramScene, view: DiagramTransform): v
  */
 export const WIND_FRAME_INTERVAL = 2;
 
+// Display frames as every diagram counts them (a frame's callbacks share its time), so that both
+// sides draw their wind on the same frames and the frames between change nothing on the page.
+let displayFrames = 0;
+let lastFrameTime: number | undefined;
+
+function countFrame(time: number): number {
+  if (time !== lastFrameTime) {
+    lastFrameTime = time;
+    displayFrames += 1;
+  }
+  return displayFrames;
+}
+
 // Per side, the browser's reports of whether the moving diagram's surface is in view.
 const visibilityWatchers = new Map<DiagramSide, IntersectionObserver>();
 
@@ -267,13 +280,13 @@ export function startAirportAnimationLoop(
   stopWatching(side);
   if (!scene) return;
   let handle: number | null = null;
-  // Display frames since the surface was last drawn.
-  let waited = 0;
+  // The display frame the wind was last moved on to; the first frame moves it by one.
+  let stepped = displayFrames - 1;
   const ask = () => {
     handle = requestAnimationFrame(frame);
     setAnimationIdOf(side, handle);
   };
-  const frame = () => {
+  const frame = (time?: number) => {
     const mine = animationIdOf(side) === handle;
     // A surface taken out of the window by a redraw has nothing left to show.
     if (!canvas.isConnected) {
@@ -283,14 +296,19 @@ export function startAirportAnimationLoop(
       return;
     }
     const view = transformOf(side);
-    waited += 1;
+    const now = time === undefined ? displayFrames : countFrame(time);
     const windDue =
-      scene.field.particles.length > 0 && scene.onScreen && waited >= WIND_FRAME_INTERVAL;
+      scene.field.particles.length > 0 &&
+      scene.onScreen &&
+      now > stepped &&
+      now % WIND_FRAME_INTERVAL === 0;
     if (windDue || !sameView(scene.shown, view)) {
-      // The wind moves on by the frames it waited; a surface out of view stood still meanwhile.
-      for (let i = Math.min(waited, WIND_FRAME_INTERVAL); i > 0; i--) stepDiagramWind(scene);
+      // The wind moves on by the frames since; a surface out of view stood still meanwhile.
+      for (let i = Math.min(now - stepped, WIND_FRAME_INTERVAL); i > 0; i--) {
+        stepDiagramWind(scene);
+      }
+      stepped = now;
       paintDiagram(scene, view);
-      waited = 0;
     }
     if (scene.moving) ask();
     else if (mine) setAnimationIdOf(side, null);

@@ -10,10 +10,12 @@ let contexts: Map<HTMLCanvasElement, TestContext>;
 let frames: Map<number, FrameRequestCallback>;
 let nextHandle: number;
 
+let frameTime = 0;
+
 function runFrame() {
   const [handle, callback] = [...frames][0]!;
   frames.delete(handle);
-  callback(0);
+  callback((frameTime += 16));
 }
 
 const airport: Airport = {
