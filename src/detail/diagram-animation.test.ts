@@ -32,14 +32,17 @@ const airport: Airport = {
 const WINDY = { metar: { report: 'EGKK 271050Z 25012KT 9999 FEW030 08/03 Q1021' } } as MetarRecord;
 const CALM = { metar: { report: 'EGKK 271050Z 00000KT CAVOK 08/03 Q1021' } } as MetarRecord;
 
-/** A stand-in context that also hands out images and keeps what is put into them. */
+/** A stand-in context that also hands out images, reads back as opaque grey and keeps what is put. */
 class PixelContext extends TestContext {
-  put: Uint32Array[] = [];
+  put: Uint8ClampedArray[] = [];
   createImageData(width: number, height: number) {
     return { width, height, data: new Uint8ClampedArray(width * height * 4) };
   }
+  getImageData(_x: number, _y: number, width: number, height: number) {
+    return { width, height, data: new Uint8ClampedArray(width * height * 4).fill(40) };
+  }
   putImageData(image: ImageData) {
-    this.put.push(new Uint32Array(image.data.buffer.slice(0)));
+    this.put.push(image.data.slice());
   }
 }
 
@@ -206,8 +209,9 @@ describe('a diagram in wind', () => {
     vi.stubGlobal('IntersectionObserver', ReportedVisibility);
   });
 
-  /** The copies made onto the side's surface from here on: each drawing copies two layers. */
-  const copiesOnto = (side: 'dep' | 'arr') => vi.spyOn(contexts.get(canvasOf(side))!, 'drawImage');
+  /** How often the side's surface is drawn from here on: each drawing puts one whole image. */
+  const copiesOnto = (side: 'dep' | 'arr') =>
+    vi.spyOn(contexts.get(canvasOf(side))!, 'putImageData');
   const run = (count: number) => {
     for (let i = 0; i < count; i++) runFrames();
   };
@@ -215,9 +219,8 @@ describe('a diagram in wind', () => {
   it('is drawn on every second frame, its wind moved on by every frame', () => {
     vi.spyOn(Math, 'random').mockImplementation(seeded(5));
     drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
+    const surface = contexts.get(canvasOf('dep'))!;
     const copies = copiesOnto('dep');
-    const trailLayers = () => [...contexts.values()].filter((ctx) => ctx.put.length > 0);
-    const [layer] = trailLayers();
     // The wind is next drawn at the first or the second frame, and then at every second one.
     let waited = 0;
     while (copies.mock.calls.length === 0 && waited < 3) {
@@ -226,7 +229,7 @@ describe('a diagram in wind', () => {
     }
     expect(waited).toBeLessThanOrEqual(WIND_FRAME_INTERVAL);
     run(2 * WIND_FRAME_INTERVAL);
-    expect(copies).toHaveBeenCalledTimes(3 * 2);
+    expect(copies).toHaveBeenCalledTimes(3);
     expect(frames.size).toBe(1);
 
     // The same wind drawn on every one of those frames ends with the same trails.
@@ -237,10 +240,11 @@ describe('a diagram in wind', () => {
     for (let i = 0; i < 1 + waited + 2 * WIND_FRAME_INTERVAL; i++) {
       drawDiagramFrame(scene, { scale: 1, x: 0, y: 0 });
     }
-    const reference = contexts.get(scene.trails!.canvas)!;
-    expect(layer!.put).toHaveLength(4);
-    expect(layer!.put.at(-1)!.some((pixel) => pixel !== 0)).toBe(true);
-    expect(layer!.put.at(-1)).toEqual(reference.put.at(-1));
+    const reference = contexts.get(canvas)!;
+    expect(surface.put).toHaveLength(4);
+    // Trails were blended over the still part's grey.
+    expect(surface.put.at(-1)!.some((channel) => channel > 40 && channel < 255)).toBe(true);
+    expect(surface.put.at(-1)).toEqual(reference.put.at(-1));
   });
 
   /** Which of the two sides' surfaces were drawn at each of `count` frames. */
@@ -279,6 +283,16 @@ describe('a diagram in wind', () => {
     expect(areas.map((area) => area.x)).toEqual(first.map((x) => x + 40 * devicePixelRatio));
   });
 
+  it('reads the still part back once per view, not once per frame', () => {
+    const reads = vi.spyOn(PixelContext.prototype, 'getImageData');
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
+    run(6);
+    expect(reads).toHaveBeenCalledTimes(1);
+    setTransformOf('dep', { scale: 1, x: 12, y: 0 });
+    run(6);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it('draws no wind while its surface is out of view, and views still come in', () => {
     drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
     const copies = copiesOnto('dep');
@@ -288,10 +302,10 @@ describe('a diagram in wind', () => {
     expect(frames.size).toBe(1);
     setTransformOf('dep', { scale: 2, x: 0, y: 0 });
     run(1);
-    expect(copies).toHaveBeenCalledTimes(2);
+    expect(copies).toHaveBeenCalledTimes(1);
     ReportedVisibility.report(canvasOf('dep'), true);
     run(2);
-    expect(copies).toHaveBeenCalledTimes(4);
+    expect(copies).toHaveBeenCalledTimes(2);
   });
 
   it('watches only the surface it draws on, and none once that one has left the window', () => {

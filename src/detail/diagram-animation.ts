@@ -3,14 +3,12 @@ import { drawPlacedRunwayLabels, drawRunwayShape } from './diagram-draw';
 import type { DrawableRunway } from './diagram-layout';
 import type { Wind } from './metar';
 import {
-  createTrailLayer,
+  blendTrails,
   createWindField,
   drawWindArrows,
   drawWindField,
-  drawWindTrails,
   stepWindField,
   windArrowSpots,
-  type TrailLayer,
   type WindField,
 } from './wind-particles';
 
@@ -62,6 +60,15 @@ interface StillLayer {
 }
 
 /**
+ * A frame as pixels, for a diagram in wind: the still layer's pixels as read back for its view
+ * (null until read), and the image into which each frame copies them and blends its trails.
+ */
+interface PixelFrame {
+  still: Uint8ClampedArray | null;
+  image: ImageData;
+}
+
+/**
  * Everything one side's frames need. The layout is done once per drawing; the strips as the labels
  * see them (centre and length zoomed) are worked out again only when the zoom changes.
  */
@@ -83,20 +90,37 @@ export interface DiagramScene {
   labelled: { scale: number; runways: DrawableRunway[] } | null;
   /** Null where no second canvas can be had: every frame then draws its still part itself. */
   still: StillLayer | null;
-  /** Where the wind's trails are written, when there is wind; null draws them as shapes. */
-  trails: TrailLayer | null;
+  /** Where a frame in wind is made, with a still layer; null draws the trails as shapes. */
+  pixels: PixelFrame | null;
   /** The view of what the surface shows, or null before its first frame. */
   shown: DiagramTransform | null;
   /** False while the browser reports the surface out of view: its wind is then not drawn. */
   onScreen: boolean;
 }
 
-function stillLayer(surface: HTMLCanvasElement): StillLayer | null {
+function stillLayer(surface: HTMLCanvasElement, readBack: boolean): StillLayer | null {
   const canvas = document.createElement('canvas');
   canvas.width = surface.width;
   canvas.height = surface.height;
-  const ctx = canvas.getContext('2d');
+  // A layer whose pixels are read back is kept where reading is cheap.
+  const ctx = canvas.getContext('2d', readBack ? { willReadFrequently: true } : undefined);
   return ctx ? { canvas, ctx, view: null } : null;
+}
+
+function pixelFrame(
+  surface: HTMLCanvasElement,
+  ctx: CanvasRenderingContext2D,
+  still: StillLayer | null,
+): PixelFrame | null {
+  const { width, height } = surface;
+  const usable =
+    still &&
+    width > 0 &&
+    height > 0 &&
+    typeof ctx.putImageData === 'function' &&
+    typeof still.ctx.getImageData === 'function' &&
+    typeof still.ctx.createImageData === 'function';
+  return usable ? { still: null, image: still.ctx.createImageData(width, height) } : null;
 }
 
 export function createDiagramScene(
@@ -114,6 +138,8 @@ export function createDiagramScene(
   const height = canvas.height / ratio;
   // A still diagram needs the wind's direction only.
   const field = createWindField(moving ? wind : { ...wind, speed: 0 }, width, height, random);
+  const windy = field.particles.length > 0;
+  const still = stillLayer(canvas, windy);
   return {
     canvas,
     ctx,
@@ -126,8 +152,8 @@ export function createDiagramScene(
     height,
     ratio,
     labelled: null,
-    still: stillLayer(canvas),
-    trails: field.particles.length > 0 ? createTrailLayer(canvas.width, canvas.height) : null,
+    still,
+    pixels: windy ? pixelFrame(canvas, ctx, still) : null,
     shown: null,
     onScreen: true,
   };
@@ -187,22 +213,29 @@ export function stepDiagramWind(scene: DiagramScene): void {
  * areas, only when the view has changed since it was last drawn), then the wind.
  */
 export function paintDiagram(scene: DiagramScene, view: DiagramTransform): void {
-  const { ctx, ratio, still } = scene;
+  const { ctx, ratio, still, pixels } = scene;
   if (!still) {
     drawStill(scene, ctx, view);
-  } else {
-    if (!sameView(still.view, view)) {
-      drawStill(scene, still.ctx, view);
-      still.view = { scale: view.scale, x: view.x, y: view.y };
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(still.canvas, 0, 0);
+  } else if (!sameView(still.view, view)) {
+    drawStill(scene, still.ctx, view);
+    still.view = { scale: view.scale, x: view.x, y: view.y };
+    if (pixels) pixels.still = null;
   }
-  if (scene.trails) {
-    drawWindTrails(ctx, scene.trails, scene.field, ratio);
-  } else if (scene.field.particles.length > 0) {
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    drawWindField(ctx, scene.field);
+  if (still && pixels) {
+    const { image } = pixels;
+    pixels.still ??= still.ctx.getImageData(0, 0, image.width, image.height).data;
+    image.data.set(pixels.still);
+    blendTrails(image.data, image.width, scene.field, ratio);
+    ctx.putImageData(image, 0, 0);
+  } else {
+    if (still) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(still.canvas, 0, 0);
+    }
+    if (scene.field.particles.length > 0) {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      drawWindField(ctx, scene.field);
+    }
   }
   scene.shown = { scale: view.scale, x: view.x, y: view.y };
 }

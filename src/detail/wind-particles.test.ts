@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   createWindField,
   drawWindField,
-  rasteriseTrails,
+  blendTrails,
   stepWindField,
   type WindField,
 } from './wind-particles';
@@ -142,7 +142,7 @@ describe('wind particles', () => {
   });
 });
 
-describe('trails written as pixels', () => {
+describe('trails blended into pixels', () => {
   const [IW, IH] = [40, 30];
 
   /** A field of straight trails, each of 15 positions from `from` to `to` (laid-out pixels). */
@@ -162,21 +162,26 @@ describe('trails written as pixels', () => {
     };
   }
 
-  function written(field: WindField, ratio = 1, width = IW, height = IH) {
-    const pixels = new Uint32Array(width * height).fill(0xffffffff);
-    rasteriseTrails(pixels, width, field, ratio);
-    const bytes = new Uint8Array(pixels.buffer);
-    const alpha = (x: number, y: number) => bytes[(y * width + x) * 4 + 3]!;
+  /**
+   * The trails blended into an opaque black image. `opacity(x, y)` reads back how much of the
+   * trails' grey a pixel took, from its red channel (the grey's red is 156).
+   */
+  function blended(field: WindField, ratio = 1, width = IW, height = IH) {
+    const pixels = new Uint8ClampedArray(width * height * 4);
+    for (let k = 3; k < pixels.length; k += 4) pixels[k] = 255;
+    blendTrails(pixels, width, field, ratio);
+    const at = (x: number, y: number) => (y * width + x) * 4;
+    const opacity = (x: number, y: number) => pixels[at(x, y)]! / 156;
     const ink = () => {
       let sum = 0;
-      for (let i = 3; i < bytes.length; i += 4) sum += bytes[i]! / 255;
+      for (let k = 0; k < pixels.length; k += 4) sum += pixels[k]! / 156;
       return sum;
     };
-    return { pixels, bytes, alpha, ink, width, height };
+    return { pixels, at, opacity, ink, width, height };
   }
 
   it('covers a band 1.5 pixels wide, fading in from the oldest position to 0.7 at the newest', () => {
-    const { alpha, bytes, width, height } = written(
+    const { opacity, pixels, at, width, height } = blended(
       fieldOf([
         [5, 10.5],
         [19, 10.5],
@@ -184,22 +189,26 @@ describe('trails written as pixels', () => {
     );
     // Rows 9 and 11 take a quarter of the band each, row 10 the full width of a pixel.
     for (let x = 5; x < 19; x++) {
-      const full = 0.7 * ((x + 0.5 - 5) / 14) * 255;
-      expect(alpha(x, 10)).toBeCloseTo(full, -0.5);
-      expect(alpha(x, 9)).toBeCloseTo(full / 4, -0.5);
-      expect(alpha(x, 11)).toBeCloseTo(full / 4, -0.5);
-      if (x > 5) expect(alpha(x, 10)).toBeGreaterThan(alpha(x - 1, 10));
+      const full = 0.7 * ((x + 0.5 - 5) / 14);
+      expect(opacity(x, 10)).toBeCloseTo(full, 2);
+      expect(opacity(x, 9)).toBeCloseTo(full / 4, 2);
+      expect(opacity(x, 11)).toBeCloseTo(full / 4, 2);
+      if (x > 5) expect(opacity(x, 10)).toBeGreaterThan(opacity(x - 1, 10));
     }
     let outside = 0;
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
-        if ((y < 9 || y > 11 || x < 5 || x >= 19) && alpha(x, y) !== 0) outside++;
+        if ((y < 9 || y > 11 || x < 5 || x >= 19) && opacity(x, y) !== 0) outside++;
       }
     }
     expect(outside).toBe(0);
-    // Every pixel written is the trails' grey.
-    const i = (10 * width + 12) * 4;
-    expect([...bytes.slice(i, i + 3)]).toEqual([156, 163, 175]);
+    // The trails' grey over black, at the pixel's share; the image stays opaque.
+    const share = 0.7 * ((12.5 - 5) / 14);
+    const [red, green, blue, alpha] = pixels.slice(at(12, 10), at(12, 10) + 4);
+    expect(Math.abs(red! - 156 * share)).toBeLessThanOrEqual(1);
+    expect(Math.abs(green! - 163 * share)).toBeLessThanOrEqual(1);
+    expect(Math.abs(blue! - 175 * share)).toBeLessThanOrEqual(1);
+    expect(alpha).toBe(255);
   });
 
   it.each([
@@ -211,13 +220,13 @@ describe('trails written as pixels', () => {
     ['diagonally, at twice the pixels', [4, 4], [14, 14], 2],
   ] as const)('lays as much grey as the band holds: %s', (_name, from, to, ratio) => {
     const length = Math.hypot(to[0] - from[0], to[1] - from[1]) * ratio;
-    const { ink } = written(fieldOf([[...from], [...to]]), ratio, 80, 60);
+    const { ink } = blended(fieldOf([[...from], [...to]]), ratio, 80, 60);
     // The band's area times its mean opacity, 0.35.
     expect(ink()).toBeCloseTo(length * 1.5 * ratio * 0.35, 0);
   });
 
-  it('writes a steep trail as the mirror of a flat one', () => {
-    const flat = written(
+  it('blends a steep trail as the mirror of a flat one', () => {
+    const flat = blended(
       fieldOf([
         [5, 10.5],
         [19, 10.5],
@@ -226,7 +235,7 @@ describe('trails written as pixels', () => {
       30,
       30,
     );
-    const steep = written(
+    const steep = blended(
       fieldOf([
         [10.5, 5],
         [10.5, 19],
@@ -236,28 +245,28 @@ describe('trails written as pixels', () => {
       30,
     );
     for (let y = 0; y < 30; y++) {
-      for (let x = 0; x < 30; x++) expect(steep.alpha(y, x)).toBe(flat.alpha(x, y));
+      for (let x = 0; x < 30; x++) expect(steep.opacity(y, x)).toBe(flat.opacity(x, y));
     }
   });
 
   it('is brightest at the newest end, whichever way the trail runs', () => {
-    const { alpha } = written(
+    const { opacity } = blended(
       fieldOf([
         [19, 10.5],
         [5, 10.5],
       ]),
     );
-    expect(alpha(5, 10)).toBeGreaterThan(alpha(18, 10));
+    expect(opacity(5, 10)).toBeGreaterThan(opacity(18, 10));
   });
 
-  it('lays crossing trails over each other, never beyond full opacity', () => {
-    const once = written(
+  it('lays crossing trails over each other, never beyond the grey itself', () => {
+    const once = blended(
       fieldOf([
         [5, 10.5],
         [19, 10.5],
       ]),
     );
-    const twice = written(
+    const twice = blended(
       fieldOf(
         [
           [5, 10.5],
@@ -269,13 +278,13 @@ describe('trails written as pixels', () => {
         ],
       ),
     );
-    const a = once.alpha(18, 10);
-    expect(twice.alpha(18, 10)).toBeCloseTo(a + ((255 - a) * a) / 255, -0.5);
-    expect(twice.alpha(18, 10)).toBeLessThan(2 * a);
+    const a = once.opacity(18, 10);
+    expect(twice.opacity(18, 10)).toBeCloseTo(a + (1 - a) * a, 2);
+    expect(twice.opacity(18, 10)).toBeLessThan(2 * a);
   });
 
   it('writes nothing beyond the edges and nothing around them', () => {
-    const { alpha } = written(
+    const { opacity } = blended(
       fieldOf(
         [
           [30, 10.5],
@@ -287,18 +296,18 @@ describe('trails written as pixels', () => {
         ],
       ),
     );
-    for (const y of [9, 10, 11]) expect(alpha(0, y)).toBe(0);
-    expect(alpha(39, 10)).toBeGreaterThan(0);
-    expect(alpha(0, 20)).toBeGreaterThan(0);
-    expect(alpha(39, 20)).toBe(0);
+    for (const y of [9, 10, 11]) expect(opacity(0, y)).toBe(0);
+    expect(opacity(39, 10)).toBeGreaterThan(0);
+    expect(opacity(0, 20)).toBeGreaterThan(0);
+    expect(opacity(39, 20)).toBe(0);
   });
 
-  it('empties the image first and draws nothing for a trail of one position', () => {
+  it('blends nothing for a trail of one position', () => {
     const field = fieldOf([
       [5, 10.5],
       [19, 10.5],
     ]);
     field.particles[0]!.history.length = 1;
-    expect(written(field).ink()).toBe(0);
+    expect(blended(field).ink()).toBe(0);
   });
 });

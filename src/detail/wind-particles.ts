@@ -97,58 +97,27 @@ export function drawWindField(ctx: CanvasRenderingContext2D, field: WindField): 
 
 // ---------------------------------------------------------------------------------------------
 // The trails as pixels: on a surface drawn by a software rasteriser every trail drawn as a shape
-// of its own costs far more than the few pixels it covers, so the trails are written straight into
-// a layer of the surface's pixel size, which is then laid over the diagram in one copy. Each trail
-// covers the same pixels with the same fade as the band `drawWindField` draws.
+// of its own costs far more than the few pixels it covers, so the trails are blended straight into
+// a copy of the diagram's pixels, which then goes onto the surface whole. Each trail covers the
+// same pixels with the same fade as the band `drawWindField` draws.
 
-/** The trails' layer: transparent where no trail is, the trails' grey with their opacity elsewhere. */
-export interface TrailLayer {
-  canvas: HTMLCanvasElement;
-  ctx: CanvasRenderingContext2D;
-  image: ImageData;
-  pixels: Uint32Array;
-}
-
-const TRAIL_CHANNELS = [156, 163, 175] as const;
+const [RED, GREEN, BLUE] = [156, 163, 175] as const;
 const TRAIL_OPACITY = 0.7;
-// Pixels of an image are stored as bytes red, green, blue, alpha; read as one 32-bit word, their
-// order follows the machine's.
-const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-const [RED, GREEN, BLUE] = TRAIL_CHANNELS;
-const TRAIL_BITS = littleEndian
-  ? (BLUE << 16) | (GREEN << 8) | RED
-  : ((RED << 24) | (GREEN << 16) | (BLUE << 8)) >>> 0;
-const alphaOf = (pixel: number) => (littleEndian ? pixel >>> 24 : pixel & 255);
-const trailPixel = (alpha: number) =>
-  littleEndian ? ((alpha << 24) | TRAIL_BITS) >>> 0 : (TRAIL_BITS | alpha) >>> 0;
-
-/** A layer of `width` by `height` device pixels, or null where no canvas can be had. */
-export function createTrailLayer(width: number, height: number): TrailLayer | null {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx || typeof ctx.createImageData !== 'function' || width === 0 || height === 0) {
-    return null;
-  }
-  const image = ctx.createImageData(width, height);
-  return { canvas, ctx, image, pixels: new Uint32Array(image.data.buffer) };
-}
 
 /**
- * Writes every trail of the field into `pixels` (a `width` wide image, emptied first), in device
- * pixels at `ratio` to the laid-out ones: a band 1.5 laid-out pixels wide from the trail's oldest
- * to its newest position, fading in from transparent to 0.7 opacity. A pixel takes the share of it
- * that the band covers; where trails cross, the later is laid over the earlier.
+ * Blends every trail of the field into `pixels`, an opaque image `width` pixels wide (bytes red,
+ * green, blue, alpha), in device pixels at `ratio` to the laid-out ones: a band 1.5 laid-out
+ * pixels wide from the trail's oldest to its newest position, fading in from transparent to 0.7
+ * opacity. A pixel takes the share of it that the band covers; where trails cross, the later is
+ * laid over the earlier.
  */
-export function rasteriseTrails(
-  pixels: Uint32Array,
+export function blendTrails(
+  pixels: Uint8ClampedArray,
   width: number,
   field: WindField,
   ratio: number,
 ): void {
-  pixels.fill(0);
-  const height = pixels.length / width;
+  const height = pixels.length / 4 / width;
   const halfWidth = (TRAIL_WIDTH * ratio) / 2;
   for (const p of field.particles) {
     const trail = p.history;
@@ -184,26 +153,14 @@ export function rasteriseTrails(
         const x = steep ? b : a;
         const y = steep ? a : b;
         if (x < 0 || y < 0 || x >= width || y >= height) continue;
-        const cover = Math.min(b + 1, bottom) - Math.max(b, top);
-        const i = y * width + x;
-        const below = alphaOf(pixels[i]!);
-        pixels[i] = trailPixel(Math.round(below + (255 - below) * strength * cover));
+        const share = strength * (Math.min(b + 1, bottom) - Math.max(b, top));
+        const k = (y * width + x) * 4;
+        pixels[k] = pixels[k]! + (RED - pixels[k]!) * share;
+        pixels[k + 1] = pixels[k + 1]! + (GREEN - pixels[k + 1]!) * share;
+        pixels[k + 2] = pixels[k + 2]! + (BLUE - pixels[k + 2]!) * share;
       }
     }
   }
-}
-
-/** Draws the field's trails over what the surface holds, through the layer. */
-export function drawWindTrails(
-  ctx: CanvasRenderingContext2D,
-  layer: TrailLayer,
-  field: WindField,
-  ratio: number,
-): void {
-  rasteriseTrails(layer.pixels, layer.image.width, field, ratio);
-  layer.ctx.putImageData(layer.image, 0, 0);
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(layer.canvas, 0, 0);
 }
 
 // ---------------------------------------------------------------------------------------------
