@@ -8,7 +8,9 @@ import { drawAirportDiagram } from './diagram';
 import {
   createDiagramScene,
   drawDiagramFrame,
+  PIXELS_PER_TRAIL,
   setTransformOf,
+  windAsPixels,
   WIND_FRAME_INTERVAL,
 } from './diagram-animation';
 import { parseWind } from './metar';
@@ -291,6 +293,31 @@ describe('a diagram in wind', () => {
     setTransformOf('dep', { scale: 1, x: 12, y: 0 });
     run(6);
     expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the detail screen at 1600 × 900, 23 kt', 324 * 334, 69, true],
+    ['a surface just small enough', PIXELS_PER_TRAIL * 30, 30, true],
+    ['a large surface in light wind', 1360 * 860, 30, false],
+    ['calm', 324 * 334, 0, false],
+    ['a surface with no pixels', 0, 30, false],
+  ])('makes its frames as pixels or draws trails as shapes: %s', (_name, pixels, trails, yes) => {
+    expect(windAsPixels(pixels, trails)).toBe(yes);
+  });
+
+  it('draws the trails as shapes over a large surface in light wind', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      left: 0,
+      top: 0,
+      width: 1500,
+      height: 1000,
+    } as DOMRect);
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, WINDY, []);
+    const surface = contexts.get(canvasOf('dep'))!;
+    const copies = vi.spyOn(surface, 'drawImage');
+    run(2);
+    expect(surface.put).toHaveLength(0);
+    expect(copies).toHaveBeenCalledTimes(1);
   });
 
   it('draws no wind while its surface is out of view, and views still come in', () => {

@@ -90,7 +90,7 @@ export interface DiagramScene {
   labelled: { scale: number; runways: DrawableRunway[] } | null;
   /** Null where no second canvas can be had: every frame then draws its still part itself. */
   still: StillLayer | null;
-  /** Where a frame in wind is made, with a still layer; null draws the trails as shapes. */
+  /** Where a frame in wind is made (see `windAsPixels`); null draws the trails as shapes. */
   pixels: PixelFrame | null;
   /** The view of what the surface shows, or null before its first frame. */
   shown: DiagramTransform | null;
@@ -107,6 +107,17 @@ function stillLayer(surface: HTMLCanvasElement, readBack: boolean): StillLayer |
   return ctx ? { canvas, ctx, view: null } : null;
 }
 
+/**
+ * Blending the trails into a copy of the surface's pixels costs, on a software rasteriser, about
+ * as much per this many pixels of the surface as drawing one trail as a shape: a frame in wind is
+ * made as pixels only where the surface is small for its number of trails.
+ */
+export const PIXELS_PER_TRAIL = 12_000;
+
+/** Whether a surface of `pixels` device pixels with this many trails draws its wind as pixels. */
+export const windAsPixels = (pixels: number, trails: number): boolean =>
+  trails > 0 && pixels > 0 && pixels <= PIXELS_PER_TRAIL * trails;
+
 function pixelFrame(
   surface: HTMLCanvasElement,
   ctx: CanvasRenderingContext2D,
@@ -115,8 +126,6 @@ function pixelFrame(
   const { width, height } = surface;
   const usable =
     still &&
-    width > 0 &&
-    height > 0 &&
     typeof ctx.putImageData === 'function' &&
     typeof still.ctx.getImageData === 'function' &&
     typeof still.ctx.createImageData === 'function';
@@ -138,8 +147,8 @@ export function createDiagramScene(
   const height = canvas.height / ratio;
   // A still diagram needs the wind's direction only.
   const field = createWindField(moving ? wind : { ...wind, speed: 0 }, width, height, random);
-  const windy = field.particles.length > 0;
-  const still = stillLayer(canvas, windy);
+  const asPixels = windAsPixels(canvas.width * canvas.height, field.particles.length);
+  const still = stillLayer(canvas, asPixels);
   return {
     canvas,
     ctx,
@@ -153,7 +162,7 @@ export function createDiagramScene(
     ratio,
     labelled: null,
     still,
-    pixels: windy ? pixelFrame(canvas, ctx, still) : null,
+    pixels: asPixels ? pixelFrame(canvas, ctx, still) : null,
     shown: null,
     onScreen: true,
   };
