@@ -344,6 +344,13 @@ describe('a diagram in wind', () => {
     canvasOf('dep').remove();
     run(1);
     expect(ReportedVisibility.watched()).toEqual([canvasOf('arr')]);
+    // Taken out with its frames cancelled, a surface is let go once the browser reports it.
+    const arr = canvasOf('arr');
+    frames.clear();
+    arr.remove();
+    ReportedVisibility.report(arr, false);
+    expect(ReportedVisibility.watched()).toEqual([]);
+    document.body.append(arr);
     // Motion reduced: a still diagram has no wind to hold back.
     reduced = true;
     drawAirportDiagram(canvasOf('arr'), 'arr', airport, WINDY, []);

@@ -291,8 +291,12 @@ function stopWatching(
 function watchVisibility(side: DiagramSide, scene: DiagramScene): IntersectionObserver | null {
   stopWatching(side);
   if (typeof IntersectionObserver === 'undefined') return null;
-  const watcher = new IntersectionObserver((entries) => {
-    for (const entry of entries) scene.onScreen = entry.isIntersecting;
+  const watcher = new IntersectionObserver((entries, observer) => {
+    for (const entry of entries) {
+      // A surface taken out of the document (its frames cancelled) is let go at once.
+      if (!entry.target.isConnected) stopWatching(side, observer);
+      else scene.onScreen = entry.isIntersecting;
+    }
   });
   watcher.observe(scene.canvas);
   visibilityWatchers.set(side, watcher);
