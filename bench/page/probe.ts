@@ -137,7 +137,7 @@ for (const type of ['click', 'wheel', 'keydown'] as const) {
 
 // Canvas drawing of the diagrams: the first drawing call on each diagram's canvas.
 const proto = CanvasRenderingContext2D.prototype;
-for (const method of ['fill', 'stroke', 'drawImage', 'fillRect'] as const) {
+for (const method of ['fill', 'stroke', 'drawImage', 'fillRect', 'putImageData'] as const) {
   const original = proto[method] as (...args: unknown[]) => unknown;
   (proto as unknown as Record<string, unknown>)[method] = function (
     this: CanvasRenderingContext2D,

@@ -10,10 +10,12 @@ let contexts: Map<HTMLCanvasElement, TestContext>;
 let frames: Map<number, FrameRequestCallback>;
 let nextHandle: number;
 
+let frameTime = 0;
+
 function runFrame() {
   const [handle, callback] = [...frames][0]!;
   frames.delete(handle);
-  callback(0);
+  callback((frameTime += 16));
 }
 
 const airport: Airport = {
@@ -173,13 +175,30 @@ describe('drawAirportDiagram', () => {
     expect(measured()).toBe(6);
     runFrame();
     expect(texts()).toBe(first);
+    // Calm under an unchanged view: nothing moves, and the surface is left as it is.
+    expect(copies).not.toHaveBeenCalled();
     state.detailViewData.depTransform = { scale: 2, x: 5, y: 0 };
     runFrame();
     expect(measured()).toBe(6);
     expect(texts()).toBe(2 * first);
-    expect(copies).toHaveBeenCalledTimes(2);
+    expect(copies).toHaveBeenCalledTimes(1);
     // Calm: frames go on.
     expect(frames.size).toBe(1);
+  });
+
+  it('draws everything again once a lost context comes back', () => {
+    drawAirportDiagram(mountCanvas('dep'), 'dep', airport, metar('EGKK 271050Z 00000KT CAVOK'), []);
+    const all = () => [...contexts.values()];
+    const texts = () => all().reduce((sum, ctx) => sum + ctx.texts.length, 0);
+    const first = texts();
+    const copies = vi.spyOn(drawn('dep').ctx, 'drawImage');
+    runFrame();
+    expect(copies).not.toHaveBeenCalled();
+    drawn('dep').canvas.dispatchEvent(new Event('contextrestored'));
+    runFrame();
+    // The strips and labels are drawn anew (their layer came back empty too) and copied over.
+    expect(texts()).toBe(2 * first);
+    expect(copies).toHaveBeenCalledTimes(1);
   });
 
   it('stops when its surface has left the window', () => {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createWindField, drawWindField, stepWindField, type WindField } from './wind-particles';
+import {
+  createWindField,
+  drawWindField,
+  blendTrails,
+  stepWindField,
+  type WindField,
+} from './wind-particles';
 
 const W = 300;
 const H = 200;
@@ -133,5 +139,175 @@ describe('wind particles', () => {
       [1, 'rgba(156, 163, 175, 0.7)'],
     ]);
     expect(matrix).toEqual([2, 0, 0, 2, 0, 0]);
+  });
+});
+
+describe('trails blended into pixels', () => {
+  const [IW, IH] = [40, 30];
+
+  /** A field of straight trails, each of 15 positions from `from` to `to` (laid-out pixels). */
+  function fieldOf(...trails: [from: [number, number], to: [number, number]][]): WindField {
+    return {
+      dx: 1,
+      dy: 0,
+      particles: trails.map(([[x0, y0], [x1, y1]]) => ({
+        x: x1,
+        y: y1,
+        speed: 1,
+        history: Array.from({ length: 15 }, (_, i) => ({
+          x: x0 + ((x1 - x0) * i) / 14,
+          y: y0 + ((y1 - y0) * i) / 14,
+        })),
+      })),
+    };
+  }
+
+  /**
+   * The trails blended into an opaque black image. `opacity(x, y)` reads back how much of the
+   * trails' grey a pixel took, from its red channel (the grey's red is 156).
+   */
+  function blended(field: WindField, ratio = 1, width = IW, height = IH) {
+    const pixels = new Uint8ClampedArray(width * height * 4);
+    for (let k = 3; k < pixels.length; k += 4) pixels[k] = 255;
+    blendTrails(pixels, width, field, ratio);
+    const at = (x: number, y: number) => (y * width + x) * 4;
+    const opacity = (x: number, y: number) => pixels[at(x, y)]! / 156;
+    const ink = () => {
+      let sum = 0;
+      for (let k = 0; k < pixels.length; k += 4) sum += pixels[k]! / 156;
+      return sum;
+    };
+    return { pixels, at, opacity, ink, width, height };
+  }
+
+  it('covers a band 1.5 pixels wide, fading in from the oldest position to 0.7 at the newest', () => {
+    const { opacity, pixels, at, width, height } = blended(
+      fieldOf([
+        [5, 10.5],
+        [19, 10.5],
+      ]),
+    );
+    // Rows 9 and 11 take a quarter of the band each, row 10 the full width of a pixel.
+    for (let x = 5; x < 19; x++) {
+      const full = 0.7 * ((x + 0.5 - 5) / 14);
+      expect(opacity(x, 10)).toBeCloseTo(full, 2);
+      expect(opacity(x, 9)).toBeCloseTo(full / 4, 2);
+      expect(opacity(x, 11)).toBeCloseTo(full / 4, 2);
+      if (x > 5) expect(opacity(x, 10)).toBeGreaterThan(opacity(x - 1, 10));
+    }
+    let outside = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if ((y < 9 || y > 11 || x < 5 || x >= 19) && opacity(x, y) !== 0) outside++;
+      }
+    }
+    expect(outside).toBe(0);
+    // The trails' grey over black, at the pixel's share; the image stays opaque.
+    const share = 0.7 * ((12.5 - 5) / 14);
+    const [red, green, blue, alpha] = pixels.slice(at(12, 10), at(12, 10) + 4);
+    expect(Math.abs(red! - 156 * share)).toBeLessThanOrEqual(1);
+    expect(Math.abs(green! - 163 * share)).toBeLessThanOrEqual(1);
+    expect(Math.abs(blue! - 175 * share)).toBeLessThanOrEqual(1);
+    expect(alpha).toBe(255);
+  });
+
+  it.each([
+    ['rightwards', [5, 10.5], [19, 10.5], 1],
+    ['leftwards', [30, 10.5], [16, 10.5], 1],
+    ['downwards', [10.5, 5], [10.5, 19], 1],
+    ['up and to the left, steeply', [20, 25], [14, 12], 1],
+    ['diagonally', [4, 4], [14, 14], 1],
+    ['diagonally, at twice the pixels', [4, 4], [14, 14], 2],
+  ] as const)('lays as much grey as the band holds: %s', (_name, from, to, ratio) => {
+    const length = Math.hypot(to[0] - from[0], to[1] - from[1]) * ratio;
+    const { ink } = blended(fieldOf([[...from], [...to]]), ratio, 80, 60);
+    // The band's area times its mean opacity, 0.35.
+    expect(ink()).toBeCloseTo(length * 1.5 * ratio * 0.35, 0);
+  });
+
+  it('blends a steep trail as the mirror of a flat one', () => {
+    const flat = blended(
+      fieldOf([
+        [5, 10.5],
+        [19, 10.5],
+      ]),
+      1,
+      30,
+      30,
+    );
+    const steep = blended(
+      fieldOf([
+        [10.5, 5],
+        [10.5, 19],
+      ]),
+      1,
+      30,
+      30,
+    );
+    for (let y = 0; y < 30; y++) {
+      for (let x = 0; x < 30; x++) expect(steep.opacity(y, x)).toBe(flat.opacity(x, y));
+    }
+  });
+
+  it('is brightest at the newest end, whichever way the trail runs', () => {
+    const { opacity } = blended(
+      fieldOf([
+        [19, 10.5],
+        [5, 10.5],
+      ]),
+    );
+    expect(opacity(5, 10)).toBeGreaterThan(opacity(18, 10));
+  });
+
+  it('lays crossing trails over each other, never beyond the grey itself', () => {
+    const once = blended(
+      fieldOf([
+        [5, 10.5],
+        [19, 10.5],
+      ]),
+    );
+    const twice = blended(
+      fieldOf(
+        [
+          [5, 10.5],
+          [19, 10.5],
+        ],
+        [
+          [5, 10.5],
+          [19, 10.5],
+        ],
+      ),
+    );
+    const a = once.opacity(18, 10);
+    expect(twice.opacity(18, 10)).toBeCloseTo(a + (1 - a) * a, 2);
+    expect(twice.opacity(18, 10)).toBeLessThan(2 * a);
+  });
+
+  it('writes nothing beyond the edges and nothing around them', () => {
+    const { opacity } = blended(
+      fieldOf(
+        [
+          [30, 10.5],
+          [44, 10.5],
+        ],
+        [
+          [-6, 20.5],
+          [8, 20.5],
+        ],
+      ),
+    );
+    for (const y of [9, 10, 11]) expect(opacity(0, y)).toBe(0);
+    expect(opacity(39, 10)).toBeGreaterThan(0);
+    expect(opacity(0, 20)).toBeGreaterThan(0);
+    expect(opacity(39, 20)).toBe(0);
+  });
+
+  it('blends nothing for a trail of one position', () => {
+    const field = fieldOf([
+      [5, 10.5],
+      [19, 10.5],
+    ]);
+    field.particles[0]!.history.length = 1;
+    expect(blended(field).ink()).toBe(0);
   });
 });

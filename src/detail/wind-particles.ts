@@ -96,6 +96,74 @@ export function drawWindField(ctx: CanvasRenderingContext2D, field: WindField): 
 }
 
 // ---------------------------------------------------------------------------------------------
+// The trails as pixels: on a surface drawn by a software rasteriser every trail drawn as a shape
+// of its own costs far more than the few pixels it covers, so the trails are blended straight into
+// a copy of the diagram's pixels, which then goes onto the surface whole. Each trail covers the
+// same pixels with the same fade as the band `drawWindField` draws.
+
+const [RED, GREEN, BLUE] = [156, 163, 175] as const;
+const TRAIL_OPACITY = 0.7;
+
+/**
+ * Blends every trail of the field into `pixels`, an opaque image `width` pixels wide (bytes red,
+ * green, blue, alpha), in device pixels at `ratio` to the laid-out ones: a band 1.5 laid-out
+ * pixels wide from the trail's oldest to its newest position, fading in from transparent to 0.7
+ * opacity. A pixel takes the share of it that the band covers; where trails cross, the later is
+ * laid over the earlier.
+ */
+export function blendTrails(
+  pixels: Uint8ClampedArray,
+  width: number,
+  field: WindField,
+  ratio: number,
+): void {
+  const height = pixels.length / 4 / width;
+  const halfWidth = (TRAIL_WIDTH * ratio) / 2;
+  for (const p of field.particles) {
+    const trail = p.history;
+    if (trail.length < 2) continue;
+    const oldest = trail[0]!;
+    const newest = trail[trail.length - 1]!;
+    const x0 = oldest.x * ratio;
+    const y0 = oldest.y * ratio;
+    const ux = newest.x * ratio - x0;
+    const uy = newest.y * ratio - y0;
+    const length = Math.hypot(ux, uy);
+    if (length === 0) continue;
+    // The band is walked one pixel column at a time along its main axis (x, or y for a steep one),
+    // covering across it the pixels that its width spans there.
+    const steep = Math.abs(uy) > Math.abs(ux);
+    const a0 = steep ? y0 : x0;
+    const b0 = steep ? x0 : y0;
+    const da = steep ? uy : ux;
+    const slope = (steep ? ux : uy) / da;
+    const reach = (halfWidth * length) / Math.abs(da);
+    const from = Math.min(a0, a0 + da);
+    const to = Math.max(a0, a0 + da);
+    for (let a = Math.floor(from); a < to; a++) {
+      const lo = Math.max(a, from);
+      const hi = Math.min(a + 1, to);
+      const mid = (lo + hi) / 2;
+      // Opacity where the column crosses the band, times the share of the column it crosses.
+      const strength = TRAIL_OPACITY * ((mid - a0) / da) * (hi - lo);
+      const centre = b0 + slope * (mid - a0);
+      const top = centre - reach;
+      const bottom = centre + reach;
+      for (let b = Math.floor(top); b < bottom; b++) {
+        const x = steep ? b : a;
+        const y = steep ? a : b;
+        if (x < 0 || y < 0 || x >= width || y >= height) continue;
+        const share = strength * (Math.min(b + 1, bottom) - Math.max(b, top));
+        const k = (y * width + x) * 4;
+        pixels[k] = pixels[k]! + (RED - pixels[k]!) * share;
+        pixels[k + 1] = pixels[k + 1]! + (GREEN - pixels[k + 1]!) * share;
+        pixels[k + 2] = pixels[k + 2]! + (BLUE - pixels[k + 2]!) * share;
+      }
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // The still wind: where motion is to be reduced, each strip carries an arrow the way the wind
 // blows instead of moving streaks.
 
