@@ -44,15 +44,22 @@ function dropMainScreen(): void {
 // Every replacement of the window's content lets go of it, the start-up's progress texts included.
 onScreenReplaced(dropMainScreen);
 
-/** A fresh container for the next screen, beside the kept main screen (when there is one). */
-function screenHostBeside(kept: HTMLElement | null): HTMLElement {
-  const host = document.createElement('div');
-  host.className = 'screen-host';
-  // The kept main screen is not moved (that would drop its layout); the new screen goes before it.
+/**
+ * Empties the window but for `kept`, the kept main screen, when it is still the window's own; it
+ * is not moved (that would drop its layout). Returns it, or null.
+ */
+function clearAllBut(kept: HTMLElement | null): HTMLElement | null {
   const root = appRoot();
   const stays = kept?.parentElement === root ? kept : null;
   for (const child of [...root.children]) if (child !== stays) child.remove();
-  root.insertBefore(host, stays);
+  return stays;
+}
+
+/** A fresh container for the next screen, before the kept main screen (when there is one). */
+function screenHostBeside(kept: HTMLElement | null): HTMLElement {
+  const host = document.createElement('div');
+  host.className = 'screen-host';
+  appRoot().insertBefore(host, clearAllBut(kept));
   return host;
 }
 
@@ -68,12 +75,11 @@ function parkMainScreen(): void {
 
 /** Shows the parked main screen again; its regions are drawn again from the record right after. */
 function unparkMainScreen(): HTMLElement | null {
-  const main = parkedMain;
-  if (main?.parentElement !== appRoot()) return null;
+  // The detail screen goes; the main screen stays where it is, so its layout is kept.
+  const main = clearAllBut(parkedMain);
+  if (!main) return null;
   parkedMain = null;
   shownMain = main;
-  // The detail screen goes; the main screen stays where it is, so its layout is kept.
-  for (const child of [...appRoot().children]) if (child !== main) child.remove();
   main.classList.remove(PARKED_CLASS);
   main.removeAttribute('aria-hidden');
   litRender(AppLayout(), main);

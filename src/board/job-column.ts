@@ -12,7 +12,7 @@ import { CARD_SELECTOR, eventElement } from '../kit/card-dom';
 import { handleJobCardClick, JOB_LIST_AREA_ID } from './click-dispatch';
 import { handleJobCardKeydown } from './card-keyboard';
 import { startCountdownTimers } from '../kit/countdown';
-import { JobList } from './job-list';
+import { JobList, keepSlotShown } from './job-list';
 import { addPaginationListeners, PaginationControls } from './pagination';
 import { NextLegsToggle } from '../planner/planner-panel';
 
@@ -152,6 +152,8 @@ export function addJobListListeners(): void {
     if (inList(event)) void handleJobCardKeydown(event);
   });
   region.addEventListener('pointerover', handleListPointer);
+  // The browser's reports on each card slot do not bubble: the column takes them on their way in.
+  region.addEventListener('contentvisibilityautostatechange', keepSlotShown, { capture: true });
   region.addEventListener('pointerout', handleListPointer);
   addPaginationListeners();
 }

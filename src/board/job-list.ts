@@ -65,8 +65,12 @@ export function EmptyState(): TemplateResult {
  * one card in and takes another out would cost two such changes of the whole list.
  */
 export function keepSlotShown(event: Event): void {
-  const slot = event.currentTarget;
-  if (slot instanceof Element && !(event as ContentVisibilityAutoStateChangeEvent).skipped) {
+  const slot = event.target;
+  if (
+    slot instanceof Element &&
+    slot.classList.contains('card-slot') &&
+    !(event as ContentVisibilityAutoStateChangeEvent).skipped
+  ) {
     slot.toggleAttribute('data-shown', true);
   }
 }
@@ -107,7 +111,6 @@ export function JobList(now = Date.now()): TemplateResult {
       class="card-slot ${compact ? 'card-slot-compact' : ''}"
       ?hidden=${isHidden}
       ?data-shown=${live(false)}
-      @contentvisibilityautostatechange=${keepSlotShown}
     >
       ${drawCard(job, isHidden)}
     </div>`;

@@ -40,7 +40,7 @@ class PixelContext extends TestContext {
   createImageData(width: number, height: number) {
     return { width, height, data: new Uint8ClampedArray(width * height * 4) };
   }
-  getImageData(_x: number, _y: number, width: number, height: number) {
+  getImageData(...[, , width, height]: [number, number, number, number]) {
     return { width, height, data: new Uint8ClampedArray(width * height * 4).fill(40) };
   }
   putImageData(image: ImageData) {
