@@ -5,12 +5,14 @@ import { resetState, state } from '../core/state';
 import type { Job } from '../core/records';
 import {
   countdownTimerRunning,
+  SKIPPABLE_PLACE_CLASS,
   startCountdownTimers,
   stopCountdownTimers,
   updateAllTimers,
 } from '../kit/countdown';
 import { JobCard, JobCardCompact } from '../kit/job-card';
 import { renderJobListAndPagination } from './job-column';
+import { keepSlotShown } from './job-list';
 import { makeJob, mountElement } from '../test-support/sample-board';
 
 const NOW = Date.UTC(2026, 0, 1, 12, 0, 0);
@@ -154,69 +156,48 @@ describe('countdown tick', () => {
   });
 });
 
-describe('fields out of view', () => {
-  /** A stand-in for the browser's visibility reports: the test says which cards are in view. */
-  class ReportedVisibility {
-    static last: ReportedVisibility | null = null;
-    readonly targets: Element[] = [];
-    constructor(private readonly callback: IntersectionObserverCallback) {
-      ReportedVisibility.last = this;
-    }
-    observe(target: Element) {
-      this.targets.push(target);
-    }
-    disconnect() {
-      this.targets.length = 0;
-    }
-    report(target: Element, isIntersecting: boolean) {
-      const entry = { target, isIntersecting } as IntersectionObserverEntry;
-      this.callback([entry], this as unknown as IntersectionObserver);
-    }
-  }
-
-  beforeEach(() => {
-    ReportedVisibility.last = null;
-    vi.stubGlobal('IntersectionObserver', ReportedVisibility);
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('keep their text while out of view and are written at once when they come back', () => {
-    draw([
-      makeJob({ expires_utc: nowSeconds() + 600 }),
-      makeJob({ expires_utc: nowSeconds() + 900 }),
-    ]);
+describe('fields in places the browser skips', () => {
+  it('count down once drawn, are left alone until then, and are brought up to date when drawn', () => {
+    const slots = (shown: boolean[]) =>
+      litRender(
+        html`${shown.map(
+          (isShown, i) =>
+            html`<div class=${SKIPPABLE_PLACE_CLASS} ?data-shown=${isShown}>
+              ${JobCard(makeJob({ expires_utc: nowSeconds() + 600 + i * 300 }))}
+            </div>`,
+        )}`,
+        host,
+      );
+    slots([true, false]);
     startCountdownTimers();
-    const visibility = ReportedVisibility.last!;
-    expect(visibility.targets).toEqual(cards());
-    visibility.report(cards()[1]!, false);
-
     vi.advanceTimersByTime(3000);
     expect(fields().map((field) => field.textContent)).toEqual([
       'Take by: 09m 57s',
       'Take by: 15m 00s',
     ]);
-    visibility.report(cards()[1]!, true);
+    // The browser reports the second slot drawn.
+    const slot = host.querySelectorAll(`.${SKIPPABLE_PLACE_CLASS}`)[1]!;
+    const drawn = Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false });
+    slot.dispatchEvent(drawn);
+    keepSlotShown(drawn);
+    expect(slot.hasAttribute('data-shown')).toBe(true);
     expect(fields()[1]!.textContent).toBe('Take by: 14m 57s');
     vi.advanceTimersByTime(1000);
     expect(fields()[1]!.textContent).toBe('Take by: 14m 56s');
   });
 
   it('still expire at their second: text, dimming and the disabled take button', () => {
-    draw([makeJob({ expires_utc: nowSeconds() + 2 })]);
+    litRender(
+      html`<div class=${SKIPPABLE_PLACE_CLASS}>
+        ${JobCard(makeJob({ expires_utc: nowSeconds() + 2 }))}
+      </div>`,
+      host,
+    );
     startCountdownTimers();
-    ReportedVisibility.last!.report(cards()[0]!, false);
     vi.advanceTimersByTime(3000);
     expect(fields()[0]!.textContent).toBe('Expired');
     expect(cards()[0]!.hasAttribute('data-expired')).toBe(true);
     expect(takeButtons()[0]!.disabled).toBe(true);
-  });
-
-  it('are watched no more once the timer stops', () => {
-    draw([makeJob()]);
-    startCountdownTimers();
-    const visibility = ReportedVisibility.last!;
-    stopCountdownTimers();
-    expect(visibility.targets).toEqual([]);
   });
 });
 

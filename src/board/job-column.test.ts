@@ -5,6 +5,7 @@ import {
   addJobListListeners,
   handleViewModeChange,
   renderJobListAndPagination,
+  SCROLL_REST_MS,
 } from './job-column';
 import { fakePort } from '../test-support/fake-port';
 import { loadSampleBoard, mountBoardRegions } from '../test-support/sample-board';
@@ -43,6 +44,53 @@ describe('hover over the list', () => {
     pointer('pointerover', cardAt(1), inner);
     pointer('pointerout', cardAt(1), column);
     expect(hoverJob.mock.calls).toEqual([[state.jobs[0]!.id], [state.jobs[1]!.id], [null]]);
+  });
+
+  it('while the list scrolls, lights no card that slides under the pointer until it rests', () => {
+    vi.useFakeTimers();
+    try {
+      const area = column.querySelector<HTMLElement>('#job-list-area')!;
+      const scrollBy = (px: number) => {
+        area.scrollTop += px;
+        area.dispatchEvent(new Event('scroll'));
+      };
+      pointer('pointerover', cardAt(0));
+      scrollBy(40);
+      expect(area.hasAttribute('data-scrolling')).toBe(true);
+      // The card at rest under the pointer slides away: its route goes out at once.
+      expect(hoverJob.mock.calls).toEqual([[state.jobs[0]!.id], [null]]);
+      pointer('pointerover', cardAt(1), cardAt(0));
+      vi.advanceTimersByTime(SCROLL_REST_MS - 1);
+      scrollBy(40); // still moving at the first look
+      pointer('pointerover', cardAt(2), cardAt(1));
+      vi.advanceTimersByTime(SCROLL_REST_MS);
+      expect(area.hasAttribute('data-scrolling')).toBe(true);
+      expect(hoverJob.mock.calls).toHaveLength(2);
+      vi.advanceTimersByTime(SCROLL_REST_MS);
+      expect(area.hasAttribute('data-scrolling')).toBe(false);
+      expect(hoverJob.mock.calls.at(-1)).toEqual([state.jobs[2]!.id]);
+      // At rest, the pointer's moves are shown at once again, and the next scroll waits again.
+      pointer('pointerout', cardAt(2), column);
+      expect(hoverJob.mock.calls.at(-1)).toEqual([null]);
+      scrollBy(-40);
+      expect(area.hasAttribute('data-scrolling')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows no card when the list rests after it was drawn away', () => {
+    vi.useFakeTimers();
+    try {
+      const area = column.querySelector<HTMLElement>('#job-list-area')!;
+      pointer('pointerover', cardAt(0));
+      area.dispatchEvent(new Event('scroll'));
+      area.remove();
+      vi.advanceTimersByTime(SCROLL_REST_MS);
+      expect(hoverJob.mock.calls).toEqual([[state.jobs[0]!.id], [null]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

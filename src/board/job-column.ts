@@ -114,7 +114,63 @@ function inList(event: Event): Element | null {
   return target?.closest(`#${JOB_LIST_AREA_ID}`) ? target : null;
 }
 
+// The card under the pointer, as the pointer events last reported it.
 let hoveredCard: HTMLElement | null = null;
+
+// Set while the list scrolls. A wheel moves cards under a resting pointer: lighting each one's
+// route on the map (and shading it, see styles.css) at every step would redraw the map and the
+// list on every frame of the scroll, for cards the pilot is not pointing at. The card under the
+// pointer is shown once the list rests. Only the first report of a scroll is taken; the column
+// then looks every `SCROLL_REST_MS` whether the list still moves, so the frames of the scroll
+// carry no script of the column's.
+let scrolling: HTMLElement | null = null;
+let scrolledTo = 0;
+let restCheck: ReturnType<typeof setTimeout> | null = null;
+
+/** How often a scrolling list is looked at; it rests when it has not moved since the last look. */
+export const SCROLL_REST_MS = 150;
+
+// Scrolls do not bubble: the column takes them on their way in.
+const SCROLL_OPTIONS = { capture: true, passive: true } as const;
+
+function showHoveredCard(): void {
+  const card = hoveredCard?.isConnected ? hoveredCard : null;
+  handleJobCardHover(card ? idNumber(card.dataset.jobId) : null);
+}
+
+function setHoveredCard(card: HTMLElement | null): void {
+  if (card === hoveredCard) return;
+  hoveredCard = card;
+  if (scrolling === null) showHoveredCard();
+}
+
+/** The list started to scroll: its hover waits until it rests. */
+function handleListScroll(event: Event): void {
+  const list = event.target;
+  if (!(list instanceof HTMLElement) || list.id !== JOB_LIST_AREA_ID || scrolling !== null) return;
+  const column = event.currentTarget as HTMLElement;
+  scrolling = list;
+  scrolledTo = list.scrollTop;
+  list.toggleAttribute('data-scrolling', true);
+  // The lit route was the card's that is sliding away from the pointer.
+  if (hoveredCard !== null) handleJobCardHover(null);
+  column.removeEventListener('scroll', handleListScroll, SCROLL_OPTIONS);
+  restCheck = setTimeout(() => lookWhetherRests(column), SCROLL_REST_MS);
+}
+
+function lookWhetherRests(column: HTMLElement): void {
+  const list = scrolling;
+  if (list?.isConnected && list.scrollTop !== scrolledTo) {
+    scrolledTo = list.scrollTop;
+    restCheck = setTimeout(() => lookWhetherRests(column), SCROLL_REST_MS);
+    return;
+  }
+  restCheck = null;
+  scrolling = null;
+  column.addEventListener('scroll', handleListScroll, SCROLL_OPTIONS);
+  list?.removeAttribute('data-scrolling');
+  if (list?.isConnected) showHoveredCard();
+}
 
 /** Pointer over and out of the cards: the map highlights the route of the card under it. */
 function handleListPointer(event: PointerEvent): void {
@@ -122,19 +178,14 @@ function handleListPointer(event: PointerEvent): void {
   if (!target) return;
   const card = target.closest<HTMLElement>(CARD_SELECTOR.card);
   if (event.type === 'pointerover') {
-    if (card === hoveredCard) return;
-    hoveredCard = card;
-    handleJobCardHover(card ? idNumber(card.dataset.jobId) : null);
+    setHoveredCard(card);
     return;
   }
   // Moving between parts of one card, or on to the next card, is not leaving the list.
   const next = event.relatedTarget instanceof Node ? event.relatedTarget : null;
   if (card && next && card.contains(next)) return;
   if (next instanceof Element && next.closest(`#${JOB_LIST_AREA_ID} ${CARD_SELECTOR.card}`)) return;
-  if (hoveredCard !== null) {
-    hoveredCard = null;
-    handleJobCardHover(null);
-  }
+  setHoveredCard(null);
 }
 
 const wired = new WeakSet<HTMLElement>();
@@ -145,6 +196,9 @@ export function addJobListListeners(): void {
   if (!region || wired.has(region)) return;
   wired.add(region);
   hoveredCard = null;
+  if (restCheck !== null) clearTimeout(restCheck);
+  restCheck = null;
+  scrolling = null;
   region.addEventListener('click', (event) => {
     if (inList(event)) void handleJobCardClick(event);
   });
@@ -155,6 +209,7 @@ export function addJobListListeners(): void {
   // The browser's reports on each card slot do not bubble: the column takes them on their way in.
   region.addEventListener('contentvisibilityautostatechange', keepSlotShown, { capture: true });
   region.addEventListener('pointerout', handleListPointer);
+  region.addEventListener('scroll', handleListScroll, SCROLL_OPTIONS);
   addPaginationListeners();
 }
 

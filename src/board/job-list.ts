@@ -9,6 +9,7 @@ import type { Job } from '../core/records';
 import { loadJobs } from './load-jobs';
 import { handleClearFilters } from './filters-panel';
 import { JobCard, JobCardCompact } from '../kit/job-card';
+import { refreshCountdownsIn, SKIPPABLE_PLACE_CLASS } from '../kit/countdown';
 
 export const EMPTY_PAGE_FILTER_TEXT = 'No jobs on this page match the selected map criteria.';
 
@@ -62,16 +63,19 @@ export function EmptyState(): TemplateResult {
 /**
  * A slot the browser starts to draw stays drawn. Skipped again each time it leaves the view, a
  * card would be laid out and painted anew each time it came back, and a wheel step that brings
- * one card in and takes another out would cost two such changes of the whole list.
+ * one card in and takes another out would cost two such changes of the whole list. Its
+ * countdown, left alone while the slot was skipped, is brought up to date.
  */
 export function keepSlotShown(event: Event): void {
   const slot = event.target;
   if (
     slot instanceof Element &&
-    slot.classList.contains('card-slot') &&
-    !(event as ContentVisibilityAutoStateChangeEvent).skipped
+    slot.classList.contains(SKIPPABLE_PLACE_CLASS) &&
+    !(event as ContentVisibilityAutoStateChangeEvent).skipped &&
+    !slot.hasAttribute('data-shown')
   ) {
     slot.toggleAttribute('data-shown', true);
+    refreshCountdownsIn(slot);
   }
 }
 
@@ -108,7 +112,7 @@ export function JobList(now = Date.now()): TemplateResult {
   const places = jobs.map((job) => {
     const isHidden = hidden(job.id);
     return html`<div
-      class="card-slot ${compact ? 'card-slot-compact' : ''}"
+      class="${SKIPPABLE_PLACE_CLASS} ${compact ? 'card-slot-compact' : ''}"
       ?hidden=${isHidden}
       ?data-shown=${live(false)}
     >

@@ -2,12 +2,12 @@
 //
 // A field is drawn empty by its card (`CountdownField`) and owned by the tick from then on: the
 // card's template never binds its content. The fields are looked up once after each redraw
-// (`startCountdownTimers` marks the lookup stale) and each tick only writes text nodes whose text
-// changed. The seconds are written only into fields on screen: the first tick after a redraw
-// fills every field, later ticks the ones in view, and a field coming into view is written at
-// once. An expiry is shown at its second on screen or off, since the card's take button goes
-// with it. A tick reads nothing from the page for a field out of view: what the field last
-// showed (counting down or expired) is kept with it.
+// (`startCountdownTimers` marks the lookup stale); the first tick after it fills every field,
+// and each later tick writes the fields whose text changed, on screen or off, except in a place
+// the browser is skipping (see `SKIPPABLE_PLACE_CLASS`): a field that scrolls into view is then
+// already right, so a scroll brings no writes and no frames of the countdown's. An expiry is
+// shown at its second everywhere, since the card's take button goes with it. What a field last
+// showed (counting down or expired) is kept with it, so a tick reads nothing from the page.
 import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { isRepeating, repeat, stopRepeating } from '../core/scheduler';
@@ -120,8 +120,18 @@ export function TakeButtonFaces(withLabel: boolean): TemplateResult {
     >`;
 }
 
+/**
+ * The class of a place whose content the browser skips while it is off screen (the board list's
+ * card slots, styles.css). Until the place is first drawn, which marks it `data-shown`, the
+ * seconds of its fields are left as they are; `refreshCountdownsIn` brings them up to date when
+ * it is drawn.
+ */
+export const SKIPPABLE_PLACE_CLASS = 'card-slot';
+
 interface Field {
   el: HTMLElement;
+  /** The skippable place the field lies in, if any. */
+  place: Element | null;
   kind: CountdownKind;
   stacked: boolean;
   /** Take-by deadline in ms; NaN when the field has none. */
@@ -133,48 +143,9 @@ interface Field {
   checked: boolean;
   /** Whether the tick last showed the field expired (and set the marks). */
   expired: boolean;
-  /** False once the field (or its card) was reported out of view. */
-  onScreen: boolean;
 }
 
 let fields: Field[] | null = null;
-
-// Which fields are in view, as the browser reports it for each card (or lone field).
-let watcher: IntersectionObserver | null = null;
-const watched = new Map<Element, Field[]>();
-
-function handleVisibility(entries: IntersectionObserverEntry[]): void {
-  const now = Date.now();
-  const completionMs = completionDeadlineMs();
-  for (const entry of entries) {
-    for (const field of watched.get(entry.target) ?? []) {
-      const cameIntoView = entry.isIntersecting && !field.onScreen;
-      field.onScreen = entry.isIntersecting;
-      if (cameIntoView) tickField(field, now, completionMs);
-    }
-  }
-}
-
-function watchFields(list: Field[]): void {
-  unwatchFields();
-  if (typeof IntersectionObserver === 'undefined' || list.length === 0) return;
-  watcher = new IntersectionObserver(handleVisibility);
-  for (const field of list) {
-    const target = field.card ?? field.el;
-    const group = watched.get(target);
-    if (group) group.push(field);
-    else {
-      watched.set(target, [field]);
-      watcher.observe(target);
-    }
-  }
-}
-
-function unwatchFields(): void {
-  watcher?.disconnect();
-  watcher = null;
-  watched.clear();
-}
 
 function textNodeIn(el: Element): Text {
   const first = el.firstChild;
@@ -197,6 +168,7 @@ function lookUpFields(): Field[] {
     const seconds = kind === 'take-by' ? wholeSeconds(el.dataset.deadline ?? '') : Number.NaN;
     found.push({
       el,
+      place: el.closest(`.${SKIPPABLE_PLACE_CLASS}`),
       kind,
       stacked,
       deadlineMs: seconds * 1000,
@@ -205,17 +177,15 @@ function lookUpFields(): Field[] {
       card,
       checked: false,
       expired: false,
-      onScreen: true,
     });
   }
   return found;
 }
 
-/** The fields on screen; looked up again after a redraw or when a field has left the page. */
+/** The fields of the page; looked up again after a redraw or when a field has left the page. */
 function currentFields(): Field[] {
   if (fields === null || (fields.length > 0 && !fields[0]?.el.isConnected)) {
     fields = lookUpFields();
-    watchFields(fields);
   }
   return fields;
 }
@@ -271,8 +241,7 @@ function tickField(field: Field, now: number, completionMs: number): void {
     // without asking the page: the field's own mark of what it last showed, and the lookup.
     if (field.expired || !field.checked) setExpiredMarks(field, false);
     field.expired = false;
-    // Out of view the last text stays until the field comes into view again.
-    if (!field.onScreen && field.checked) return;
+    if (field.checked && field.place && !field.place.hasAttribute('data-shown')) return;
     const time = formatDuration(Math.floor(remaining / 1000));
     const label = takeBy ? 'Take by:' : 'Complete within:';
     if (field.stacked) {
@@ -297,7 +266,13 @@ function tickAll(list: readonly Field[]): void {
   }
 }
 
-/** One tick over every countdown field on screen; stops the timer when there is none. */
+/** Brings the fields in `place` up to date at once: the browser has just drawn it. */
+export function refreshCountdownsIn(place: Element): void {
+  if (!fields) return;
+  tickAll(fields.filter((field) => field.place === place));
+}
+
+/** One tick over every countdown field; stops the timer when there is none. */
 export function updateAllTimers(): void {
   const list = currentFields();
   if (list.length === 0) {
@@ -331,5 +306,4 @@ export function startCountdownTimers(): void {
 export function stopCountdownTimers(): void {
   stopRepeating(COUNTDOWN_TIMER);
   fields = null;
-  unwatchFields();
 }

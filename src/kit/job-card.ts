@@ -73,12 +73,11 @@ const HIGHLIGHT =
 
 function cardFrame(facts: CardFacts, hoverable: boolean): string {
   return [
-    // An expired card is dimmed by styles.css, through its colours rather than an opacity. The
-    // shade under the pointer comes at once, without a fade: a wheel moves the cards under a
-    // resting pointer, and a fade would repaint two cards on every frame of the scroll.
+    // An expired card is dimmed by styles.css, through its colours rather than an opacity, and
+    // the shade under the pointer (`board-card`) is drawn there too.
     'group/card relative rounded-lg border bg-panel',
     facts.current ? 'border-emerald-500/80' : 'border-line',
-    hoverable ? `board-card cursor-pointer hover:bg-raised ${HIGHLIGHT}` : '',
+    hoverable ? `board-card cursor-pointer ${HIGHLIGHT}` : '',
   ].join(' ');
 }
 

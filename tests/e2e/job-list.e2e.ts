@@ -344,3 +344,54 @@ test('a flag or logo that fails to load leaves its place empty, the others show'
     await expect(card(page, 1)).toContainText('Lost Logo Lines');
   }
 });
+
+test('a wheel moves cards under the resting pointer unshaded; the card there shades once the list rests', async ({
+  page,
+  pilot,
+  sim,
+  openBoard,
+}) => {
+  await sim.setJobCount(pilot.token, 20);
+  await openBoard({ store: { quelmar_per_page: '20' } });
+  const box = (await listArea(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 120);
+  const sample = () =>
+    page.evaluate(() => {
+      const list = document.getElementById('job-list-area')!;
+      const under = list.querySelector<HTMLElement>('[data-job-card]:hover');
+      return {
+        id: under?.dataset.jobId ?? null,
+        background: under ? getComputedStyle(under).backgroundColor : null,
+        scrolling: list.hasAttribute('data-scrolling'),
+      };
+    });
+  const PANEL = 'rgb(29, 31, 33)';
+  const RAISED = 'rgb(37, 40, 43)';
+  await expect.poll(sample).toMatchObject({ background: RAISED, scrolling: false });
+  const before = (await sample()).id;
+
+  // Each card the wheel brings under the pointer, as the browser reports it, and its look then.
+  await page.evaluate(() => {
+    const list = document.getElementById('job-list-area')!;
+    const seen: string[] = [];
+    (window as { seenWhileScrolling?: string[] }).seenWhileScrolling = seen;
+    list.addEventListener('pointerover', (event) => {
+      const card = (event.target as Element).closest('[data-job-card]');
+      if (card && list.hasAttribute('data-scrolling'))
+        seen.push(getComputedStyle(card).backgroundColor);
+    });
+  });
+  for (let step = 0; step < 12; step++) {
+    await page.mouse.wheel(0, 60);
+    await page.waitForTimeout(16);
+  }
+  const seen = await page.evaluate(
+    () => (window as { seenWhileScrolling?: string[] }).seenWhileScrolling!,
+  );
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen)).toEqual(new Set([PANEL]));
+
+  // Once it rests, the card under the pointer shades.
+  await expect.poll(sample).toMatchObject({ background: RAISED, scrolling: false });
+  expect((await sample()).id).not.toBe(before);
+});
