@@ -2,21 +2,12 @@
 // The start-up while the rest of the app's code is still loading, or cannot be loaded.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION } from '../core/constants';
+import { makeJob } from '../test-support/sample-board';
 
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
-const JOB = {
-  id: 41,
-  dep: 'EGLL',
-  arr: 'LFPG',
-  acft: 'A320',
-  pay: 900,
-  dist: 190,
-  payload: 'Mail',
-  customer: { name: 'Acme' },
-  expires_utc: Math.floor(Date.now() / 1000) + 3600,
-};
+const JOB = makeJob({ id: 41 });
 
 /** The services of a signed-in start with one job on the board. */
 function answer(address: string): Response {

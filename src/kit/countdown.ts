@@ -7,7 +7,8 @@
 // the browser is skipping (see `SKIPPABLE_PLACE_CLASS`): a field that scrolls into view is then
 // already right, so a scroll brings no writes and no frames of the countdown's. An expiry is
 // shown at its second everywhere, since the card's take button goes with it. What a field last
-// showed (counting down or expired) is kept with it, so a tick reads nothing from the page.
+// showed (counting down or expired) is kept with it, so a tick reads nothing from the page but
+// whether a skipped place has been drawn.
 import { html, type TemplateResult } from 'lit-html';
 import { staticIcon } from './static-icon';
 import { isRepeating, repeat, stopRepeating } from '../core/scheduler';
